@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build values come from the environment at build time:
+//   DRAVU_API_URL          base address of the service (no trailing slash)
+//   DRAVU_BAIXAR_URL       download folder of the Android package
+//   DRAVU_PUSH_PROJECT_ID  push project identifier
+//   DRAVU_AMBIENTE         "producao" for release builds; anything else is a development build
+const ambiente = process.env.DRAVU_AMBIENTE === 'producao' ? 'producao' : 'desenvolvimento';
+const apiUrl = (process.env.DRAVU_API_URL ?? '').trim().replace(/\/+$/, '');
+const baixarUrl = (process.env.DRAVU_BAIXAR_URL ?? '').trim();
+const pushProjectId = (process.env.DRAVU_PUSH_PROJECT_ID ?? '').trim();
+
+if (ambiente === 'producao' && !/^https:\/\/[^/]+/i.test(apiUrl)) {
+  throw new Error(
+    'Release build (DRAVU_AMBIENTE=producao) needs DRAVU_API_URL set to an https address; ' +
+      `got "${apiUrl || '(empty)'}". Plain http is only allowed in development builds.`,
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Dravu Rezer',
+  slug: 'dravu-rezer-motorista',
+  scheme: 'dravumotorista',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0B1224',
+  android: {
+    package: 'br.com.dravu.motorista',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-router', 'expo-secure-store', 'expo-status-bar'],
+  experiments: { typedRoutes: false },
+  extra: {
+    ambiente,
+    apiUrl: apiUrl || undefined,
+    baixarUrl: baixarUrl || undefined,
+    eas: pushProjectId ? { projectId: pushProjectId } : undefined,
+  },
+});

@@ -1,0 +1,190 @@
+// The request frame: every call to the service's HTTP API goes through `chamar`, which adds the
+// credentials, sends JSON (or a multipart form), reads the JSON answer and turns every failure into
+// an ErroApi. No retries, and no timeout except on uploads.
+import { ErroApi } from './erros';
+import { criarOperacoes, type Operacoes } from './operacoes';
+
+export type Metodo = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A local file to upload: its address on the device, the file name and the MIME type. */
+export type ArquivoLocal = { uri: string; nome: string; tipo: string };
+
+export type ParteFormulario = { nome: string; valor: string } | { nome: string; arquivo: ArquivoLocal };
+
+/** A multipart body: parts are sent in this order. */
+export class Formulario {
+  readonly partes: ParteFormulario[] = [];
+
+  texto(nome: string, valor: string): this {
+    this.partes.push({ nome, valor });
+    return this;
+  }
+
+  arquivo(nome: string, arquivo: ArquivoLocal): this {
+    this.partes.push({ nome, arquivo });
+    return this;
+  }
+}
+
+export type PedidoHttp = { metodo: Metodo; url: string; cabecalhos: Record<string, string>; corpo?: string };
+export type PedidoUpload = {
+  metodo: Metodo;
+  url: string;
+  cabecalhos: Record<string, string>;
+  formulario: Formulario;
+  limiteMs: number;
+};
+/** What a transport gives back: the status and the whole text of the answer. */
+export type RespostaBruta = { status: number; texto: string };
+
+export type Transportes = {
+  http?: (pedido: PedidoHttp) => Promise<RespostaBruta>;
+  upload?: (pedido: PedidoUpload) => Promise<RespostaBruta>;
+};
+
+export type OpcoesApi = {
+  baseUrl: string;
+  obterToken: () => string | null | undefined | Promise<string | null | undefined>;
+  obterAparelho?: () => string | null | undefined | Promise<string | null | undefined>;
+  transportes?: Transportes;
+};
+
+export const LIMITE_UPLOAD_MS = 120000;
+
+export type Chamar = <T = unknown>(metodo: Metodo, caminho: string, corpo?: unknown) => Promise<T>;
+
+export type FonteImagem = { uri: string; headers?: Record<string, string> };
+
+export type Api = Operacoes & {
+  chamar: Chamar;
+  /** Source for an image served by the API, with the bearer token; null when it cannot be shown safely. */
+  imagemFoto(caminho: string | null | undefined): FonteImagem | null;
+};
+
+async function httpPadrao(pedido: PedidoHttp): Promise<RespostaBruta> {
+  const resposta = await fetch(pedido.url, {
+    method: pedido.metodo,
+    headers: pedido.cabecalhos,
+    body: pedido.corpo,
+  });
+  return { status: resposta.status, texto: await resposta.text() };
+}
+
+/** Builds the FormData of a multipart body; a file part is given as React Native reads it. */
+export function paraFormData(formulario: Formulario): FormData {
+  const dados = new FormData();
+  for (const parte of formulario.partes) {
+    if ('valor' in parte) dados.append(parte.nome, parte.valor);
+    else {
+      const { uri, nome, tipo } = parte.arquivo;
+      dados.append(parte.nome, { uri, name: nome, type: tipo } as unknown as Blob);
+    }
+  }
+  return dados;
+}
+
+/** Upload over fetch with an abort after `limiteMs`; the multipart content type is set by fetch. */
+export async function uploadPadrao(
+  pedido: PedidoUpload,
+  montar: (f: Formulario) => FormData | Promise<FormData> = paraFormData,
+): Promise<RespostaBruta> {
+  const controle = new AbortController();
+  const timer = setTimeout(() => controle.abort(), pedido.limiteMs);
+  try {
+    const resposta = await fetch(pedido.url, {
+      method: pedido.metodo,
+      headers: pedido.cabecalhos,
+      body: await montar(pedido.formulario),
+      signal: controle.signal,
+    });
+    return { status: resposta.status, texto: await resposta.text() };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function lerJson(texto: string): unknown {
+  if (!texto) return null;
+  try {
+    return JSON.parse(texto);
+  } catch {
+    return null;
+  }
+}
+
+function campo(corpo: unknown, nome: string): unknown {
+  return corpo && typeof corpo === 'object' ? (corpo as Record<string, unknown>)[nome] : undefined;
+}
+
+/** The origin (scheme, host and port) of an absolute http(s) address, lower-cased; null otherwise. */
+export function origemDe(endereco: string): string | null {
+  const m = /^(https?):\/\/([^/?#@\s]+)(?=[/?#]|$)/i.exec(endereco);
+  if (!m) return null;
+  const esquema = m[1].toLowerCase();
+  let host = m[2].toLowerCase();
+  if ((esquema === 'http' && host.endsWith(':80')) || (esquema === 'https' && host.endsWith(':443'))) {
+    host = host.replace(/:\d+$/, '');
+  }
+  return `${esquema}://${host}`;
+}
+
+export function criarApi(opcoes: OpcoesApi): Api {
+  const http = opcoes.transportes?.http ?? httpPadrao;
+  const upload = opcoes.transportes?.upload ?? ((p: PedidoUpload) => uploadPadrao(p));
+
+  async function aparelho(): Promise<string | null> {
+    if (!opcoes.obterAparelho) return null;
+    try {
+      return (await opcoes.obterAparelho()) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  const chamar: Chamar = async <T>(metodo: Metodo, caminho: string, corpo?: unknown): Promise<T> => {
+    const cabecalhos: Record<string, string> = {};
+    const token = await opcoes.obterToken();
+    if (token) cabecalhos.authorization = `Bearer ${token}`;
+    const idAparelho = await aparelho();
+    if (idAparelho) cabecalhos['x-aparelho'] = idAparelho;
+    const url = opcoes.baseUrl + caminho;
+
+    let resposta: RespostaBruta;
+    try {
+      if (corpo instanceof Formulario) {
+        resposta = await upload({ metodo, url, cabecalhos, formulario: corpo, limiteMs: LIMITE_UPLOAD_MS });
+      } else if (corpo !== undefined) {
+        cabecalhos['content-type'] = 'application/json';
+        resposta = await http({ metodo, url, cabecalhos, corpo: JSON.stringify(corpo) });
+      } else {
+        resposta = await http({ metodo, url, cabecalhos });
+      }
+    } catch {
+      throw new ErroApi(0, 'sem_conexao');
+    }
+
+    const valor = lerJson(resposta.texto);
+    if (resposta.status >= 200 && resposta.status <= 299) return valor as T;
+    const erro = campo(valor, 'erro');
+    const codigo = typeof erro === 'string' && erro ? erro : undefined;
+    if (resposta.status === 413) throw new ErroApi(413, codigo ?? 'arquivo_grande');
+    const espera = campo(valor, 'aguardarSegundos');
+    throw new ErroApi(resposta.status, codigo ?? 'erro_interno', typeof espera === 'number' ? espera : undefined);
+  };
+
+  const origemApi = origemDe(opcoes.baseUrl);
+
+  function imagemFoto(caminho: string | null | undefined): FonteImagem | null {
+    if (typeof caminho !== 'string' || !caminho.startsWith('/') || caminho.startsWith('//')) return null;
+    if (/[\\\s]/.test(caminho)) return null;
+    const uri = opcoes.baseUrl + caminho;
+    if (!origemApi || origemDe(uri) !== origemApi) return null;
+    const token = opcoes.obterToken();
+    // The image control asks for the source synchronously: a token source that answers later
+    // gives an image without the header rather than blocking the screen.
+    if (typeof token === 'string' && token) return { uri, headers: { authorization: `Bearer ${token}` } };
+    return { uri };
+  }
+
+  return { ...criarOperacoes(chamar), chamar, imagemFoto };
+}

@@ -1,0 +1,35 @@
+// The realtime connection: Socket.IO over WebSocket to the API's own address. The app only listens.
+import { io, type Socket } from 'socket.io-client';
+
+export type ConexaoTempoReal = Socket;
+
+export const EVENTOS_TEMPO_REAL = [
+  'connect',
+  'oferta',
+  'oferta_encerrada',
+  'corrida',
+  'passageiro:posicao',
+  'passageiro:perto',
+  'embarque_ajustado',
+  'mudanca_destino',
+  'mensagem',
+  'suporte',
+  'notificacao',
+  'carteira:atualizada',
+] as const;
+
+export type EventoTempoReal = (typeof EVENTOS_TEMPO_REAL)[number];
+
+export const OPCOES_TEMPO_REAL = {
+  transports: ['websocket'],
+  reconnection: true,
+  reconnectionDelay: 1000,
+  reconnectionDelayMax: 10000,
+  // Each token gets a connection of its own, never one shared with an older session.
+  forceNew: true,
+} as const;
+
+/** Opens the connection at once; the caller closes it with `close()`. */
+export function conectarTempoReal(url: string, token: string): ConexaoTempoReal {
+  return io(url, { ...OPCOES_TEMPO_REAL, transports: [...OPCOES_TEMPO_REAL.transports], auth: { token } });
+}

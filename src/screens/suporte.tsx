@@ -1,0 +1,5 @@
+import { TelaProvisoria } from './TelaProvisoria';
+
+export default function Tela() {
+  return <TelaProvisoria titulo="Suporte" rota="/suporte" />;
+}
