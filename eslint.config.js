@@ -19,4 +19,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tests and jest setup load mocks with require() and keep spies in module scope.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'react-hooks/globals': 'off',
+      'react/display-name': 'off',
+    },
+  },
+  {
+    // Node-side code: Playwright fixtures call their own `use`, which is no React hook.
+    files: ['e2e/**', 'bench/**/*.ts', 'simulator/**', 'scripts/**', 'testes/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -1,6 +1,15 @@
 // The session holder: the sign-in token, the one API client of the process and, while signed in,
 // the realtime connection and the push registration. Screens reach them through useSessao().
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { conectarTempoReal, criarApi, type Api, type ConexaoTempoReal } from '@/client';
 import { apagar, gravar, ler } from '@/platform/armazenamento';
@@ -29,28 +38,65 @@ export function useSessao(): Sessao {
   return sessao;
 }
 
-export function ProvedorSessao({ children, apiUrl = API_URL }: { children: ReactNode; apiUrl?: string }) {
-  // Read by the API client on every request; written before the token state changes.
-  const tokenAtual = useRef<string | null>(null);
+/** A value outside React that components read with useSyncExternalStore. */
+function criarCaixa<T>(inicial: T) {
+  let valor = inicial;
+  const ouvintes = new Set<() => void>();
+  return {
+    ler: () => valor,
+    publicar(novo: T) {
+      valor = novo;
+      ouvintes.forEach((f) => f());
+    },
+    assinar(f: () => void) {
+      ouvintes.add(f);
+      return () => {
+        ouvintes.delete(f);
+      };
+    },
+  };
+}
+
+type Conexao = { token: string; socket: ConexaoTempoReal } | null;
+
+/**
+ * What the holder keeps outside React for its whole life: the API client, the current-token reference
+ * it reads on every request (written before the token state changes), and the realtime connection.
+ */
+function criarNucleo(apiUrl: string) {
+  let tokenAtual: string | null = null;
   // Set once entrar or sair ran, so a slow restore cannot overwrite what the driver just did.
-  const mexido = useRef(false);
+  let mexido = false;
+  return {
+    api: criarApi({ baseUrl: apiUrl, obterToken: () => tokenAtual, obterAparelho: idDoAparelho }),
+    conexao: criarCaixa<Conexao>(null),
+    definirToken(token: string | null) {
+      tokenAtual = token;
+    },
+    restaurar(token: string | null): boolean {
+      if (mexido) return false;
+      tokenAtual = token;
+      return true;
+    },
+    marcarMexido() {
+      mexido = true;
+    },
+  };
+}
+
+export function ProvedorSessao({ children, apiUrl = API_URL }: { children: ReactNode; apiUrl?: string }) {
+  const [nucleo] = useState(() => criarNucleo(apiUrl));
+  const { api } = nucleo;
   const [token, setToken] = useState<string | null>(null);
   const [carregando, setCarregando] = useState(true);
-  const [conexao, setConexao] = useState<{ token: string; socket: ConexaoTempoReal } | null>(null);
-
-  const api = useMemo(
-    () => criarApi({ baseUrl: apiUrl, obterToken: () => tokenAtual.current, obterAparelho: idDoAparelho }),
-    [apiUrl],
-  );
+  const conexao = useSyncExternalStore(nucleo.conexao.assinar, nucleo.conexao.ler);
 
   useEffect(() => {
     let vivo = true;
     ler(CHAVE_TOKEN)
       .then(
         (guardado) => {
-          if (!vivo || mexido.current) return;
-          tokenAtual.current = guardado || null;
-          setToken(guardado || null);
+          if (vivo && nucleo.restaurar(guardado || null)) setToken(guardado || null);
         },
         () => {},
       )
@@ -60,40 +106,40 @@ export function ProvedorSessao({ children, apiUrl = API_URL }: { children: React
     return () => {
       vivo = false;
     };
-  }, []);
+  }, [nucleo]);
 
   useEffect(() => {
     if (!token) return;
     const socket = conectarTempoReal(apiUrl, token);
-    setConexao({ token, socket });
+    nucleo.conexao.publicar({ token, socket });
     registrarPush(api).catch(() => {});
     const pararToques = ouvirToques();
     return () => {
       pararToques();
       socket.close();
-      setConexao((atual) => (atual?.socket === socket ? null : atual));
+      if (nucleo.conexao.ler()?.socket === socket) nucleo.conexao.publicar(null);
     };
-  }, [token, api, apiUrl]);
+  }, [token, api, apiUrl, nucleo]);
 
   const entrar = useCallback(async (novo: string) => {
     await gravar(CHAVE_TOKEN, novo);
-    mexido.current = true;
-    tokenAtual.current = novo;
+    nucleo.marcarMexido();
+    nucleo.definirToken(novo);
     setToken(novo);
-  }, []);
+  }, [nucleo]);
 
   const sair = useCallback(async () => {
-    mexido.current = true;
+    nucleo.marcarMexido();
     await pararGpsSegundoPlano();
     try {
       await api.ficarOnline(false);
     } catch {
-      // Going offline is best effort: the service times the driver out anyway.
+      // A failed offline call must not keep the driver signed in.
     }
     await apagar(CHAVE_TOKEN);
-    tokenAtual.current = null;
+    nucleo.definirToken(null);
     setToken(null);
-  }, [api]);
+  }, [api, nucleo]);
 
   // A connection is only published for the token it was opened with.
   const socket = conexao && conexao.token === token ? conexao.socket : null;

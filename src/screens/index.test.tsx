@@ -1,0 +1,93 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { ErroApi, type Api } from '@/client';
+import { ContextoSessao, type Sessao } from '@/shell/sessao';
+
+import Inicio from './index';
+
+function sessao(parcial: Partial<Sessao>, api: Partial<Api>): Sessao {
+  return {
+    carregando: false,
+    token: 'tok',
+    socket: null,
+    entrar: jest.fn(),
+    sair: jest.fn(),
+    api: api as Api,
+    ...parcial,
+  };
+}
+
+function montar(valor: Sessao) {
+  const Envoltorio = ({ children }: { children: ReactNode }) => (
+    <ContextoSessao.Provider value={valor}>{children}</ContextoSessao.Provider>
+  );
+  const rota = (nome: string) => () => <Text>{`tela ${nome}`}</Text>;
+  return renderRouter(
+    {
+      index: Inicio,
+      entrar: rota('entrar'),
+      termos: rota('termos'),
+      cadastro: rota('cadastro'),
+      ficha: rota('ficha'),
+      mapa: rota('mapa'),
+    },
+    { initialUrl: '/', wrapper: Envoltorio },
+  );
+}
+
+const contaOk = { termosPendentes: false, biometriaPendente: false, responsabilidadePendente: { motorista: false } };
+
+it('replaces itself with the chosen route', async () => {
+  const api = { eu: jest.fn(async () => contaOk), perfilMotorista: jest.fn(async () => ({ status: 'aprovado', pix: 'x' })) };
+  const tela = montar(sessao({}, api as unknown as Partial<Api>));
+  expect(await screen.findByText('tela mapa')).toBeTruthy();
+  expect(tela.getPathname()).toBe('/mapa');
+  expect(screen.queryByTestId('mascote')).toBeNull();
+});
+
+it('an account without a driver registration goes to registration', async () => {
+  const api = {
+    eu: jest.fn(async () => contaOk),
+    perfilMotorista: jest.fn(async () => {
+      throw new ErroApi(404, 'nao_e_motorista');
+    }),
+  };
+  const tela = montar(sessao({}, api as unknown as Partial<Api>));
+  expect(await screen.findByText('tela cadastro')).toBeTruthy();
+  expect(tela.getPathname()).toBe('/cadastro');
+});
+
+it('while the token is being restored it keeps the loading scene cycling and asks nothing', async () => {
+  jest.useFakeTimers();
+  try {
+    const api = { eu: jest.fn(), perfilMotorista: jest.fn() };
+    montar(sessao({ carregando: true, token: null }, api as unknown as Partial<Api>));
+    expect(screen.getByText('Esquentando o motor…')).toBeTruthy();
+    for (const frase of ['Conferindo o combustível…', 'Ligando o GPS…', 'Caçando passageiros por aí…', 'Bora faturar!']) {
+      act(() => jest.advanceTimersByTime(1500));
+      expect(screen.getByText(frase)).toBeTruthy();
+    }
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('Esquentando o motor…')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeTruthy();
+    expect(api.eu).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('with slow answers the loading scene stays until a route is chosen', async () => {
+  let responder!: (v: unknown) => void;
+  const api = {
+    eu: jest.fn(() => new Promise((ok) => (responder = ok))),
+    perfilMotorista: jest.fn(async () => ({ status: 'pendente', pix: 'x' })),
+  };
+  const tela = montar(sessao({}, api as unknown as Partial<Api>));
+  expect(screen.getByTestId('mascote')).toBeTruthy();
+  expect(tela.getPathname()).toBe('/');
+  await act(async () => responder(contaOk));
+  expect(await screen.findByText('tela ficha')).toBeTruthy();
+});

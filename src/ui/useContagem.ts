@@ -1,0 +1,29 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+/** Whole seconds from `agoraMs` to `prazoMs`, rounded up, never below 0. */
+export function segundosRestantes(prazoMs: number, agoraMs: number): number {
+  return Math.max(0, Math.ceil((prazoMs - agoraMs) / 1000));
+}
+
+const PASSO_MS = 1000;
+
+/**
+ * Seconds left until `prazoMs` (epoch milliseconds), ticking once a second.
+ * The clock is read as an external store: the tick only tells React to read it again,
+ * stops once the deadline is reached, and a new deadline subscribes afresh.
+ */
+export function useContagem(prazoMs: number): number {
+  const assinar = useCallback(
+    (avisar: () => void) => {
+      if (segundosRestantes(prazoMs, Date.now()) === 0) return () => {};
+      const id = setInterval(() => {
+        if (segundosRestantes(prazoMs, Date.now()) === 0) clearInterval(id);
+        avisar();
+      }, PASSO_MS);
+      return () => clearInterval(id);
+    },
+    [prazoMs],
+  );
+  const ler = useCallback(() => segundosRestantes(prazoMs, Date.now()), [prazoMs]);
+  return useSyncExternalStore(assinar, ler, ler);
+}
