@@ -1,3 +1,4 @@
+import { formDataNode } from '../../testes/formularioNode';
 import { iniciarServidorGravador, json } from '../../testes/servidorGravador';
 
 import { criarApi, Formulario, LIMITE_UPLOAD_MS, uploadPadrao, type PedidoUpload } from './api';
@@ -173,16 +174,6 @@ describe('answers', () => {
 });
 
 describe('uploads', () => {
-  // Node reads the file parts as blobs; a phone hands the file address to its own FormData.
-  async function formDataNode(f: Formulario): Promise<FormData> {
-    const dados = new FormData();
-    for (const p of f.partes) {
-      if ('valor' in p) dados.append(p.nome, p.valor);
-      else dados.append(p.nome, new Blob([`conteudo de ${p.arquivo.uri}`], { type: p.arquivo.tipo }), p.arquivo.nome);
-    }
-    return dados;
-  }
-
   it('sends the parts in order through the upload transport with the 120000 ms limit', async () => {
     const vistos: PedidoUpload[] = [];
     const a = criarApi({

@@ -46,3 +46,124 @@ export type Conta = {
 
 /** The service's error body. */
 export type CorpoErro = { erro?: string; aguardarSegundos?: number };
+
+/** A place on the map: pickup, destination, stop. `txt` may be empty; readers fall back to their own text. */
+export type Ponto = { lat: number; lng: number; txt: string };
+
+export type Categoria = 'popular' | 'confortavel' | 'executivo';
+export type FormaPagamento = 'pix' | 'dinheiro' | 'credito' | 'debito' | 'saldo';
+export type Sacolas = 'nenhuma' | 'poucas' | '1-5' | 'mercado' | '6-10' | '10+';
+
+/** A ride proposed to this driver for a few seconds. */
+export type Oferta = {
+  ofertaId: string;
+  expiraEm: string;
+  categoria: Categoria | (string & {});
+  ganho: number;
+  total: number;
+  taxaApp: number;
+  porKm: number;
+  porHora: number;
+  buscaKm: number;
+  buscaMin: number;
+  km: number;
+  min: number;
+  destino: Partial<Ponto> | null;
+  notaPassageiro: number | null;
+  alertaNota: boolean;
+  pessoas: number;
+  pessoasMais: boolean;
+  passageiroVerificado: boolean;
+  paradas?: number | null;
+  sacolas?: Sacolas | (string & {}) | null;
+  sacolasQtd?: number | null;
+  compras: number;
+  dinamicaPct?: number | null;
+  sequencia: { fimEmMin: number } | null;
+  pagamento: FormaPagamento | (string & {});
+  pagamentoGarantido: boolean;
+  trocoPara?: number | null;
+  criancaColo: boolean;
+  paraNome: string | null;
+  extra: number;
+};
+
+export type StatusCorrida =
+  | 'buscando'
+  | 'aguardando_busca_paga'
+  | 'aceita'
+  | 'chegou'
+  | 'em_andamento'
+  | 'finalizada'
+  | 'cancelada'
+  | 'sem_motorista';
+
+export type Parada = Ponto & { chegouEm?: string | null; saiuEm?: string | null };
+
+/** Loading of a market ride's shopping. */
+export type Carga = {
+  chegouEm?: string | null;
+  carregadoEm?: string | null;
+  chegouDestinoEm?: string | null;
+  descarregadoEm?: string | null;
+  minGratis: number;
+  porMin: number;
+  tetoMin: number;
+};
+
+/** The ride this driver accepted and is carrying out. A newer record replaces the older one whole. */
+export type Corrida = {
+  id: string;
+  status: StatusCorrida | (string & {});
+  origem: Ponto;
+  destino: Ponto | null;
+  paradas?: Parada[] | null;
+  pessoas: number;
+  pessoasMais: boolean;
+  criancaColo: boolean;
+  passageiro?: { nome?: string | null } | null;
+  passageiroId?: string | null;
+  para: { nome: string } | null;
+  viajanteConfirmou: boolean;
+  passageiroPosicao: Posicao | null;
+  proxima: { id: string; origem: Ponto; passageiroNome: string | null } | null;
+  carga: Carga | null;
+  pagamento: FormaPagamento | (string & {});
+  pagamentoStatus: 'pendente' | 'recebido' | 'nao_recebido' | (string & {});
+  cobradoApp: boolean;
+  total: number;
+  taxaApp?: number | null;
+  precoCorrida: number;
+  compras: number;
+  tempoExtra?: number | null;
+  extra: number;
+  gorjeta: number;
+  trocoPara?: number | null;
+  aPagar?: number | null;
+};
+
+export type ResumoTarifa = { preco: number; ganho: number; destinoTxt: string; km: number; min: number };
+
+/** A passenger's request to change the destination of a running ride. */
+export type MudancaDestino = {
+  id: string;
+  corridaId: string;
+  status: 'pendente' | (string & {});
+  expiraEm: string;
+  antes: ResumoTarifa;
+  depois: ResumoTarifa;
+  partida: { txt?: string | null } | null;
+  ondeEsta: boolean;
+  porKm: number;
+  porMin: number;
+  base: number;
+};
+
+export type ZonaDemanda = { lat: number; lng: number; raioM: number; pct: number };
+
+export type OpcoesLogin = { whatsapp?: boolean; sms?: boolean };
+export type SessaoWhatsapp = { sessao: string; link: string; codigo: string };
+export type RespostaCodigo = { canal?: 'sms' | 'whatsapp' | (string & {}); temSms?: boolean };
+
+/** A ride chat message. */
+export type Mensagem = { id: string; corridaId: string; minha: boolean; texto: string; criadaEm: string };

@@ -1,0 +1,129 @@
+// The JSON API: CORS, request log, injected faults, the bearer check and the route table.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { normalizarTelefone, pessoaPorTelefone, pessoaPorToken, registrarPedido, type Estado, type PedidoRegistrado } from './estado';
+import { TIPO_CONTEUDO, type Falhas } from './falhas';
+import {
+  CABECALHOS_CORS,
+  corpoDoErro,
+  enviar,
+  enviarJson,
+  eObjeto,
+  ErroSimulador,
+  interpretarJson,
+  lerCorpo,
+  tokenDoCabecalho,
+} from './http';
+import { criarRoteador, Resposta, type Contexto } from './roteador';
+import { ROTAS_API } from './rotas';
+
+export type DependenciasApi = {
+  estado: () => Estado;
+  agora: () => number;
+  log: (linha: string) => void;
+  emitir: Contexto['emitir'];
+  falhas: Falhas;
+  /** A timer that the simulator cancels when it stops. */
+  aguardar: (ms: number) => Promise<void>;
+};
+
+/** The request body kept in the log is cut at this size. */
+const MAXIMO_CORPO_REGISTRADO = 64 * 1024;
+
+const roteador = criarRoteador(ROTAS_API);
+
+function cabecalho(req: IncomingMessage, nome: string): string | undefined {
+  const valor = req.headers[nome];
+  return Array.isArray(valor) ? valor.join(', ') : valor;
+}
+
+export function criarApi(deps: DependenciasApi) {
+  return async function atenderApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const metodo = (req.method ?? 'GET').toUpperCase();
+    if (metodo === 'OPTIONS') {
+      enviarJson(res, 204, null, CABECALHOS_CORS);
+      return;
+    }
+    const responderErro = (erro: ErroSimulador) => enviarJson(res, erro.status, corpoDoErro(erro), CABECALHOS_CORS);
+
+    let texto: string;
+    try {
+      texto = (await lerCorpo(req)).toString('utf8');
+    } catch (e) {
+      if (e instanceof ErroSimulador) responderErro(e);
+      else res.destroy();
+      return;
+    }
+
+    const estado = deps.estado();
+    const token = tokenDoCabecalho(cabecalho(req, 'authorization'));
+    const pedido: PedidoRegistrado = {
+      em: deps.agora(),
+      contaId: pessoaPorToken(estado, token)?.conta.id ?? null,
+      metodo,
+      caminho: url.pathname + url.search,
+      cabecalhos: {},
+      corpo: texto.slice(0, MAXIMO_CORPO_REGISTRADO),
+    };
+    for (const nome of ['authorization', 'x-aparelho', 'content-type'] as const) {
+      const valor = cabecalho(req, nome);
+      if (valor !== undefined) pedido.cabecalhos[nome] = valor;
+    }
+    registrarPedido(estado, pedido);
+    res.on('finish', () => {
+      pedido.status = res.statusCode;
+    });
+
+    const falha = deps.falhas.tomar(metodo, url.pathname);
+    if (falha) {
+      if (falha.atrasoMs > 0) await deps.aguardar(falha.atrasoMs);
+      if (res.destroyed) return;
+      if (falha.derrubar) {
+        req.socket.destroy();
+        return;
+      }
+      if (falha.status !== undefined) {
+        enviar(res, falha.status, falha.corpo ?? '', TIPO_CONTEUDO[falha.tipo], CABECALHOS_CORS);
+        return;
+      }
+    }
+
+    let corpo: unknown;
+    try {
+      const achada = roteador(metodo, url.pathname);
+      if (!achada) throw new ErroSimulador(404, 'nao_encontrado');
+      const pessoa = pessoaPorToken(estado, token) ?? null;
+      if (!achada.rota.publica && !pessoa) throw new ErroSimulador(401, 'nao_autenticado');
+      corpo = interpretarJson(texto);
+      const ctx: Contexto = {
+        estado,
+        agora: deps.agora,
+        pessoa,
+        corpo,
+        params: achada.params,
+        query: url.searchParams,
+        log: deps.log,
+        emitir: deps.emitir,
+      };
+      const resultado = achada.rota.publica
+        ? await achada.rota.executar(ctx)
+        : await achada.rota.executar({ ...ctx, pessoa: pessoa! });
+      if (resultado instanceof Resposta) enviarJson(res, resultado.status, resultado.corpo, CABECALHOS_CORS);
+      else if (resultado === undefined) enviarJson(res, 204, null, CABECALHOS_CORS);
+      else enviarJson(res, 200, resultado, CABECALHOS_CORS);
+    } catch (e) {
+      if (e instanceof ErroSimulador) {
+        responderErro(e);
+      } else {
+        deps.log(`[erro] ${metodo} ${url.pathname}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        responderErro(new ErroSimulador(500, 'erro_interno'));
+      }
+    } finally {
+      // Sign-in calls carry no token: they count for the account of the number they name.
+      if (!pedido.contaId && eObjeto(corpo)) {
+        const telefone = normalizarTelefone(corpo.telefone);
+        pedido.contaId = (telefone && pessoaPorTelefone(estado, telefone)?.conta.id) || null;
+      }
+    }
+  };
+}

@@ -1,0 +1,41 @@
+// `npm run simulator`: starts the stand-in service and lists the demo accounts.
+//   PORTA (3000), HOST (127.0.0.1), MODO (desenvolvimento | teste | producao), DRAVU_WEB_DIR (optional)
+import { CONTAS_DEMO, formatarTelefone, iniciarSimulador, type ModoSimulador } from './index';
+
+async function principal(): Promise<void> {
+  const porta = Number(process.env.PORTA ?? 3000);
+  if (!Number.isInteger(porta) || porta < 0 || porta > 65535) throw new Error(`PORTA inválida: ${process.env.PORTA}`);
+  const modo = (process.env.MODO ?? 'desenvolvimento') as ModoSimulador;
+  const web = process.env.DRAVU_WEB_DIR || undefined;
+
+  const simulador = await iniciarSimulador({ porta, host: process.env.HOST ?? '127.0.0.1', modo, web });
+
+  const largura = Math.max(...CONTAS_DEMO.map((c) => c.descricao.length));
+  console.log(`Simulador do Dravu Rezer em ${simulador.url} (modo ${simulador.modo})`);
+  if (web) console.log(`App web servido de ${web}`);
+  if (simulador.modo !== 'producao') console.log(`API de controle em ${simulador.url}/__controle/`);
+  console.log('');
+  console.log('Contas de demonstração (qualquer outro celular cria uma conta nova):');
+  for (const conta of CONTAS_DEMO) {
+    console.log(`  ${formatarTelefone(conta.telefone)}  ${conta.descricao.padEnd(largura)}  -> ${conta.rota}`);
+  }
+  console.log('');
+  console.log('Os códigos de entrada aparecem aqui, em linhas [sms]. Ctrl+C para parar.');
+
+  let parando = false;
+  const parar = () => {
+    if (parando) return;
+    parando = true;
+    simulador.parar().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', parar);
+  process.on('SIGTERM', parar);
+}
+
+principal().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
