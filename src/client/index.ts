@@ -5,3 +5,4 @@ export * from './mensagens';
 export * from './operacoes';
 export * from './tempoReal';
 export * from './tipos';
+export * from './vocabulario';
