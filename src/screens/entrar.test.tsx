@@ -281,7 +281,7 @@ describe('WhatsApp', () => {
   });
 
   it('a 401 on the status ends like the time-out; "Voltar" stops polling', async () => {
-    const status = jest.fn(async () => Promise.reject(new ErroApi(401, 'nao_autenticado')));
+    const status = jest.fn(async (): Promise<object> => Promise.reject(new ErroApi(401, 'nao_autenticado')));
     await abrirSessao({ statusWhatsapp: status });
     await esperar();
     expect(screen.getByText('O tempo acabou (5 minutos). Tente de novo.')).toBeTruthy();
