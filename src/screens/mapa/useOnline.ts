@@ -1,0 +1,171 @@
+// Going online and offline, and pausing offers, for the main map. Holds the screen's own notion of
+// being online, the GPS mode and its stop operation, the driver's position as the map knows it, the
+// progress text of a switch and the status panel's error line.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ErroApi, type Api, type Leitura, type Posicao } from '@/client';
+import { acompanharPosicao } from '@/platform/localizacao';
+import { falhaDePermissao, leitura, ligarGps, pararGpsSegundoPlano, posicaoAtual, INTERVALO_GPS_MS, type ModoGps } from '@/shell/localizacao';
+import { sobreposicaoPermitida } from '@/shell/sobreposicao';
+
+export const POSICAO_INICIAL: Posicao = { lat: -24.9555, lng: -53.4552 };
+
+export const PROGRESSO = {
+  localizacao: 'Pegando sua localização…',
+  central: 'Avisando a central…',
+  gps: 'Ligando o GPS…',
+  saindo: 'Saindo…',
+} as const;
+
+export const MSG_PERMISSAO = 'Permita o acesso à localização para ficar online.';
+export const MSG_STATUS = 'Não foi possível mudar o status.';
+
+export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => void }) {
+  const [online, setOnline] = useState(false);
+  const [modo, setModo] = useState<ModoGps | null>(null);
+  const [progresso, setProgresso] = useState<string | null>(null);
+  const [mensagem, setMensagem] = useState<string | null>(null);
+  const [pausado, setPausado] = useState(false);
+  const [avisoSobreposicao, setAvisoSobreposicao] = useState(false);
+  const [posicao, setPosicao] = useState<Posicao>(POSICAO_INICIAL);
+
+  const parar = useRef<(() => Promise<void>) | null>(null);
+  const ligando = useRef(false);
+  const modoAtual = useRef<ModoGps | null>(null);
+  // Bumped by every local change of the pause, so a late answer never brings back an older value.
+  const versaoPausa = useRef(0);
+  const vivo = useRef(true);
+
+  const falhar = useCallback(
+    (e: unknown) => {
+      if (e instanceof ErroApi && e.codigo === 'selfie_do_dia') return abrirSelfie();
+      if (e instanceof ErroApi) setMensagem(e.message);
+      else if (falhaDePermissao(e)) setMensagem(MSG_PERMISSAO);
+      else setMensagem(MSG_STATUS);
+    },
+    [abrirSelfie],
+  );
+
+  const desligar = useCallback(async () => {
+    setMensagem(null);
+    setProgresso(PROGRESSO.saindo);
+    try {
+      const pararGps = parar.current;
+      parar.current = null;
+      if (pararGps) await pararGps();
+      await pararGpsSegundoPlano();
+      await api.ficarOnline(false);
+      modoAtual.current = null;
+      setOnline(false);
+      setModo(null);
+    } catch (e) {
+      falhar(e);
+    } finally {
+      setProgresso(null);
+    }
+  }, [api, falhar]);
+
+  const aoLer = useCallback(
+    (lida: Leitura) => {
+      if (!vivo.current) return;
+      setPosicao({ lat: lida.lat, lng: lida.lng });
+      api.enviarPosicao(lida).catch((e: unknown) => {
+        if (!(e instanceof ErroApi) || e.codigo !== 'gps_falso') return;
+        // The service refused a simulated location: off with the service's sentence, which stays.
+        desligar().then(() => setMensagem(e.message));
+      });
+    },
+    [api, desligar],
+  );
+
+  const ligar = useCallback(async () => {
+    setMensagem(null);
+    if (parar.current || ligando.current) return;
+    ligando.current = true;
+    try {
+      setProgresso(PROGRESSO.localizacao);
+      const lida = await posicaoAtual();
+      setPosicao({ lat: lida.lat, lng: lida.lng });
+      setProgresso(PROGRESSO.central);
+      await api.ficarOnline(true, lida);
+      setProgresso(PROGRESSO.gps);
+      const gps = await ligarGps(aoLer);
+      parar.current = gps.parar;
+      modoAtual.current = gps.modo;
+      setModo(gps.modo);
+      setOnline(true);
+      if (!sobreposicaoPermitida()) setAvisoSobreposicao(true);
+    } catch (e) {
+      falhar(e);
+    } finally {
+      ligando.current = false;
+      setProgresso(null);
+    }
+  }, [api, aoLer, falhar]);
+
+  const alternarOnline = useCallback((valor: boolean) => (valor ? ligar() : desligar()), [ligar, desligar]);
+
+  const alternarPausa = useCallback(
+    async (valor: boolean) => {
+      const versao = ++versaoPausa.current;
+      setPausado(valor);
+      try {
+        await api.pausar(valor);
+      } catch {
+        if (versao === versaoPausa.current) setPausado(!valor);
+      }
+    },
+    [api],
+  );
+
+  /** The pause as the service reports it, unless the driver changed it since `versao` was read. */
+  const pausadoDoServico = useCallback((valor: boolean, versao: number) => {
+    if (versao === versaoPausa.current) setPausado(valor === true);
+  }, []);
+
+  // Foreground reporting cannot outlive the map; background reporting keeps running.
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+      if (modoAtual.current !== 'segundo_plano') parar.current?.().catch(() => {});
+    };
+  }, []);
+
+  // In background mode the readings go to the task, not to the screen: watch the position for display
+  // only while the map is shown, so the map follows the driver. Nothing is posted from here.
+  useEffect(() => {
+    if (modo !== 'segundo_plano') return;
+    let encerrar: (() => void) | null = null;
+    let ativo = true;
+    acompanharPosicao(INTERVALO_GPS_MS, (fix) => {
+      const l = leitura(fix);
+      if (ativo) setPosicao({ lat: l.lat, lng: l.lng });
+    })
+      .then((fim) => {
+        if (ativo) encerrar = fim;
+        else fim();
+      })
+      .catch(() => {});
+    return () => {
+      ativo = false;
+      encerrar?.();
+    };
+  }, [modo]);
+
+  return {
+    online,
+    modo,
+    progresso,
+    mensagem,
+    setMensagem,
+    pausado,
+    alternarOnline,
+    alternarPausa,
+    pausadoDoServico,
+    versaoPausa: () => versaoPausa.current,
+    avisoSobreposicao,
+    fecharAvisoSobreposicao: useCallback(() => setAvisoSobreposicao(false), []),
+    posicao,
+  };
+}
