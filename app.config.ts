@@ -31,12 +31,61 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'br.com.dravu.motorista',
     versionCode: 1,
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+      'android.permission.VIBRATE',
+      // Lets an offer bring the app in front of another app (modules/sobreposicao).
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-status-bar'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-status-bar',
+    [
+      'expo-location',
+      {
+        // Online drivers report every 10 s, also with the screen off, through a foreground service.
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+        locationWhenInUsePermission: 'O Dravu Rezer usa sua localização para enviar corridas perto de você.',
+        locationAlwaysAndWhenInUsePermission:
+          'O Dravu Rezer usa sua localização, também com o app fechado, para enviar corridas enquanto você está online.',
+        locationAlwaysPermission:
+          'O Dravu Rezer usa sua localização, também com o app fechado, para enviar corridas enquanto você está online.',
+      },
+    ],
+    'expo-task-manager',
+    'expo-notifications',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'O Dravu Rezer acessa suas fotos para você enviar documentos e a foto do perfil.',
+        cameraPermission: 'O Dravu Rezer usa a câmera para fotos de documentos, do perfil e do adesivo.',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'O Dravu Rezer usa a câmera para a selfie do dia e as fotos de documentos.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    // Plain http only for development builds (the simulator on the development machine).
+    ['./plugins/trafegoHttp.js', { permitir: ambiente !== 'producao' }],
+  ],
   experiments: { typedRoutes: false },
   extra: {
     ambiente,

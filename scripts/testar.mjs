@@ -1,5 +1,6 @@
-// `npm test`: every check of the project, in order: types, lint, jest (unit, component and the client
-// against the simulator), the web build, the browser journeys and a smoke run of the benchmarks.
+// `npm test`: every check of the project, in order: types, lint, the Android config (prebuild), jest (unit,
+// component and the client against the simulator), the web builds, the browser journeys and a smoke run of
+// the benchmarks.
 // Ends with one line "N passed, N failed" over all tests run.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -38,6 +39,7 @@ const marcar = (codigo) => {
 
 marcar(await etapa('typecheck', () => executar('npx', ['tsc', '--noEmit'])));
 marcar(await etapa('lint', () => executar('npx', ['eslint', '.', '--max-warnings', '0'])));
+marcar(await etapa('android (prebuild)', () => executar('node', ['scripts/verificarAndroid.mjs'])));
 
 marcar(
   await etapa('jest', () =>
@@ -56,12 +58,29 @@ if (!chromium) {
   falhou = true;
 } else {
   const web = `${raiz}/dist-e2e`;
+  // The version gate's journeys need a build that knows a download folder: the one of the simulator
+  // they start on this fixed port (see e2e/fixtures.ts).
+  const webVersao = `${raiz}/dist-e2e-versao`;
+  const portaVersao = '47613';
   const construiu = marcar(await etapa('web build', () => exportarWeb(web)));
+  // Without it (a failed build leaves no folder) only the version journeys fail, saying so.
+  rmSync(webVersao, { recursive: true, force: true });
+  marcar(
+    await etapa('web build (download folder)', () =>
+      exportarWeb(webVersao, { DRAVU_BAIXAR_URL: `http://127.0.0.1:${portaVersao}/baixar/` }),
+    ),
+  );
   if (construiu === 0) {
     marcar(
       await etapa('browser journeys', () =>
         executar('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
-          env: { CHROMIUM_PATH: chromium, DRAVU_WEB_DIR: web, PLAYWRIGHT_JSON_OUTPUT_NAME: `${resultados}/e2e.json` },
+          env: {
+            CHROMIUM_PATH: chromium,
+            DRAVU_WEB_DIR: web,
+            DRAVU_WEB_DIR_VERSAO: webVersao,
+            DRAVU_VERSAO_PORTA: portaVersao,
+            PLAYWRIGHT_JSON_OUTPUT_NAME: `${resultados}/e2e.json`,
+          },
         }),
       ),
     );

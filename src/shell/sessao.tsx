@@ -1,5 +1,6 @@
 // The session holder: the sign-in token, the one API client of the process and, while signed in,
 // the realtime connection and the push registration. Screens reach them through useSessao().
+import { router } from 'expo-router';
 import {
   createContext,
   useCallback,
@@ -13,13 +14,15 @@ import {
 
 import { conectarTempoReal, criarApi, type Api, type ConexaoTempoReal } from '@/client';
 import { apagar, gravar, ler } from '@/platform/armazenamento';
+import { upload } from '@/platform/upload';
 
 import { idDoAparelho } from './aparelho';
+import { CHAVE_TOKEN } from './chaves';
 import { API_URL } from './config';
 import { pararGpsSegundoPlano } from './localizacao';
 import { ouvirToques, registrarPush } from './push';
 
-export const CHAVE_TOKEN = 'dravu.motorista.token';
+export { CHAVE_TOKEN };
 
 export type Sessao = {
   carregando: boolean;
@@ -68,7 +71,12 @@ function criarNucleo(apiUrl: string) {
   // Set once entrar or sair ran, so a slow restore cannot overwrite what the driver just did.
   let mexido = false;
   return {
-    api: criarApi({ baseUrl: apiUrl, obterToken: () => tokenAtual, obterAparelho: idDoAparelho }),
+    api: criarApi({
+      baseUrl: apiUrl,
+      obterToken: () => tokenAtual,
+      obterAparelho: idDoAparelho,
+      transportes: { upload },
+    }),
     conexao: criarCaixa<Conexao>(null),
     definirToken(token: string | null) {
       tokenAtual = token;
@@ -113,7 +121,7 @@ export function ProvedorSessao({ children, apiUrl = API_URL }: { children: React
     const socket = conectarTempoReal(apiUrl, token);
     nucleo.conexao.publicar({ token, socket });
     registrarPush(api).catch(() => {});
-    const pararToques = ouvirToques();
+    const pararToques = ouvirToques(router);
     return () => {
       pararToques();
       socket.close();

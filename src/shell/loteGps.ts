@@ -1,0 +1,60 @@
+// What the background location task does with each batch of fixes the location service delivers.
+// Its dependencies come in as arguments, so it runs the same on the phone and in Node against the
+// simulator. It never raises.
+import { criarApi, ErroApi } from '@/client';
+
+import { leitura, type Fix } from './gps';
+
+/** A batch as the background task service hands it over. */
+export type LoteGps = {
+  data?: { locations?: Fix[] | null } | null;
+  error?: unknown;
+};
+
+export type DependenciasLote = {
+  apiUrl: string;
+  /** Read again before every request: the driver may have signed in or out since the last one. */
+  lerToken(): Promise<string | null>;
+  idDoAparelho(): Promise<string | null>;
+  /** The app state now ("active" when the driver is looking at the app). */
+  estadoApp(): string;
+  pararGpsSegundoPlano(): Promise<void>;
+  trazerAppParaFrente(): void;
+};
+
+/** Answers that mean reporting must stop: a simulated location, or a driver the service has offline. */
+const CODIGOS_QUE_PARAM = new Set(['gps_falso', 'fique_online_primeiro']);
+
+export async function tratarLoteGps(lote: LoteGps | null | undefined, dep: DependenciasLote): Promise<void> {
+  try {
+    if (!lote || lote.error || !lote.data) return;
+    const fixes = lote.data.locations;
+    // Only the newest fix matters; earlier ones of the same batch are already out of date.
+    const ultimo = Array.isArray(fixes) && fixes.length > 0 ? fixes[fixes.length - 1] : null;
+    if (!ultimo) return;
+    const lida = leitura(ultimo);
+
+    // A client of its own for this batch: the task may run in a process with no session holder.
+    const api = criarApi({ baseUrl: dep.apiUrl, obterToken: dep.lerToken, obterAparelho: dep.idDoAparelho });
+
+    try {
+      await api.enviarPosicao(lida);
+    } catch (e) {
+      if (e instanceof ErroApi && CODIGOS_QUE_PARAM.has(e.codigo)) {
+        await dep.pararGpsSegundoPlano().catch(() => {});
+      }
+      // Anything else: the next batch tries again.
+    }
+
+    if (dep.estadoApp() === 'active') return;
+    let oferta: unknown = null;
+    try {
+      oferta = await api.ofertaAtual();
+    } catch {
+      oferta = null;
+    }
+    if (oferta) dep.trazerAppParaFrente();
+  } catch {
+    // The task has nobody to report to.
+  }
+}
