@@ -11,6 +11,8 @@ const baixarUrl = (process.env.DRAVU_BAIXAR_URL ?? '').trim();
 const pushProjectId = (process.env.DRAVU_PUSH_PROJECT_ID ?? '').trim();
 // Only the start-up benchmark sets this, to build a blank router app with the same toolchain.
 const raizDasRotas = process.env.DRAVU_RAIZ_ROTAS;
+// The Android build number. The web build has no native build, so it reads this copy from `extra`.
+const VERSAO_BUILD = 1;
 
 if (ambiente === 'producao' && !/^https:\/\/[^/]+/i.test(apiUrl)) {
   throw new Error(
@@ -30,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#0B1224',
   android: {
     package: 'br.com.dravu.motorista',
-    versionCode: 1,
+    versionCode: VERSAO_BUILD,
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -89,6 +91,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
   extra: {
     ambiente,
+    versionCode: VERSAO_BUILD,
     apiUrl: apiUrl || undefined,
     baixarUrl: baixarUrl || undefined,
     eas: pushProjectId ? { projectId: pushProjectId } : undefined,

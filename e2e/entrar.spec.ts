@@ -12,7 +12,7 @@ test('signs in with an SMS code and lands where the start routing sends the acco
   await expect(page).toHaveURL(/\/entrar$/);
   await expect(page.getByText('Entre para dirigir')).toBeVisible();
   const pedir = page.getByTestId('entrar.pedirCodigo');
-  await page.getByTestId('entrar.telefone').fill('(45) 99999-000');
+  await page.getByTestId('entrar.telefone').fill('(45) 9999-999');
   await expect(pedir).toBeDisabled();
   await page.getByTestId('entrar.telefone').fill('(45) 99999-0001');
   await expect(pedir).toBeEnabled();

@@ -1,4 +1,8 @@
-// A browser has no Android ID, is no physical phone and has no native build.
+// A browser has no Android ID and is no physical phone. It has no native build either: its build
+// number is the Android versionCode of the app config, so the web app answers to the version manifest
+// as the phone built from the same config would. The web build's copy of the config leaves out the
+// `android` section, so the config repeats the number in `extra.versionCode` for it.
+import Constants from 'expo-constants';
 
 export function idAndroid(): string | null {
   return null;
@@ -18,5 +22,10 @@ export function infoAparelho() {
 }
 
 export function infoApp() {
-  return { versao: null, build: null } as { versao: string | null; build: string | null };
+  const config = Constants.expoConfig;
+  const codigo = config?.android?.versionCode ?? (config?.extra as { versionCode?: unknown } | undefined)?.versionCode;
+  return { versao: null, build: typeof codigo === 'number' ? String(codigo) : null } as {
+    versao: string | null;
+    build: string | null;
+  };
 }

@@ -10,3 +10,7 @@ export * from './Chip';
 export * from './Carregando';
 export * from './Mascote';
 export * from './useContagem';
+export * from './Avatar';
+export * from './FotoEditavel';
+export * from './CampoReais';
+export * from './Deslizar';

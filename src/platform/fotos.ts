@@ -1,0 +1,34 @@
+// Choosing a profile photo: the gallery or the front camera, cropped square. The library has its own
+// browser version (a file chooser), so the web app uses this file too.
+import * as ImagePicker from 'expo-image-picker';
+
+/** A picked image: its local address and MIME type (null when the picker does not say). */
+export type FotoEscolhida = { uri: string; tipo: string | null };
+
+const OPCOES: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [1, 1],
+  quality: 0.8,
+};
+
+function primeiraImagem(resultado: ImagePicker.ImagePickerResult): FotoEscolhida | null {
+  if (resultado.canceled) return null;
+  const imagem = resultado.assets?.find((a) => a.uri && (a.type == null || a.type === 'image'));
+  return imagem ? { uri: imagem.uri, tipo: imagem.mimeType || null } : null;
+}
+
+/** Null when the driver cancels or picks nothing usable. */
+export async function escolherDaGaleria(): Promise<FotoEscolhida | null> {
+  return primeiraImagem(await ImagePicker.launchImageLibraryAsync(OPCOES));
+}
+
+/** Asks for the camera; gives whether it may be used. */
+export async function permitirCamera(): Promise<boolean> {
+  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+}
+
+export async function tirarFotoFrontal(): Promise<FotoEscolhida | null> {
+  const opcoes = { ...OPCOES, cameraType: ImagePicker.CameraType.front };
+  return primeiraImagem(await ImagePicker.launchCameraAsync(opcoes));
+}

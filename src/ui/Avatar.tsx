@@ -1,0 +1,81 @@
+// A round profile photo read from the API with the driver's token, or the person's initials when there
+// is no photo or it does not load.
+import { useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useFotoDaApi } from '@/platform/fotosDaApi';
+import { useSessao } from '@/shell/sessao';
+
+import { cores } from './tema';
+
+export interface AvatarProps {
+  /** Path of the photo on the API; empty or null for none. */
+  caminho?: string | null;
+  nome?: string | null;
+  /** Diameter. */
+  tamanho?: number;
+  testID?: string;
+}
+
+/** First letter of the first word and, with two words or more, of the last one; "?" with nothing to take. */
+export function iniciais(nome: string | null | undefined): string {
+  const palavras = (nome ?? '').trim().split(/\s+/).filter(Boolean);
+  if (palavras.length === 0) return '?';
+  const primeira = Array.from(palavras[0])[0] ?? '';
+  const ultima = palavras.length > 1 ? (Array.from(palavras[palavras.length - 1])[0] ?? '') : '';
+  return (primeira + ultima).toUpperCase() || '?';
+}
+
+export function Avatar({ caminho, nome, tamanho = 64, testID = 'avatar' }: AvatarProps) {
+  const { api } = useSessao();
+  const atual = caminho || null;
+  const fonte = useMemo(() => {
+    if (!atual) return null;
+    try {
+      return api.imagemFoto(atual);
+    } catch {
+      return null;
+    }
+  }, [api, atual]);
+  const foto = useFotoDaApi(fonte);
+  // A failure belongs to the path it happened on: a new path tries the image again.
+  const [falhouEm, setFalhouEm] = useState<string | null>(null);
+  const falhou = foto.falhou || (atual !== null && falhouEm === atual);
+
+  const circulo = { width: tamanho, height: tamanho, borderRadius: tamanho / 2 };
+
+  if (foto.fonte && !falhou) {
+    return (
+      <Image
+        key={atual ?? ''}
+        testID={`${testID}.imagem`}
+        source={foto.fonte}
+        onError={() => setFalhouEm(atual)}
+        accessibilityIgnoresInvertColors
+        style={[estilos.imagem, circulo]}
+      />
+    );
+  }
+  return (
+    <View testID={`${testID}.iniciais`} style={[estilos.iniciais, circulo]}>
+      <Text style={[estilos.letras, { fontSize: tamanho * 0.36 }]}>{iniciais(nome)}</Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  imagem: {
+    backgroundColor: cores.cartao,
+  },
+  iniciais: {
+    backgroundColor: cores.cartao,
+    borderWidth: 1,
+    borderColor: cores.borda,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letras: {
+    fontWeight: '800',
+    color: cores.texto,
+  },
+});
