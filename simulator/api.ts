@@ -1,4 +1,5 @@
-// The JSON API: CORS, request log, injected faults, the bearer check and the route table.
+// The JSON API: CORS, request log, injected faults, the bearer check and the route table. The download
+// folder (version manifest and package) is answered here too, so faults and CORS apply to it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { normalizarTelefone, pessoaPorTelefone, pessoaPorToken, registrarPedido, type Estado, type PedidoRegistrado } from './estado';
@@ -14,8 +15,10 @@ import {
   lerCorpo,
   tokenDoCabecalho,
 } from './http';
-import { criarRoteador, Resposta, type Contexto } from './roteador';
+import { formulario, fronteiraDe, lerMultipart, resumoMultipart, type FormularioRecebido, type ParteRecebida } from './multipart';
+import { Binario, criarRoteador, Resposta, type Contexto } from './roteador';
 import { ROTAS_API } from './rotas';
+import { servirBaixar } from './rotas/baixar';
 
 export type DependenciasApi = {
   estado: () => Estado;
@@ -25,6 +28,8 @@ export type DependenciasApi = {
   falhas: Falhas;
   /** A timer that the simulator cancels when it stops. */
   aguardar: (ms: number) => Promise<void>;
+  /** Lets the service clock act (charges paid, offers lapsed) before a request is answered. */
+  passarTempo: () => void;
 };
 
 /** The request body kept in the log is cut at this size. */
@@ -32,7 +37,7 @@ const MAXIMO_CORPO_REGISTRADO = 64 * 1024;
 
 const roteador = criarRoteador(ROTAS_API);
 
-function cabecalho(req: IncomingMessage, nome: string): string | undefined {
+export function cabecalhoDe(req: IncomingMessage, nome: string): string | undefined {
   const valor = req.headers[nome];
   return Array.isArray(valor) ? valor.join(', ') : valor;
 }
@@ -46,17 +51,31 @@ export function criarApi(deps: DependenciasApi) {
     }
     const responderErro = (erro: ErroSimulador) => enviarJson(res, erro.status, corpoDoErro(erro), CABECALHOS_CORS);
 
-    let texto: string;
+    let bruto: Buffer;
     try {
-      texto = (await lerCorpo(req)).toString('utf8');
+      bruto = await lerCorpo(req);
     } catch (e) {
       if (e instanceof ErroSimulador) responderErro(e);
       else res.destroy();
       return;
     }
 
+    // A multipart body is read at once, so that the log shows its parts instead of its bytes.
+    const fronteira = fronteiraDe(cabecalhoDe(req, 'content-type'));
+    let partes: ParteRecebida[] | null = null;
+    let erroMultipart: ErroSimulador | null = null;
+    if (fronteira) {
+      try {
+        partes = lerMultipart(bruto, fronteira);
+      } catch (e) {
+        erroMultipart = e instanceof ErroSimulador ? e : new ErroSimulador(400, 'corpo_invalido');
+      }
+    }
+    const texto = partes ? resumoMultipart(partes) : bruto.toString('utf8');
+
+    deps.passarTempo();
     const estado = deps.estado();
-    const token = tokenDoCabecalho(cabecalho(req, 'authorization'));
+    const token = tokenDoCabecalho(cabecalhoDe(req, 'authorization'));
     const pedido: PedidoRegistrado = {
       em: deps.agora(),
       contaId: pessoaPorToken(estado, token)?.conta.id ?? null,
@@ -66,7 +85,7 @@ export function criarApi(deps: DependenciasApi) {
       corpo: texto.slice(0, MAXIMO_CORPO_REGISTRADO),
     };
     for (const nome of ['authorization', 'x-aparelho', 'content-type'] as const) {
-      const valor = cabecalho(req, nome);
+      const valor = cabecalhoDe(req, nome);
       if (valor !== undefined) pedido.cabecalhos[nome] = valor;
     }
     registrarPedido(estado, pedido);
@@ -90,16 +109,37 @@ export function criarApi(deps: DependenciasApi) {
 
     let corpo: unknown;
     try {
+      const arquivo = servirBaixar(estado, metodo, url.pathname);
+      if (arquivo) {
+        const cabecalhos = { ...CABECALHOS_CORS, 'cache-control': 'no-cache', ...arquivo.cabecalhos };
+        if (metodo === 'HEAD') {
+          res.writeHead(200, { 'content-type': arquivo.tipo, 'content-length': arquivo.bytes.length, ...cabecalhos });
+          res.end();
+        } else {
+          enviar(res, 200, arquivo.bytes, arquivo.tipo, cabecalhos);
+        }
+        return;
+      }
+
       const achada = roteador(metodo, url.pathname);
       if (!achada) throw new ErroSimulador(404, 'nao_encontrado');
       const pessoa = pessoaPorToken(estado, token) ?? null;
       if (!achada.rota.publica && !pessoa) throw new ErroSimulador(401, 'nao_autenticado');
-      corpo = interpretarJson(texto);
+      if (erroMultipart) throw erroMultipart;
+      let form: FormularioRecebido | null = null;
+      if (partes) {
+        form = formulario(partes);
+        corpo = Object.fromEntries(partes.flatMap((p) => ('valor' in p ? [[p.nome, p.valor]] : [])));
+      } else {
+        corpo = interpretarJson(texto);
+      }
       const ctx: Contexto = {
         estado,
         agora: deps.agora,
         pessoa,
         corpo,
+        formulario: form,
+        cabecalho: (nome) => cabecalhoDe(req, nome),
         params: achada.params,
         query: url.searchParams,
         log: deps.log,
@@ -108,9 +148,15 @@ export function criarApi(deps: DependenciasApi) {
       const resultado = achada.rota.publica
         ? await achada.rota.executar(ctx)
         : await achada.rota.executar({ ...ctx, pessoa: pessoa! });
-      if (resultado instanceof Resposta) enviarJson(res, resultado.status, resultado.corpo, CABECALHOS_CORS);
-      else if (resultado === undefined) enviarJson(res, 204, null, CABECALHOS_CORS);
-      else enviarJson(res, 200, resultado, CABECALHOS_CORS);
+      if (resultado instanceof Binario) {
+        enviar(res, 200, resultado.bytes, resultado.tipo, { ...CABECALHOS_CORS, ...resultado.cabecalhos });
+      } else if (resultado instanceof Resposta) {
+        enviarJson(res, resultado.status, resultado.corpo, CABECALHOS_CORS);
+      } else if (resultado === undefined) {
+        enviarJson(res, 204, null, CABECALHOS_CORS);
+      } else {
+        enviarJson(res, 200, resultado, CABECALHOS_CORS);
+      }
     } catch (e) {
       if (e instanceof ErroSimulador) {
         responderErro(e);

@@ -6,6 +6,7 @@ export type Resposta = {
   /** Parsed JSON, or null when the body is empty or not JSON. */
   corpo: any;
   texto: string;
+  bytes: Buffer;
   tipo: string | null;
   cabecalhos: Headers;
 };
@@ -15,20 +16,24 @@ export type OpcoesPedido = { token?: string; corpo?: unknown; cabecalhos?: Recor
 export async function pedir(base: string, metodo: string, caminho: string, opcoes: OpcoesPedido = {}): Promise<Resposta> {
   const cabecalhos: Record<string, string> = { ...opcoes.cabecalhos };
   if (opcoes.token) cabecalhos.authorization = `Bearer ${opcoes.token}`;
-  let corpo: string | undefined;
-  if (opcoes.corpo !== undefined) {
+  let corpo: string | FormData | undefined;
+  if (opcoes.corpo instanceof FormData) {
+    // fetch writes the multipart content type with its boundary
+    corpo = opcoes.corpo;
+  } else if (opcoes.corpo !== undefined) {
     corpo = typeof opcoes.corpo === 'string' ? opcoes.corpo : JSON.stringify(opcoes.corpo);
     cabecalhos['content-type'] ??= 'application/json';
   }
   const resposta = await fetch(base + caminho, { method: metodo, headers: cabecalhos, body: corpo });
-  const texto = await resposta.text();
+  const bytes = Buffer.from(await resposta.arrayBuffer());
+  const texto = bytes.toString('utf8');
   let json: unknown = null;
   try {
     json = texto ? JSON.parse(texto) : null;
   } catch {
     json = null;
   }
-  return { status: resposta.status, corpo: json, texto, tipo: resposta.headers.get('content-type'), cabecalhos: resposta.headers };
+  return { status: resposta.status, corpo: json, texto, bytes, tipo: resposta.headers.get('content-type'), cabecalhos: resposta.headers };
 }
 
 export type Teste = {
@@ -63,4 +68,18 @@ export function relogioManual(inicio = Date.UTC(2026, 2, 10, 12, 0, 0)) {
       agora += ms;
     },
   };
+}
+
+/** Small real image headers, enough for the type checks. */
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x0d, 0x0a, 0x2d, 0x2d]);
+export const PDF = Buffer.from('%PDF-1.4\n%fim\n', 'latin1');
+
+/** A multipart form as the app builds it: text fields, then files (name, type, bytes). */
+export function formularioCom(partes: ([string, string] | [string, { nome: string; tipo: string; bytes: Buffer }])[]): FormData {
+  const form = new FormData();
+  for (const [nome, valor] of partes) {
+    if (typeof valor === 'string') form.append(nome, valor);
+    else form.append(nome, new Blob([new Uint8Array(valor.bytes)], { type: valor.tipo }), valor.nome);
+  }
+  return form;
 }

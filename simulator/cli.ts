@@ -20,7 +20,8 @@ async function principal(): Promise<void> {
     console.log(`  ${formatarTelefone(conta.telefone)}  ${conta.descricao.padEnd(largura)}  -> ${conta.rota}`);
   }
   console.log('');
-  console.log('Os códigos de entrada aparecem aqui, em linhas [sms]. Ctrl+C para parar.');
+  console.log('Os códigos de entrada aparecem aqui, em linhas [sms] e [whatsapp]. Ctrl+C para parar.');
+  console.log(`Para "receber" a mensagem do WhatsApp: POST ${simulador.url}/__controle/whatsapp/confirmar {"telefone": "..."}`);
 
   let parando = false;
   const parar = () => {

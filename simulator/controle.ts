@@ -1,24 +1,51 @@
-// Control API under /__controle/ for tests and demos: read sign-in codes, open sessions, push realtime
-// events, change an account, inject faults, drop connections, read the request log, move the clock and
-// reset. Mounted only in development and test modes, and only for loopback callers (checked by the server).
+// Control API under /__controle/ for tests and demos: read sign-in codes and WhatsApp sessions, open
+// sessions, push realtime events, change an account, put offers, rides, chat messages, destination
+// changes, support answers and notices in front of a driver, decide documents and Pix charges, set the
+// version manifest, inject faults, drop connections, read the request log and the positions, move the clock
+// and reset. Mounted only in development and test modes, and only for loopback callers (checked by the server).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { Corrida, Oferta } from '../src/client/tipos';
 import { motoristaPadrao } from './cenario';
 import {
+  corridaAtual,
+  montarMudanca,
+  montarOferta,
+  novaCorridaSim,
+  novoCodigoEmbarque,
+  registroCorrida,
+  registroMudanca,
+  trecho,
+  type CamposCorrida,
+} from './corridas';
+import {
+  codigoIndicacao,
   criarContaNova,
   normalizarTelefone,
+  novoId,
   pessoaPorTelefone,
+  ultimaPosicao,
   type Estado,
   type OpcoesLogin,
   type Pessoa,
+  type TipoDocumento,
 } from './estado';
 import { lerFalha, type Falhas } from './falhas';
 import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
+import { CENTRO_CASCAVEL } from './lugares';
+import { iso, lerDataLocal } from './relogio';
 import { criarRoteador, publica, type Contexto, type Rota } from './roteador';
-import { criarSessao } from './rotas/auth';
+import { confirmarWhatsapp, criarSessao, sessaoValida } from './rotas/auth';
+import { normalizarPasta } from './rotas/baixar';
+import { liquidarRecarga, registroCarteira, registroRecarga } from './rotas/carteira';
+import { mensagemParaApp } from './rotas/corridas';
+import { suporteDe } from './rotas/suporte';
 import type { TempoReal } from './tempoReal';
 
 export const PREFIXO_CONTROLE = '/__controle';
+
+/** Loading rules of a market ride made through the control API. */
+const CARGA_PADRAO = { minGratis: 5, porMin: 50, tetoMin: 20 };
 
 export type DependenciasControle = {
   estado: () => Estado;
@@ -26,6 +53,7 @@ export type DependenciasControle = {
   reiniciar: () => void;
   falhas: Falhas;
   tempoReal: TempoReal;
+  passarTempo: () => void;
 };
 
 function telefoneObrigatorio(valor: unknown): string {
@@ -55,12 +83,32 @@ function objetoDoCorpo(corpo: unknown): Record<string, unknown> {
   return corpo;
 }
 
+function objetoOpcional(valor: unknown): Record<string, unknown> | undefined {
+  if (valor === undefined) return undefined;
+  if (!eObjeto(valor)) throw new ErroSimulador(400, 'corpo_invalido');
+  return structuredClone(valor);
+}
+
+/** Seconds given to the control API as milliseconds; absent stays absent. */
+function segundos(valor: unknown): number | undefined {
+  if (valor === undefined) return undefined;
+  if (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0) throw new ErroSimulador(400, 'valor_invalido');
+  return valor * 1000;
+}
+
 function fotografia(estado: Estado, pessoa: Pessoa) {
+  const atual = corridaAtual(pessoa);
   return {
     conta: structuredClone(pessoa.conta),
     motorista: structuredClone(pessoa.motorista),
     posicoes: pessoa.posicoes.slice(-20),
     opcoesLogin: { ...estado.opcoesLogin },
+    canalCodigo: estado.canalCodigo,
+    push: pessoa.push.map((t) => ({ ...t })),
+    carteira: registroCarteira(pessoa),
+    oferta: pessoa.oferta ? structuredClone(pessoa.oferta.oferta) : null,
+    corrida: atual ? { ...structuredClone(atual.registro), codigoEmbarque: atual.codigoEmbarque } : null,
+    aceites: structuredClone(pessoa.aceites),
   };
 }
 
@@ -73,39 +121,118 @@ function mudarEstado(estado: Estado, corpo: Record<string, unknown>) {
     if (typeof sms === 'boolean') opcoes.sms = sms;
     Object.assign(estado.opcoesLogin, opcoes);
   }
-  if (corpo.telefone === undefined) return { opcoesLogin: { ...estado.opcoesLogin } };
+  if (corpo.canalCodigo !== undefined) {
+    if (corpo.canalCodigo !== 'sms' && corpo.canalCodigo !== 'whatsapp') throw new ErroSimulador(400, 'valor_invalido');
+    estado.canalCodigo = corpo.canalCodigo;
+  }
+  if (corpo.versaoTermos !== undefined) {
+    if (typeof corpo.versaoTermos !== 'string' || !corpo.versaoTermos) throw new ErroSimulador(400, 'valor_invalido');
+    estado.versaoTermos = corpo.versaoTermos;
+  }
+  if (corpo.pixPagoAposS !== undefined) {
+    estado.pixPagoAposMs = corpo.pixPagoAposS === null ? null : segundos(corpo.pixPagoAposS)!;
+  }
+  if (corpo.tiposDocumento !== undefined) {
+    if (!Array.isArray(corpo.tiposDocumento) || !corpo.tiposDocumento.every((t) => eObjeto(t) && typeof t.tipo === 'string')) {
+      throw new ErroSimulador(400, 'valor_invalido');
+    }
+    estado.tiposDocumento = corpo.tiposDocumento.map((t: Record<string, unknown>) => ({
+      rotulo: String(t.tipo),
+      ajuda: '',
+      formatos: ['pdf', 'imagem'],
+      soCamera: false,
+      temValidade: false,
+      ...structuredClone(t),
+    })) as TipoDocumento[];
+  }
+  const globais = {
+    opcoesLogin: { ...estado.opcoesLogin },
+    canalCodigo: estado.canalCodigo,
+    versaoTermos: estado.versaoTermos,
+    pixPagoAposS: estado.pixPagoAposMs === null ? null : estado.pixPagoAposMs / 1000,
+  };
+  if (corpo.telefone === undefined) return globais;
 
   const telefone = telefoneObrigatorio(corpo.telefone);
   const pessoa = pessoaPorTelefone(estado, telefone) ?? criarContaNova(estado, telefone);
-  if (corpo.conta !== undefined) {
-    if (!eObjeto(corpo.conta)) throw new ErroSimulador(400, 'corpo_invalido');
+  const enviado = estado.codigos.get(telefone);
+  if (corpo.liberarReenvio === true && enviado) enviado.reenvioLiberado = true;
+  if (corpo.liberarLimiteHora === true) estado.envios.delete(telefone);
+  const conta = objetoOpcional(corpo.conta);
+  if (conta) {
     // The id and the number identify the account: they stay.
-    const mudancas = structuredClone(corpo.conta);
-    delete mudancas.id;
-    delete mudancas.telefone;
-    Object.assign(pessoa.conta, mudancas);
+    delete conta.id;
+    delete conta.telefone;
+    Object.assign(pessoa.conta, conta);
   }
   if (corpo.motorista === null) {
     pessoa.motorista = null;
   } else if (corpo.motorista !== undefined) {
-    if (!eObjeto(corpo.motorista)) throw new ErroSimulador(400, 'corpo_invalido');
-    const mudancas = structuredClone(corpo.motorista);
+    const mudancas = objetoOpcional(corpo.motorista)!;
     delete mudancas.id;
     const atual = pessoa.motorista ?? motoristaPadrao(pessoa.conta.id, { nome: pessoa.conta.nome ?? '' });
     // Filters are merged field by field, like the rest of the profile.
     const filtros = eObjeto(mudancas.filtros) ? { ...atual.filtros, ...mudancas.filtros } : atual.filtros;
     pessoa.motorista = { ...atual, ...mudancas, filtros };
   }
-  return fotografia(estado, pessoa);
+  const carteira = objetoOpcional(corpo.carteira);
+  if (carteira) {
+    const c = pessoa.carteira;
+    if (typeof carteira.saldo === 'number') c.saldo = carteira.saldo;
+    if (typeof carteira.limiteNegativo === 'number') c.limiteNegativo = carteira.limiteNegativo;
+    if (typeof carteira.bloqueado === 'boolean') c.bloqueadoManual = carteira.bloqueado;
+    if (typeof carteira.sacavel === 'number') c.sacavel = carteira.sacavel;
+    if (typeof carteira.taxaAntecipacao === 'number') c.taxaAntecipacao = carteira.taxaAntecipacao;
+    if (Array.isArray(carteira.extrato)) c.extrato = carteira.extrato as typeof c.extrato;
+  }
+  if (corpo.saquesPagos === true) for (const s of pessoa.saques) s.status = 'pago';
+  const adesivo = objetoOpcional(corpo.adesivo);
+  if (adesivo) Object.assign(pessoa.adesivo, adesivo);
+  const indicacao = objetoOpcional(corpo.indicacao);
+  if (indicacao) {
+    const { carteira: carteiraIndicacao, ...resto } = indicacao;
+    Object.assign(pessoa.indicacao, resto);
+    if (eObjeto(carteiraIndicacao)) Object.assign(pessoa.indicacao.carteira, carteiraIndicacao);
+  }
+  if (pessoa.indicacao.codigo.startsWith('DRAVU') && pessoa.conta.nome) {
+    pessoa.indicacao.codigo = codigoIndicacao(pessoa.conta.nome, pessoa.conta.telefone);
+  }
+  return { ...globais, ...fotografia(estado, pessoa) };
 }
 
 function rotasControle(deps: DependenciasControle): Rota[] {
   const p = PREFIXO_CONTROLE;
+  const emitir = (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
   return [
     publica('GET', `${p}/codigos/:telefone`, ({ estado, params }) => {
       const enviado = estado.codigos.get(telefoneObrigatorio(params.telefone));
       if (!enviado) throw new ErroSimulador(404, 'sem_codigo');
-      return { codigo: enviado.codigo };
+      return { codigo: enviado.codigo, canal: enviado.canal };
+    }),
+
+    publica('GET', `${p}/whatsapp/:telefone`, ({ estado, params, agora }) => {
+      const sessao = estado.whatsapp.get(estado.whatsappPorTelefone.get(telefoneObrigatorio(params.telefone)) ?? '');
+      if (!sessao) throw new ErroSimulador(404, 'sem_sessao');
+      return {
+        sessao: sessao.sessao,
+        codigo: sessao.codigo,
+        link: sessao.link,
+        confirmada: sessao.token !== null,
+        valida: sessaoValida(sessao, agora()),
+        expiraEm: iso(sessao.expiraEm),
+      };
+    }),
+
+    // The driver's WhatsApp message "arrived" for a session (named, or the number's last one).
+    publica('POST', `${p}/whatsapp/confirmar`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const id =
+        typeof dados.sessao === 'string' ? dados.sessao : estado.whatsappPorTelefone.get(telefoneObrigatorio(dados.telefone));
+      const sessao = estado.whatsapp.get(id ?? '');
+      if (!sessao) throw new ErroSimulador(404, 'sem_sessao');
+      if (!sessaoValida(sessao, agora())) throw new ErroSimulador(410, 'sessao_expirada');
+      const token = confirmarWhatsapp(estado, sessao, agora());
+      return { sessao: sessao.sessao, token, contaId: estado.sessoes.get(token) };
     }),
 
     publica('POST', `${p}/token`, ({ estado, corpo }) => {
@@ -117,12 +244,197 @@ function rotasControle(deps: DependenciasControle): Rota[] {
       const dados = objetoDoCorpo(corpo);
       if (typeof dados.evento !== 'string' || dados.evento === '') throw new ErroSimulador(400, 'evento_obrigatorio');
       const pessoa = pessoaDoCorpo(estado, dados);
-      return { entregues: deps.tempoReal.emitir(pessoa.conta.id, dados.evento, dados.dados) };
+      return { entregues: emitir(pessoa, dados.evento, dados.dados) };
     }),
 
     publica('GET', `${p}/estado`, ({ estado, query }) => fotografia(estado, pessoaExistente(estado, query.get('telefone')))),
 
     publica('POST', `${p}/estado`, ({ estado, corpo }) => mudarEstado(estado, objetoDoCorpo(corpo))),
+
+    publica('GET', `${p}/posicoes`, ({ estado, query }) => {
+      const pessoa = pessoaExistente(estado, query.get('telefone'));
+      return { posicoes: pessoa.posicoes.map((l) => ({ ...l })) };
+    }),
+
+    publica('GET', `${p}/versoes`, ({ estado }) => ({ pasta: estado.baixar.pasta, manifesto: structuredClone(estado.baixar.manifesto) })),
+
+    // Entries are merged per application: {motorista: {minimo: 7}} keeps its `apk`.
+    publica('POST', `${p}/versoes`, ({ estado, corpo }) => {
+      const { pasta, ...entradas } = objetoDoCorpo(corpo);
+      if (pasta !== undefined) {
+        if (typeof pasta !== 'string' || normalizarPasta(pasta) === '/') throw new ErroSimulador(400, 'valor_invalido');
+        estado.baixar.pasta = normalizarPasta(pasta);
+      }
+      for (const [app, entrada] of Object.entries(entradas)) {
+        if (!eObjeto(entrada)) throw new ErroSimulador(400, 'valor_invalido');
+        const anterior = estado.baixar.manifesto[app] ?? { minimo: 1, apk: `dravu-${app}.apk` };
+        estado.baixar.manifesto[app] = { ...anterior, ...structuredClone(entrada) };
+      }
+      return { pasta: estado.baixar.pasta, manifesto: structuredClone(estado.baixar.manifesto) };
+    }),
+
+    // An open offer for the driver, told to the app as "oferta".
+    publica('POST', `${p}/oferta`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const pessoa = pessoaDoCorpo(estado, dados);
+      const aberta = montarOferta(
+        estado,
+        pessoa,
+        {
+          oferta: objetoOpcional(dados.oferta) as Partial<Oferta> | undefined,
+          corrida: objetoOpcional(dados.corrida) as CamposCorrida | undefined,
+          validadeMs: segundos(dados.validadeS),
+          codigoEmbarque: typeof dados.codigoEmbarque === 'string' ? dados.codigoEmbarque : undefined,
+        },
+        agora(),
+      );
+      pessoa.oferta = aberta;
+      if (dados.emitir !== false) emitir(pessoa, 'oferta', structuredClone(aberta.oferta));
+      return { oferta: structuredClone(aberta.oferta), codigoEmbarque: aberta.codigoEmbarque };
+    }),
+
+    publica('DELETE', `${p}/oferta`, ({ estado, query }) => {
+      const pessoa = pessoaExistente(estado, query.get('telefone'));
+      const aberta = pessoa.oferta;
+      pessoa.oferta = null;
+      if (aberta) emitir(pessoa, 'oferta_encerrada', { ofertaId: aberta.oferta.ofertaId });
+      return { ok: true };
+    }),
+
+    // Without a current ride (or with `nova`), a new one from `corrida`; otherwise `corrida` is merged into
+    // the current one. `corrida: null` takes the current ride away. The app hears "corrida" either way.
+    publica('POST', `${p}/corrida`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const pessoa = pessoaDoCorpo(estado, dados);
+      const atual = corridaAtual(pessoa);
+      if (dados.corrida === null) {
+        if (atual) pessoa.corridas = pessoa.corridas.filter((c) => c !== atual);
+        return { corrida: null };
+      }
+      const campos = (objetoOpcional(dados.corrida) ?? {}) as CamposCorrida;
+      let alvo = atual;
+      if (!alvo || dados.nova === true) {
+        const registro = registroCorrida(estado, pessoa, campos);
+        if (campos.carga) registro.carga = { chegouEm: null, carregadoEm: null, chegouDestinoEm: null, descarregadoEm: null, ...CARGA_PADRAO, ...campos.carga };
+        alvo = novaCorridaSim(registro, novoCodigoEmbarque(), agora(), trecho(ultimaPosicao(pessoa) ?? CENTRO_CASCAVEL, registro.origem));
+        pessoa.corridas.push(alvo);
+      } else {
+        const { id: _id, carga, ...resto } = campos;
+        void _id;
+        Object.assign(alvo.registro, resto);
+        if (carga === null) alvo.registro.carga = null;
+        else if (carga) alvo.registro.carga = { ...(alvo.registro.carga ?? CARGA_PADRAO), ...carga };
+      }
+      if (typeof dados.codigoEmbarque === 'string') alvo.codigoEmbarque = dados.codigoEmbarque;
+      if (dados.emitir !== false) emitir(pessoa, 'corrida', structuredClone(alvo.registro));
+      return { corrida: structuredClone(alvo.registro) as Corrida, codigoEmbarque: alvo.codigoEmbarque };
+    }),
+
+    // A message from the passenger of the current ride.
+    publica('POST', `${p}/mensagem`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const pessoa = pessoaDoCorpo(estado, dados);
+      const corrida = corridaAtual(pessoa);
+      if (!corrida) throw new ErroSimulador(404, 'sem_corrida');
+      if (typeof dados.texto !== 'string' || !dados.texto.trim()) throw new ErroSimulador(400, 'valor_invalido');
+      const mensagem = { id: novoId(estado, 'm'), corridaId: corrida.registro.id, de: 'passageiro' as const, texto: dados.texto.trim(), rapida: false, em: agora() };
+      corrida.mensagens.push(mensagem);
+      emitir(pessoa, 'mensagem', mensagemParaApp(mensagem));
+      return { mensagem: mensagemParaApp(mensagem) };
+    }),
+
+    // The passenger asks for another destination on the current ride; the app hears "mudanca_destino".
+    publica('POST', `${p}/mudanca-destino`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const pessoa = pessoaDoCorpo(estado, dados);
+      const corrida = corridaAtual(pessoa);
+      if (!corrida) throw new ErroSimulador(404, 'sem_corrida');
+      const mudanca = montarMudanca(
+        estado,
+        pessoa,
+        corrida,
+        {
+          destino: objetoOpcional(dados.destino),
+          validadeMs: segundos(dados.validadeS),
+          ondeEsta: typeof dados.ondeEsta === 'boolean' ? dados.ondeEsta : undefined,
+        },
+        agora(),
+      );
+      corrida.mudancas.push(mudanca);
+      emitir(pessoa, 'mudanca_destino', registroMudanca(mudanca));
+      return { mudanca: registroMudanca(mudanca) };
+    }),
+
+    // The support team answers (`texto`, signed `por`) and/or resolves the conversation (`resolver`).
+    publica('POST', `${p}/suporte`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const pessoa = pessoaDoCorpo(estado, dados);
+      const app = typeof dados.app === 'string' ? dados.app : 'motorista';
+      const suporte = suporteDe(pessoa, app);
+      const conversa = suporte.conversas.at(-1);
+      if (!conversa) throw new ErroSimulador(404, 'sem_conversa');
+      const por = typeof dados.por === 'string' ? dados.por : 'Equipe Dravu';
+      if (typeof dados.texto === 'string' && dados.texto.trim()) {
+        conversa.atendente = por;
+        conversa.mensagens.push({ id: novoId(estado, 'sm'), tipo: 'mensagem', minha: false, por, anexo: null, texto: dados.texto.trim(), criadaEm: iso(agora()), clienteId: null });
+        suporte.naoLidas += 1;
+      }
+      if (dados.resolver === true) {
+        conversa.status = 'resolvida';
+        conversa.podeAvaliar = conversa.nota === null;
+        conversa.mensagens.push({ id: novoId(estado, 'sm'), tipo: 'sistema', minha: false, por: null, anexo: null, texto: 'Atendimento encerrado', criadaEm: iso(agora()), clienteId: null });
+      }
+      emitir(pessoa, 'suporte', { app });
+      return { conversa: { id: conversa.id, status: conversa.status, atendente: conversa.atendente, podeAvaliar: conversa.podeAvaliar, nota: conversa.nota } };
+    }),
+
+    // A notice for the driver; the app hears "notificacao".
+    publica('POST', `${p}/notificacao`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const pessoa = pessoaDoCorpo(estado, dados);
+      const notificacao = {
+        id: novoId(estado, 'n'),
+        titulo: typeof dados.titulo === 'string' ? dados.titulo : 'Aviso do Dravu',
+        texto: typeof dados.texto === 'string' ? dados.texto : '',
+        lida: false,
+        criadaEm: iso(agora()),
+      };
+      pessoa.notificacoes.unshift(notificacao);
+      emitir(pessoa, 'notificacao', { ...notificacao });
+      return { notificacao };
+    }),
+
+    // The review of a document: {telefone, tipo, status, motivo?, validade?}.
+    publica('POST', `${p}/documentos`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const pessoa = pessoaDoCorpo(estado, dados);
+      if (typeof dados.tipo !== 'string' || !estado.tiposDocumento.some((t) => t.tipo === dados.tipo)) {
+        throw new ErroSimulador(404, 'documento_desconhecido');
+      }
+      if (typeof dados.status !== 'string' || !dados.status) throw new ErroSimulador(400, 'valor_invalido');
+      if (dados.validade !== undefined && lerDataLocal(dados.validade) === null) throw new ErroSimulador(400, 'valor_invalido');
+      const anterior = pessoa.ficha.documentos[dados.tipo];
+      pessoa.ficha.documentos[dados.tipo] = {
+        arquivo: anterior?.arquivo ?? null,
+        enviadoEm: anterior?.enviadoEm ?? agora(),
+        status: dados.status,
+        ...(typeof dados.motivo === 'string' ? { motivo: dados.motivo } : {}),
+        ...(typeof dados.validade === 'string' ? { validade: dados.validade } : anterior?.validade ? { validade: anterior.validade } : {}),
+      };
+      return { documento: { ...pessoa.ficha.documentos[dados.tipo] } };
+    }),
+
+    // Settles the driver's pending Pix charge now: {telefone, status: "aprovada" | "expirada" | "cancelada"}.
+    publica('POST', `${p}/recargas`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const pessoa = pessoaDoCorpo(estado, dados);
+      const status = dados.status ?? 'aprovada';
+      if (status !== 'aprovada' && status !== 'expirada' && status !== 'cancelada') throw new ErroSimulador(400, 'valor_invalido');
+      const recarga = pessoa.recargas.find((r) => r.status === 'pendente');
+      if (!recarga) throw new ErroSimulador(404, 'sem_recarga');
+      liquidarRecarga(estado, pessoa, recarga, status, agora(), deps.tempoReal.emitir);
+      return { recarga: registroRecarga(recarga), carteira: registroCarteira(pessoa) };
+    }),
 
     publica('GET', `${p}/falhas`, () => ({ falhas: deps.falhas.listar() })),
 
@@ -159,6 +471,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
       const avancarMs = objetoDoCorpo(corpo).avancarMs;
       if (typeof avancarMs !== 'number' || !Number.isFinite(avancarMs)) throw new ErroSimulador(400, 'valor_invalido');
       estado.deslocamentoRelogioMs += avancarMs;
+      deps.passarTempo();
       return { agora: agora() };
     }),
 
@@ -176,11 +489,17 @@ export function criarControle(deps: DependenciasControle) {
       const achada = roteador((req.method ?? 'GET').toUpperCase(), url.pathname);
       if (!achada) throw new ErroSimulador(404, 'nao_encontrado');
       const corpo = interpretarJson((await lerCorpo(req)).toString('utf8'));
+      deps.passarTempo();
       const ctx: Contexto = {
         estado: deps.estado(),
         agora: deps.agora,
         pessoa: null,
         corpo,
+        formulario: null,
+        cabecalho: (nome) => {
+          const valor = req.headers[nome];
+          return Array.isArray(valor) ? valor.join(', ') : valor;
+        },
         params: achada.params,
         query: url.searchParams,
         log: () => {},

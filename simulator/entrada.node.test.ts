@@ -112,6 +112,27 @@ describe('entrada por código', () => {
       expect((await pedirCodigo()).status).toBe(200);
     });
 
+    it('a API de controle libera o reenvio de um número sem esperar, mas não o limite da hora', async () => {
+      expect((await pedirCodigo()).status).toBe(200);
+      expect((await pedirCodigo()).corpo.erro).toBe('aguarde');
+      // another number is not released by it
+      await t.pedir('POST', '/auth/codigo', { corpo: { telefone: '45999990002' } });
+
+      for (let i = 0; i < 4; i++) {
+        await t.controle('POST', '/estado', { telefone: '45999990001', liberarReenvio: true });
+        expect((await pedirCodigo()).status).toBe(200);
+      }
+      await t.controle('POST', '/estado', { telefone: '45999990001', liberarReenvio: true });
+      expect((await pedirCodigo()).corpo.erro).toBe('limite_hora');
+      expect((await t.pedir('POST', '/auth/codigo', { corpo: { telefone: '45999990002' } })).corpo.erro).toBe('aguarde');
+
+      await t.controle('POST', '/estado', { telefone: '45999990001', liberarReenvio: true, liberarLimiteHora: true });
+      expect((await pedirCodigo()).status).toBe(200);
+      // the code sent last is the one that signs in
+      const codigo = t.sim.ultimoCodigo('45999990001');
+      expect((await t.pedir('POST', '/auth/verificar', { corpo: { telefone: '45999990001', codigo } })).status).toBe(200);
+    });
+
     it('recusa o sexto código dentro de uma hora', async () => {
       for (let i = 0; i < 5; i++) {
         expect((await pedirCodigo()).status).toBe(200);
@@ -165,9 +186,128 @@ describe('entrada por código', () => {
       expect(r).toMatchObject({ status: 403, corpo: { erro: 'login_so_whatsapp' } });
     });
 
-    it('responde que o WhatsApp está fora do ar', async () => {
+    it.each([
+      ['cenário por SMS, sem canal', 'sms', undefined, { whatsapp: true, sms: true }, { canal: 'sms', temSms: true }],
+      ['cenário por WhatsApp, sem canal', 'whatsapp', undefined, { whatsapp: true, sms: true }, { canal: 'whatsapp', temSms: true }],
+      ['cenário por WhatsApp, pedindo SMS', 'whatsapp', 'sms', { whatsapp: true, sms: true }, { canal: 'sms', temSms: true }],
+      ['cenário por WhatsApp, sem SMS', 'whatsapp', undefined, { whatsapp: true, sms: false }, { canal: 'whatsapp', temSms: false }],
+      ['cenário por WhatsApp com o WhatsApp desligado', 'whatsapp', undefined, { whatsapp: false, sms: true }, { canal: 'sms', temSms: true }],
+    ])('manda o código pelo canal certo: %s', async (_caso, canalCodigo, canal, opcoesLogin, resposta) => {
+      await t.controle('POST', '/estado', { canalCodigo, opcoesLogin });
+      const r = await t.pedir('POST', '/auth/codigo', { corpo: canal ? { telefone: '45999990001', canal } : { telefone: '45999990001' } });
+      expect(r).toMatchObject({ status: 200, corpo: resposta });
+      const enviado = (await t.controle('GET', '/codigos/45999990001')).corpo;
+      expect(enviado).toEqual({ codigo: expect.stringMatching(/^\d{6}$/), canal: resposta.canal });
+      // a code is a code, whatever way it went
+      const v = await t.pedir('POST', '/auth/verificar', { corpo: { telefone: '45999990001', codigo: enviado.codigo } });
+      expect(v.status).toBe(200);
+    });
+
+    it('pedir SMS com o SMS desligado é recusado mesmo no cenário por WhatsApp', async () => {
+      await t.controle('POST', '/estado', { canalCodigo: 'whatsapp', opcoesLogin: { sms: false } });
+      const r = await t.pedir('POST', '/auth/codigo', { corpo: { telefone: '45999990001', canal: 'sms' } });
+      expect(r).toMatchObject({ status: 403, corpo: { erro: 'login_so_whatsapp' } });
+    });
+
+    it('responde que o WhatsApp está fora do ar quando ele está desligado', async () => {
+      await t.controle('POST', '/estado', { opcoesLogin: { whatsapp: false } });
       const r = await t.pedir('POST', '/auth/whatsapp', { corpo: { telefone: '45999990001' } });
       expect(r).toMatchObject({ status: 503, corpo: { erro: 'whatsapp_indisponivel' } });
     });
+  });
+});
+
+describe('entrada pelo WhatsApp', () => {
+  let t: Teste;
+  const hora = relogioManual();
+
+  beforeAll(async () => {
+    t = await iniciarTeste({ relogio: hora.relogio });
+  });
+  afterAll(() => t.sim.parar());
+  beforeEach(() => t.sim.reiniciar());
+
+  const entrar = (telefone: string) => t.pedir('POST', '/auth/whatsapp', { corpo: { telefone } });
+  const status = (sessao: string) => t.pedir('POST', '/auth/whatsapp/status', { corpo: { sessao } });
+
+  it('espera a mensagem, entra quando ela chega e responde o mesmo token enquanto a sessão vale', async () => {
+    const r = await entrar('(41) 98888-7777');
+    expect(r.status).toBe(200);
+    const { sessao, codigo, link } = r.corpo;
+    expect(codigo).toMatch(/^[A-Z0-9]{6}$/);
+    const url = new URL(link);
+    expect(url.protocol).toBe('https:');
+    expect(url.host).toBe('wa.me');
+    expect(url.pathname).toMatch(/^\/55\d{10,11}$/);
+    expect(url.searchParams.get('text')).toContain(codigo);
+
+    expect(await t.controle('GET', '/whatsapp/41988887777')).toMatchObject({ status: 200, corpo: { sessao, codigo, link, confirmada: false } });
+    expect(await status(sessao)).toMatchObject({ status: 200, corpo: {} });
+
+    hora.avancar(4 * 60_000);
+    const confirmado = await t.controle('POST', '/whatsapp/confirmar', { telefone: '41988887777' });
+    expect(confirmado.status).toBe(200);
+    const primeiro = await status(sessao);
+    expect(primeiro).toMatchObject({ status: 200, corpo: { token: confirmado.corpo.token } });
+    // polls in flight at the same time all get it; the account is the number's (a new one here)
+    expect((await status(sessao)).corpo.token).toBe(primeiro.corpo.token);
+    const eu = await t.pedir('GET', '/eu', { token: primeiro.corpo.token });
+    expect(eu).toMatchObject({ status: 200, corpo: { telefone: '41988887777' } });
+
+    // a confirmed session answers for 5 more minutes, then it is gone; the token itself stays valid
+    hora.avancar(5 * 60_000 - 1);
+    expect((await status(sessao)).corpo.token).toBe(primeiro.corpo.token);
+    hora.avancar(1);
+    expect(await status(sessao)).toMatchObject({ status: 401, corpo: { erro: 'nao_autenticado' } });
+    expect((await t.pedir('GET', '/eu', { token: primeiro.corpo.token })).status).toBe(200);
+  });
+
+  it('uma sessão sem mensagem vence em 5 minutos do relógio do serviço', async () => {
+    const { sessao } = (await entrar('45999990001')).corpo;
+    hora.avancar(5 * 60_000 - 1);
+    expect(await status(sessao)).toMatchObject({ status: 200, corpo: {} });
+    hora.avancar(1);
+    expect(await status(sessao)).toMatchObject({ status: 401, corpo: { erro: 'nao_autenticado' } });
+    expect(await t.controle('POST', '/whatsapp/confirmar', { sessao })).toMatchObject({ status: 410, corpo: { erro: 'sessao_expirada' } });
+  });
+
+  it('confirma pela sessão e abre a conta que já existe', async () => {
+    const primeira = (await entrar('45999990001')).corpo;
+    const segunda = (await entrar('45999990001')).corpo;
+    expect(segunda.sessao).not.toBe(primeira.sessao);
+    expect(segunda.codigo === primeira.codigo && segunda.link === primeira.link).toBe(false);
+
+    await t.controle('POST', '/whatsapp/confirmar', { sessao: primeira.sessao });
+    const { token } = (await status(primeira.sessao)).corpo;
+    expect((await t.pedir('GET', '/eu', { token })).corpo).toMatchObject({ id: 'c1', nome: 'Carlos Andrade' });
+    // the other session of the same number still waits
+    expect((await status(segunda.sessao)).corpo).toEqual({});
+  });
+
+  it.each([
+    ['sessão desconhecida', { sessao: 'nao-existe' }],
+    ['sem sessão', {}],
+    ['sessão que não é texto', { sessao: 42 }],
+  ])('%s: 401', async (_caso, corpo) => {
+    expect(await t.pedir('POST', '/auth/whatsapp/status', { corpo })).toMatchObject({ status: 401, corpo: { erro: 'nao_autenticado' } });
+  });
+
+  it('valida o número e diz quando não há sessão para confirmar', async () => {
+    expect(await entrar('123')).toMatchObject({ status: 400, corpo: { erro: 'telefone_invalido' } });
+    expect((await t.controle('GET', '/whatsapp/45999990002')).status).toBe(404);
+    expect((await t.controle('POST', '/whatsapp/confirmar', { telefone: '45999990002' })).status).toBe(404);
+  });
+
+  it('escreve a mensagem esperada no console', async () => {
+    const linhas: string[] = [];
+    const espiao = jest.spyOn(console, 'log').mockImplementation((linha: string) => void linhas.push(linha));
+    const falante = await iniciarTeste({ silencioso: false });
+    try {
+      const { codigo } = (await falante.pedir('POST', '/auth/whatsapp', { corpo: { telefone: '45999990002' } })).corpo;
+      expect(linhas.some((l) => l.startsWith('[whatsapp] (45) 99999-0002') && l.includes(codigo))).toBe(true);
+    } finally {
+      espiao.mockRestore();
+      await falante.sim.parar();
+    }
   });
 });

@@ -1,6 +1,14 @@
 // In-memory state of the simulator, kept per account. Everything here is plain data so a reset is just
 // building a new copy from the scenario.
-import type { Conta, Leitura, PerfilMotorista } from '../src/client/tipos';
+import type {
+  Conta,
+  Corrida,
+  Leitura,
+  MudancaDestino,
+  Oferta,
+  PerfilMotorista,
+  Posicao,
+} from '../src/client/tipos';
 
 /** Account record as answered by GET /eu. */
 export type ContaSim = Conta & {
@@ -16,25 +24,238 @@ export type ContaSim = Conta & {
 
 export type MotoristaSim = PerfilMotorista;
 
-export type LeituraRecebida = Leitura & { em: number };
+/** How a position post ended. */
+export type ResultadoPosicao = 'ok' | 'gps_falso' | 'fique_online_primeiro';
+
+/** A reading as it arrived: from going online or from a position post, with the device header. */
+export type LeituraRecebida = Leitura & {
+  em: number;
+  aparelho: string | null;
+  via: 'online' | 'posicao';
+  resultado: ResultadoPosicao;
+};
+
+export type TokenPush = { token: string; app: string; aparelho: string | null; em: number };
+
+export type AceiteRegistrado = { em: number; aparelho: string | null; corpo: unknown };
+
+/** A kind of document the service asks for (the fixed part of a documents record item). */
+export type TipoDocumento = {
+  tipo: string;
+  rotulo: string;
+  ajuda: string;
+  formatos: ('pdf' | 'imagem')[];
+  soCamera: boolean;
+  temValidade: boolean;
+};
+
+export type DocumentoEnviado = {
+  status: string;
+  motivo?: string;
+  validade?: string;
+  /** Path of the file under /arquivos/. */
+  arquivo: string | null;
+  enviadoEm: number;
+};
+
+export type Veiculo = { placa: string; marca: string; modelo: string; ano: number; cor: string };
+
+export type Ficha = {
+  dados: { cpf: string; cnhEar: boolean } | null;
+  veiculo: Veiculo | null;
+  documentos: Record<string, DocumentoEnviado>;
+};
+
+/** An offer open for this driver, with what the ride will be if it is accepted. */
+export type OfertaAberta = {
+  oferta: Oferta;
+  expiraMs: number;
+  /** Fields of the ride created on acceptance. */
+  corrida: Partial<Corrida>;
+  codigoEmbarque: string;
+};
+
+export type MensagemCorrida = { id: string; corridaId: string; de: 'motorista' | 'passageiro'; texto: string; rapida: boolean; em: number };
+
+export type MudancaSim = MudancaDestino & { expiraMs: number; destinoNovo: Posicao & { txt: string } };
+
+/** A ride of this driver: the record the app reads, plus what only the service knows. */
+export type CorridaSim = {
+  registro: Corrida;
+  codigoEmbarque: string;
+  errosCodigo: number;
+  /** The way from where the driver accepted to the pickup. */
+  busca: { km: number; min: number };
+  criadaEm: number;
+  mensagens: MensagemCorrida[];
+  mudancas: MudancaSim[];
+  avaliacao: { nota: number; elogios?: string[]; comentario?: string } | null;
+  emergencias: { em: number; lat?: number; lng?: number }[];
+  /** Filled when the ride finished: key of its history item. */
+  historicoId: string | null;
+};
+
+/** Element of GET /motorista/historico. Money in centavos. */
+export type ItemHistorico = {
+  id: string;
+  finalizadaEm: string;
+  origem: string;
+  destino: string;
+  pagamento: string;
+  km: number;
+  min: number;
+  precoCorrida: number;
+  buscaKm: number;
+  extra: number;
+  compras: number;
+  tempoExtra: number;
+  gorjeta: number;
+  total: number;
+  desconto: number;
+  taxaDravuPct: number;
+  taxaDravu: number;
+  taxaMp: number;
+  taxaApp: number;
+  liquido: number;
+  porKm: number;
+  porHora: number;
+  cobradoApp: boolean;
+  pagamentoStatus: string;
+};
+
+export type Movimento = { id: string; descricao: string; criadoEm: string; valor: number };
+
+export type CarteiraSim = {
+  saldo: number;
+  limiteNegativo: number;
+  /** Blocked by hand, whatever the balance. */
+  bloqueadoManual: boolean;
+  sacavel: number;
+  taxaAntecipacao: number;
+  extrato: Movimento[];
+};
+
+export type StatusRecarga = 'pendente' | 'aprovada' | 'expirada' | 'cancelada';
+
+export type Recarga = {
+  id: string;
+  status: StatusRecarga;
+  valor: number;
+  copiaECola: string;
+  qrBase64: string | null;
+  criadaMs: number;
+};
+
+export type Saque = { id: string; valor: number; taxa: number; liquido: number; status: 'pendente' | 'pago'; criadoEm: string };
+
+export type MensagemSuporte = {
+  id: string;
+  tipo: 'mensagem' | 'sistema';
+  minha: boolean;
+  por: string | null;
+  anexo: string | null;
+  texto: string;
+  criadaEm: string;
+  clienteId: string | null;
+};
+
+export type ConversaSim = {
+  id: string;
+  status: 'aberta' | 'resolvida';
+  atendente: string | null;
+  podeAvaliar: boolean;
+  nota: number | null;
+  comentario: string | null;
+  assunto: string | null;
+  corridaId: string | null;
+  mensagens: MensagemSuporte[];
+};
+
+export type SuporteApp = { conversas: ConversaSim[]; naoLidas: number };
+
+export type Notificacao = { id: string; titulo: string; texto: string; lida: boolean; criadaEm: string };
+
+export type Novidade = {
+  id: string;
+  app: string;
+  titulo: string;
+  texto: string;
+  imagemUrl: string | null;
+  linkUrl: string | null;
+  linkTexto: string | null;
+  fixada: boolean;
+  criadaEm: string;
+};
+
+export type AdesivoSim = {
+  participa: boolean;
+  fotoDoMes: { status: string; motivo?: string; arquivo: string | null } | null;
+};
+
+export type IndicadoPassageiro = Record<string, unknown> & { n: number; rotulo: string };
+export type IndicadoMotorista = Record<string, unknown> & { n: number; rotulo: string };
+
+export type IndicacaoSim = {
+  codigo: string;
+  /** Code of whoever referred this account, once used. */
+  indicadoPor: string | null;
+  carteira: { liberado: number; aLiberar: number; bloqueado: number; saquePendente: number | null };
+  passageiros: IndicadoPassageiro[];
+  motoristas: IndicadoMotorista[];
+  extrato: { titulo: string; em: string; estado: string | null; valor: number }[];
+  ranking: { minhaPosicao: number | null; meusAtivos: number };
+};
 
 /** Everything the simulator holds about one person. */
 export type Pessoa = {
   conta: ContaSim;
   /** null: the account has no driver registration yet. */
   motorista: MotoristaSim | null;
-  /** Readings received, newest last. */
+  /** Readings received (going online and position posts, refused ones too), newest last. */
   posicoes: LeituraRecebida[];
+  push: TokenPush[];
+  aceites: AceiteRegistrado[];
+  ficha: Ficha;
+  selfies: { em: number; arquivo: string }[];
+  oferta: OfertaAberta | null;
+  /** Every ride this driver accepted, oldest first. */
+  corridas: CorridaSim[];
+  /** Finished rides, newest first. */
+  historico: ItemHistorico[];
+  carteira: CarteiraSim;
+  recargas: Recarga[];
+  saques: Saque[];
+  /** Support conversations per application name. */
+  suporte: Record<string, SuporteApp>;
+  notificacoes: Notificacao[];
+  novidadesLidas: string[];
+  adesivo: AdesivoSim;
+  indicacao: IndicacaoSim;
+  denuncias: { mensagemId: string; em: number }[];
 };
 
 export type CodigoEnviado = {
   codigo: string;
+  canal: 'sms' | 'whatsapp';
   enviadoEm: number;
   erros: number;
   /** Too many wrong tries: the code no longer signs in. */
   morto: boolean;
   /** Already used to sign in. */
   usado: boolean;
+  /** The control API let this number ask for the next code at once. */
+  reenvioLiberado: boolean;
+};
+
+export type SessaoWhatsapp = {
+  sessao: string;
+  telefone: string;
+  codigo: string;
+  link: string;
+  criadaEm: number;
+  expiraEm: number;
+  /** Set when the driver's message "arrived": the session token it answers. */
+  token: string | null;
 };
 
 /** One API request as it arrived. */
@@ -50,6 +271,16 @@ export type PedidoRegistrado = {
 
 export type OpcoesLogin = { whatsapp: boolean; sms: boolean };
 
+/** A file kept in memory, served back only to its owner. */
+export type ArquivoGuardado = { donoId: string; tipo: string; nomeArquivo: string; bytes: Buffer; em: number };
+
+export type Baixar = {
+  /** Path of the download folder, with a slash at both ends. */
+  pasta: string;
+  /** versoes.json, one entry per application name. */
+  manifesto: Record<string, { minimo: number; apk: string } & Record<string, unknown>>;
+};
+
 export type Estado = {
   pessoas: Map<string, Pessoa>;
   /** telefone (digits) -> account id */
@@ -60,7 +291,22 @@ export type Estado = {
   codigos: Map<string, CodigoEnviado>;
   /** moments when codes were sent, per telefone, for the hourly limit */
   envios: Map<string, number[]>;
+  /** WhatsApp sign-in sessions by id */
+  whatsapp: Map<string, SessaoWhatsapp>;
+  /** telefone -> id of its last WhatsApp session */
+  whatsappPorTelefone: Map<string, string>;
   opcoesLogin: OpcoesLogin;
+  /** How a code asked without a channel is sent. */
+  canalCodigo: 'sms' | 'whatsapp';
+  /** Current version of the legal texts. */
+  versaoTermos: string;
+  tiposDocumento: TipoDocumento[];
+  novidades: Novidade[];
+  /** Pix charges are paid this long after they were made; null: never by themselves. */
+  pixPagoAposMs: number | null;
+  baixar: Baixar;
+  /** path -> file */
+  arquivos: Map<string, ArquivoGuardado>;
   registro: PedidoRegistrado[];
   /** Added to the base clock by the control API. */
   deslocamentoRelogioMs: number;
@@ -89,6 +335,11 @@ export function formatarTelefone(digitos: string): string {
   return `(${ddd}) ${resto.slice(0, corte)}-${resto.slice(corte)}`;
 }
 
+/** A fresh id with a prefix: "r12", "m13"... */
+export function novoId(estado: Estado, prefixo: string): string {
+  return `${prefixo}${estado.proximoId++}`;
+}
+
 export function pessoaPorTelefone(estado: Estado, telefone: string): Pessoa | undefined {
   const id = estado.porTelefone.get(telefone);
   return id ? estado.pessoas.get(id) : undefined;
@@ -100,6 +351,51 @@ export function pessoaPorToken(estado: Estado, token: string | null | undefined)
   return id ? estado.pessoas.get(id) : undefined;
 }
 
+/** The referral code of an account: up to six letters of the first name and the last two digits of the number. */
+export function codigoIndicacao(nome: string | null, telefone: string): string {
+  const letras = (nome ?? '')
+    .normalize('NFD')
+    .replace(/[^A-Za-z ]/g, '')
+    .trim()
+    .split(/\s+/)[0]
+    .toUpperCase()
+    .slice(0, 6);
+  return `${letras || 'DRAVU'}${telefone.slice(-2)}`;
+}
+
+/** A person with nothing yet besides the account and, maybe, the driver profile. */
+export function pessoaVazia(conta: ContaSim, motorista: MotoristaSim | null): Pessoa {
+  return {
+    conta,
+    motorista,
+    posicoes: [],
+    push: [],
+    aceites: [],
+    ficha: { dados: null, veiculo: null, documentos: {} },
+    selfies: [],
+    oferta: null,
+    corridas: [],
+    historico: [],
+    carteira: { saldo: 0, limiteNegativo: 2000, bloqueadoManual: false, sacavel: 0, taxaAntecipacao: 200, extrato: [] },
+    recargas: [],
+    saques: [],
+    suporte: {},
+    notificacoes: [],
+    novidadesLidas: [],
+    adesivo: { participa: false, fotoDoMes: null },
+    indicacao: {
+      codigo: codigoIndicacao(conta.nome, conta.telefone),
+      indicadoPor: null,
+      carteira: { liberado: 0, aLiberar: 0, bloqueado: 0, saquePendente: null },
+      passageiros: [],
+      motoristas: [],
+      extrato: [],
+      ranking: { minhaPosicao: null, meusAtivos: 0 },
+    },
+    denuncias: [],
+  };
+}
+
 export function adicionarPessoa(estado: Estado, pessoa: Pessoa): Pessoa {
   estado.pessoas.set(pessoa.conta.id, pessoa);
   estado.porTelefone.set(pessoa.conta.telefone, pessoa.conta.id);
@@ -108,20 +404,31 @@ export function adicionarPessoa(estado: Estado, pessoa: Pessoa): Pessoa {
 
 /** An account that signed in for the first time: no name and no driver registration. */
 export function criarContaNova(estado: Estado, telefone: string): Pessoa {
-  const id = `c${estado.proximoId++}`;
-  return adicionarPessoa(estado, {
-    conta: {
-      id,
-      telefone,
-      nome: null,
-      termosPendentes: false,
-      biometriaPendente: false,
-      responsabilidadePendente: { motorista: false },
-      foto: null,
-    },
-    motorista: null,
-    posicoes: [],
-  });
+  const id = novoId(estado, 'c');
+  return adicionarPessoa(
+    estado,
+    pessoaVazia(
+      {
+        id,
+        telefone,
+        nome: null,
+        termosPendentes: false,
+        biometriaPendente: false,
+        responsabilidadePendente: { motorista: false },
+        foto: null,
+      },
+      null,
+    ),
+  );
+}
+
+/** Drops an account with its sessions and files; the number signs in again as a new account. */
+export function removerPessoa(estado: Estado, pessoa: Pessoa): void {
+  const id = pessoa.conta.id;
+  estado.pessoas.delete(id);
+  if (estado.porTelefone.get(pessoa.conta.telefone) === id) estado.porTelefone.delete(pessoa.conta.telefone);
+  for (const [token, dono] of estado.sessoes) if (dono === id) estado.sessoes.delete(token);
+  for (const [caminho, arquivo] of estado.arquivos) if (arquivo.donoId === id) estado.arquivos.delete(caminho);
 }
 
 export function registrarPosicao(pessoa: Pessoa, leitura: LeituraRecebida): void {
@@ -129,7 +436,30 @@ export function registrarPosicao(pessoa: Pessoa, leitura: LeituraRecebida): void
   if (pessoa.posicoes.length > MAXIMO_POSICOES) pessoa.posicoes.splice(0, pessoa.posicoes.length - MAXIMO_POSICOES);
 }
 
+/** Where the service last saw the driver (an accepted reading), or null. */
+export function ultimaPosicao(pessoa: Pessoa): Posicao | null {
+  for (let i = pessoa.posicoes.length - 1; i >= 0; i--) {
+    const p = pessoa.posicoes[i];
+    if (p.resultado === 'ok') return { lat: p.lat, lng: p.lng };
+  }
+  return null;
+}
+
 export function registrarPedido(estado: Estado, pedido: PedidoRegistrado): void {
   estado.registro.push(pedido);
   if (estado.registro.length > MAXIMO_REGISTRO) estado.registro.splice(0, estado.registro.length - MAXIMO_REGISTRO);
 }
+
+/** The wallet is blocked by hand or because the debt reached the limit. */
+export function carteiraBloqueada(carteira: CarteiraSim): boolean {
+  return carteira.bloqueadoManual || carteira.saldo <= -carteira.limiteNegativo;
+}
+
+/** Adds a movement to the top of the statement and changes the balance. */
+export function movimentar(estado: Estado, pessoa: Pessoa, descricao: string, valor: number, em: number): Movimento {
+  const movimento: Movimento = { id: novoId(estado, 'x'), descricao, criadoEm: new Date(em).toISOString(), valor };
+  pessoa.carteira.extrato.unshift(movimento);
+  pessoa.carteira.saldo += valor;
+  return movimento;
+}
+

@@ -10,10 +10,12 @@ import { normalizarTelefone, pessoaPorTelefone, type Estado } from './estado';
 import { Falhas } from './falhas';
 import { ehLoopback, enviarJson } from './http';
 import { criarSessao } from './rotas/auth';
+import { passarTempo } from './tempo';
 import { criarTempoReal } from './tempoReal';
 import { criarSiteEstatico, type SiteEstatico } from './web';
 
 export { CONTAS_DEMO, CENTRO_CASCAVEL } from './cenario';
+export { PASSAGEIROS, LUGARES } from './lugares';
 export { formatarTelefone, normalizarTelefone, type Estado, type Pessoa } from './estado';
 
 export type ModoSimulador = 'desenvolvimento' | 'teste' | 'producao';
@@ -63,7 +65,7 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
   const log = opcoes.silencioso ? () => {} : (linha: string) => console.log(linha);
   const site: SiteEstatico | null = opcoes.web ? await criarSiteEstatico(opcoes.web) : null;
 
-  let estado = criarEstado();
+  let estado = criarEstado(relogio());
   const obterEstado = () => estado;
   const agora = () => relogio() + estado.deslocamentoRelogioMs;
   const falhas = new Falhas();
@@ -85,16 +87,21 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
     });
   });
   const tempoReal = criarTempoReal(servidor, obterEstado);
+  const passar = () => passarTempo(estado, agora(), tempoReal.emitir);
+  const ciclo = setInterval(passar, 1000);
+  ciclo.unref();
 
   function reiniciar() {
-    estado = criarEstado();
+    estado = criarEstado(relogio());
     falhas.limpar();
     tempoReal.derrubar();
   }
 
-  const atenderApi = criarApi({ estado: obterEstado, agora, log, emitir: tempoReal.emitir, falhas, aguardar });
+  const atenderApi = criarApi({ estado: obterEstado, agora, log, emitir: tempoReal.emitir, falhas, aguardar, passarTempo: passar });
   const atenderControle =
-    modo === 'producao' ? null : criarControle({ estado: obterEstado, agora, reiniciar, falhas, tempoReal });
+    modo === 'producao'
+      ? null
+      : criarControle({ estado: obterEstado, agora, reiniciar, falhas, tempoReal, passarTempo: passar });
 
   async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const bruto = req.url ?? '/';
@@ -105,7 +112,9 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
       else enviarJson(res, 404, { erro: 'nao_encontrado' });
       return;
     }
-    if (site && (await site.atender(req, res, url.pathname))) return;
+    // Files the simulator itself serves to browsers (the package folder, posters) never fall back to the page.
+    const doSimulador = url.pathname.startsWith('/cartazes/') || url.pathname.startsWith(estado.baixar.pasta);
+    if (site && !doSimulador && (await site.atender(req, res, url.pathname))) return;
     await atenderApi(req, res, url);
   }
 
@@ -127,6 +136,7 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
     modo,
     parar() {
       parado ??= (async () => {
+        clearInterval(ciclo);
         for (const t of temporizadores) clearTimeout(t);
         temporizadores.clear();
         const fechado = tempoReal.fechar();

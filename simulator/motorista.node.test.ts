@@ -74,6 +74,8 @@ describe('contas de demonstração', () => {
     ['45999990006', '/termos', 'aprovado'],
     ['45999990007', '/termos', 'aprovado'],
     ['45999990008', '/termos', 'aprovado'],
+    ['45999990009', '/mapa', 'aprovado'],
+    ['45999990010', '/mapa', 'aprovado'],
   ])('%s vai para %s', async (telefone, rota, status) => {
     const token = await t.tokenDe(telefone);
     const eu = await t.pedir('GET', '/eu', { token });
@@ -94,11 +96,11 @@ describe('contas de demonstração', () => {
 
   it('cada conta tem um número e um id só seus', async () => {
     const ids = new Set<string>();
-    for (let i = 1; i <= 8; i++) {
-      const token = await t.tokenDe(`4599999000${i}`);
+    for (let i = 1; i <= 10; i++) {
+      const token = await t.tokenDe(`459999900${String(i).padStart(2, '0')}`);
       ids.add((await t.pedir('GET', '/eu', { token })).corpo.id);
     }
-    expect(ids.size).toBe(8);
+    expect(ids.size).toBe(10);
   });
 });
 
@@ -231,5 +233,46 @@ describe('registro de pedidos', () => {
       }),
       expect.objectContaining({ metodo: 'GET', caminho: '/eu?x=1', cabecalhos: { authorization: `Bearer ${token}` }, corpo: '' }),
     ]);
+  });
+});
+
+describe('registro das posições', () => {
+  it('guarda cada posição com o aparelho que a mandou, também as recusadas, e a API de controle as dá', async () => {
+    const token = await t.tokenDe('45999990001');
+    const de = (aparelho: string) => ({ token, cabecalhos: { 'x-aparelho': aparelho } });
+    const p1 = { lat: -24.951, lng: -53.451, mocked: false, precisao: 7 };
+    const p2 = { lat: -24.952, lng: -53.452, mocked: false };
+
+    expect((await t.pedir('POST', '/motorista/posicao', { ...de('gen:a'), corpo: p1 })).status).toBe(409);
+    await t.pedir('POST', '/motorista/online', { ...de('gen:a'), corpo: { online: true, ...p1 } });
+    await t.pedir('POST', '/motorista/posicao', { ...de('gen:b'), corpo: p2 });
+    await t.pedir('POST', '/motorista/posicao', { token, corpo: { ...p2, mocked: true } });
+
+    const { posicoes } = (await t.controle('GET', '/posicoes?telefone=(45)%2099999-0001')).corpo;
+    expect(posicoes.map(({ lat, precisao, aparelho, via, resultado }: any) => ({ lat, precisao, aparelho, via, resultado }))).toEqual([
+      { lat: p1.lat, precisao: 7, aparelho: 'gen:a', via: 'posicao', resultado: 'fique_online_primeiro' },
+      { lat: p1.lat, precisao: 7, aparelho: 'gen:a', via: 'online', resultado: 'ok' },
+      { lat: p2.lat, precisao: null, aparelho: 'gen:b', via: 'posicao', resultado: 'ok' },
+      { lat: p2.lat, precisao: null, aparelho: null, via: 'posicao', resultado: 'gps_falso' },
+    ]);
+    expect(posicoes.every((p: { em: number }) => typeof p.em === 'number')).toBe(true);
+    expect((await t.controle('GET', '/posicoes?telefone=45999990002')).corpo.posicoes).toEqual([]);
+  });
+
+  it('pausa e retoma as ofertas', async () => {
+    const token = await t.tokenDe('45999990001');
+    expect(await t.pedir('POST', '/motorista/pausar', { token, corpo: { pausado: true } })).toMatchObject({ status: 200, corpo: { pausado: true } });
+    expect((await t.pedir('GET', '/motorista/eu', { token })).corpo.pausado).toBe(true);
+    expect(await t.pedir('POST', '/motorista/pausar', { token, corpo: {} })).toMatchObject({ status: 400, corpo: { erro: 'valor_invalido' } });
+  });
+
+  it('mostra zonas de demanda em volta de Cascavel', async () => {
+    const token = await t.tokenDe('45999990001');
+    const { zonas } = (await t.pedir('GET', '/motorista/zonas-demanda', { token })).corpo;
+    expect(zonas.length).toBeGreaterThan(0);
+    for (const z of zonas) {
+      expect(Object.keys(z).sort()).toEqual(['lat', 'lng', 'pct', 'raioM']);
+      expect(Math.abs(z.lat - -24.9555) + Math.abs(z.lng - -53.4552)).toBeLessThan(0.2);
+    }
   });
 });

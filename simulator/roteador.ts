@@ -1,13 +1,19 @@
 // A small route table: "METHOD /path/:param" -> handler. Handlers give the answer body (status 200) or a
 // `Resposta` for another status, and throw `ErroSimulador` for refusals.
 import type { Estado, Pessoa } from './estado';
+import type { FormularioRecebido } from './multipart';
 
 export type Contexto = {
   estado: Estado;
   agora: () => number;
   /** The signed-in person; null only on public routes. */
   pessoa: Pessoa | null;
+  /** Parsed JSON; for a multipart body, its text fields as an object. */
   corpo: unknown;
+  /** The parts of a multipart body; null for any other body. */
+  formulario: FormularioRecebido | null;
+  /** A request header (lower-case name), several values joined by ", ". */
+  cabecalho: (nome: string) => string | undefined;
   params: Record<string, string>;
   query: URLSearchParams;
   log: (linha: string) => void;
@@ -21,6 +27,15 @@ export class Resposta {
   constructor(
     readonly status: number,
     readonly corpo?: unknown,
+  ) {}
+}
+
+/** A file answer: the bytes with their content type. */
+export class Binario {
+  constructor(
+    readonly tipo: string,
+    readonly bytes: Buffer,
+    readonly cabecalhos: Record<string, string> = {},
   ) {}
 }
 

@@ -96,11 +96,23 @@ describe('caminhos que saem do build', () => {
   );
 });
 
+it('a pasta de download e o cartaz nunca viram a página, nem para o navegador', async () => {
+  const manifesto = await t.pedir('GET', '/baixar/versoes.json?t=1', { cabecalhos: HTML });
+  expect(manifesto.corpo).toEqual({ motorista: { minimo: 1, apk: 'dravu-motorista.apk' } });
+  const token = await t.tokenDe('45999990001');
+  const { url } = (await t.pedir('POST', '/motorista/cartaz', { token })).corpo;
+  expect(url).toMatch(/^\/cartazes\/[A-Z0-9]+\.pdf$/);
+  const cartaz = await t.pedir('GET', url, { cabecalhos: HTML });
+  expect(cartaz.tipo).toBe('application/pdf');
+  expect(cartaz.texto.startsWith('%PDF-')).toBe(true);
+});
+
 it('sem build, a navegação recebe JSON da API', async () => {
   const semWeb = await iniciarTeste();
   try {
     const r = await semWeb.pedir('GET', '/suporte', { cabecalhos: HTML });
-    expect(r).toMatchObject({ status: 404, corpo: { erro: 'nao_encontrado' } });
+    expect(r).toMatchObject({ status: 401, corpo: { erro: 'nao_autenticado' } });
+    expect(r.tipo).toMatch(/^application\/json/);
   } finally {
     await semWeb.sim.parar();
   }

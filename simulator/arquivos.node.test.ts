@@ -1,0 +1,196 @@
+import { formularioCom, iniciarTeste, JPEG, PDF, type Teste } from './apoioTestes';
+import { ErroSimulador } from './http';
+import { fronteiraDe, lerMultipart, MAXIMO_ARQUIVO_BYTES } from './multipart';
+
+describe('leitura de multipart/form-data', () => {
+  const CRLF = '\r\n';
+  const montar = (fronteira: string, ...partes: string[]) =>
+    Buffer.from(partes.map((p) => `--${fronteira}${CRLF}${p}${CRLF}`).join('') + `--${fronteira}--${CRLF}`, 'latin1');
+
+  it.each([
+    ['multipart/form-data; boundary=abc', 'abc'],
+    ['multipart/form-data; boundary="a;b c"', 'a;b c'],
+    ['Multipart/Form-Data;charset=utf-8;BOUNDARY=----x', '----x'],
+    ['application/json', null],
+    ['multipart/form-data', null],
+    [undefined, null],
+  ])('fronteira de %j: %j', (tipo, fronteira) => {
+    expect(fronteiraDe(tipo)).toBe(fronteira);
+  });
+
+  it('guarda os bytes do arquivo inteiros, mesmo com quebras e traços parecidos com a fronteira', () => {
+    // the file ends in CRLF and holds "--XY" and "\r\n--X" without being the delimiter "--XYZ"
+    const arquivo = `\x00\xff\r\n--XY\r\n--X\r\n`;
+    const corpo = montar(
+      'XYZ',
+      `Content-Disposition: form-data; name="validade"${CRLF}${CRLF}2027-01-31`,
+      `Content-Disposition: form-data; name="arquivo"; filename="a%22b.jpg"${CRLF}Content-Type: image/jpeg${CRLF}${CRLF}${arquivo}`,
+    );
+    const partes = lerMultipart(corpo, 'XYZ');
+    expect(partes).toEqual([
+      { nome: 'validade', valor: '2027-01-31' },
+      { nome: 'arquivo', arquivo: { nomeArquivo: 'a"b.jpg', tipo: 'image/jpeg', bytes: Buffer.from(arquivo, 'latin1') } },
+    ]);
+  });
+
+  it('ignora um campo de arquivo deixado vazio pelo navegador', () => {
+    const corpo = montar('f', `Content-Disposition: form-data; name="arquivo"; filename=""${CRLF}Content-Type: application/octet-stream${CRLF}${CRLF}`);
+    expect(lerMultipart(corpo, 'f')).toEqual([]);
+  });
+
+  it.each([
+    ['sem a fronteira', Buffer.from('nada aqui')],
+    ['sem o fim', Buffer.from(`--f${CRLF}Content-Disposition: form-data; name="a"${CRLF}${CRLF}1`)],
+    ['parte sem nome', montar('f', `Content-Disposition: form-data${CRLF}${CRLF}1`)],
+    ['parte sem cabeçalhos completos', Buffer.from(`--f${CRLF}Content-Disposition: form-data; name="a"`)],
+  ])('recusa um corpo %s', (_caso, corpo) => {
+    expect(() => lerMultipart(corpo, 'f')).toThrow(ErroSimulador);
+  });
+});
+
+describe('envio de arquivos', () => {
+  let t: Teste;
+
+  beforeAll(async () => {
+    t = await iniciarTeste();
+  });
+  afterAll(() => t.sim.parar());
+  beforeEach(() => t.sim.reiniciar());
+
+  const foto = (bytes = JPEG, tipo = 'image/jpeg', nome = 'foto.jpg') => formularioCom([['arquivo', { nome, tipo, bytes }]]);
+
+  it('guarda a foto de perfil e só a entrega ao dono', async () => {
+    const dono = await t.tokenDe('45999990001');
+    const outro = await t.tokenDe('45999990002');
+    const bytes = Buffer.concat([JPEG, Buffer.from([0, 1, 2, 3, 0x0d, 0x0a])]);
+    const enviado = await t.pedir('POST', '/eu/foto', { token: dono, corpo: foto(bytes) });
+    expect(enviado.status).toBe(200);
+    const { foto: caminho } = enviado.corpo;
+    expect(caminho).toMatch(/^\/arquivos\/fotos\/[\w-]+\.jpg$/);
+    expect((await t.pedir('GET', '/eu', { token: dono })).corpo.foto).toBe(caminho);
+
+    const doDono = await t.pedir('GET', caminho, { token: dono });
+    expect(doDono.status).toBe(200);
+    expect(doDono.tipo).toBe('image/jpeg');
+    expect(doDono.bytes.equals(bytes)).toBe(true);
+
+    for (const token of [outro, undefined, 'inventado']) {
+      const r = await t.pedir('GET', caminho, { token });
+      expect([401, 403, 404]).toContain(r.status);
+      expect(r.bytes.includes(bytes)).toBe(false);
+    }
+
+    // a new photo replaces the old file; removing it leaves nothing behind
+    const nova = (await t.pedir('POST', '/eu/foto', { token: dono, corpo: foto(JPEG, 'image/png', 'x.png') })).corpo.foto;
+    expect(nova).toMatch(/\.png$/);
+    expect((await t.pedir('GET', caminho, { token: dono })).status).toBe(404);
+    expect(await t.pedir('DELETE', '/eu/foto', { token: dono })).toMatchObject({ status: 200, corpo: { foto: null } });
+    expect((await t.pedir('GET', '/eu', { token: dono })).corpo.foto).toBeNull();
+    expect((await t.pedir('GET', nova, { token: dono })).status).toBe(404);
+  });
+
+  it.each([
+    ['exatamente 8 MB', Buffer.concat([JPEG, Buffer.alloc(MAXIMO_ARQUIVO_BYTES - JPEG.length)]), 'image/jpeg', 200, undefined],
+    ['um byte a mais que 8 MB', Buffer.concat([JPEG, Buffer.alloc(MAXIMO_ARQUIVO_BYTES - JPEG.length + 1)]), 'image/jpeg', 413, 'arquivo_grande'],
+    ['um PDF', PDF, 'application/pdf', 400, 'arquivo_invalido'],
+    ['um texto', Buffer.from('oi'), 'text/plain', 400, 'arquivo_invalido'],
+    ['um arquivo vazio', Buffer.alloc(0), 'image/jpeg', 400, 'arquivo_invalido'],
+    ['uma imagem sem tipo, pelos bytes', JPEG, 'application/octet-stream', 200, undefined],
+    ['bytes sem tipo que não são imagem', Buffer.from('MZ executável'), 'application/octet-stream', 400, 'arquivo_invalido'],
+  ])('foto de perfil com %s', async (_caso, bytes, tipo, status, erro) => {
+    const token = await t.tokenDe('45999990001');
+    const r = await t.pedir('POST', '/eu/foto', { token, corpo: foto(bytes, tipo) });
+    expect(r.status).toBe(status);
+    if (erro) {
+      expect(r.corpo).toEqual({ erro });
+      expect((await t.pedir('GET', '/eu', { token })).corpo.foto).toBeNull();
+    }
+  });
+
+  it('recusa sem o arquivo, com outro nome de campo ou sem multipart', async () => {
+    const token = await t.tokenDe('45999990001');
+    for (const corpo of [formularioCom([['outro', { nome: 'f.jpg', tipo: 'image/jpeg', bytes: JPEG }]]), formularioCom([['arquivo', 'texto']]), { arquivo: 'x' }]) {
+      expect(await t.pedir('POST', '/eu/foto', { token, corpo })).toMatchObject({ status: 400, corpo: { erro: 'arquivo_obrigatorio' } });
+    }
+    const quebrado = await t.pedir('POST', '/eu/foto', {
+      token,
+      corpo: '--x\r\nContent-Disposition: form-data; name="arquivo"',
+      cabecalhos: { 'content-type': 'multipart/form-data; boundary=x' },
+    });
+    expect(quebrado).toMatchObject({ status: 400, corpo: { erro: 'corpo_invalido' } });
+  });
+
+  it('registra as partes do envio, não os bytes', async () => {
+    const token = await t.tokenDe('45999990002');
+    const form = formularioCom([
+      ['validade', '2030-05-01'],
+      ['arquivo', { nome: 'cnh.pdf', tipo: 'application/pdf', bytes: PDF }],
+    ]);
+    expect((await t.pedir('POST', '/motorista/documentos/cnh', { token, corpo: form })).status).toBe(200);
+    const { pedidos } = (await t.controle('GET', '/registro?telefone=45999990002')).corpo;
+    expect(JSON.parse(pedidos.at(-1).corpo)).toEqual({
+      multipart: [
+        { nome: 'validade', valor: '2030-05-01' },
+        { nome: 'arquivo', arquivo: 'cnh.pdf', tipo: 'application/pdf', bytes: PDF.length },
+      ],
+    });
+  });
+
+  describe('documentos do cadastro', () => {
+    const pdf = { nome: 'doc.pdf', tipo: 'application/pdf', bytes: PDF };
+    const jpg = { nome: 'doc.jpg', tipo: 'image/jpeg', bytes: JPEG };
+
+    it.each([
+      ['CNH em PDF com validade', 'cnh', [['validade', '2030-01-31'], ['arquivo', pdf]], 200, undefined],
+      ['CNH em foto com validade', 'cnh', [['validade', '2030-01-31'], ['arquivo', jpg]], 200, undefined],
+      ['CNH sem validade', 'cnh', [['arquivo', pdf]], 400, 'validade_obrigatoria'],
+      ['CNH com data impossível', 'cnh', [['validade', '2030-02-31'], ['arquivo', pdf]], 400, 'validade_obrigatoria'],
+      ['CNH vencida', 'cnh', [['validade', '2020-01-01'], ['arquivo', pdf]], 400, 'documento_vencido'],
+      ['certidão em foto (só aceita PDF)', 'antecedentes', [['validade', '2030-01-31'], ['arquivo', jpg]], 400, 'formato_nao_aceito'],
+      ['selfie em PDF', 'selfie_frente', [['arquivo', pdf]], 400, 'arquivo_invalido'],
+      ['selfie em foto', 'selfie_frente', [['arquivo', jpg]], 200, undefined],
+      ['documento que a cidade não pede', 'passaporte', [['arquivo', pdf]], 404, 'documento_desconhecido'],
+      ['sem arquivo', 'crlv', [['validade', '2030-01-31']], 400, 'arquivo_obrigatorio'],
+    ] as const)('%s', async (_caso, tipo, partes, status, erro) => {
+      const token = await t.tokenDe('45999990002');
+      const r = await t.pedir('POST', `/motorista/documentos/${tipo}`, { token, corpo: formularioCom(partes as never) });
+      expect(r.status).toBe(status);
+      if (erro) expect(r.corpo).toEqual({ erro });
+      else expect(r.corpo.itens.find((i: { tipo: string }) => i.tipo === tipo).documento).toMatchObject({ status: 'em_analise' });
+    });
+
+    it('volta o documento recusado para análise e a API de controle o aprova', async () => {
+      const token = await t.tokenDe('45999990002');
+      const antes = (await t.pedir('GET', '/motorista/documentos', { token })).corpo;
+      expect(antes).toMatchObject({ dadosCompletos: true, veiculoCompleto: false });
+      const crlv = () => antes.itens.find((i: { tipo: string }) => i.tipo === 'crlv');
+      expect(crlv().documento).toEqual({ status: 'recusado', motivo: expect.any(String) });
+      expect(Object.keys(crlv()).sort()).toEqual(['ajuda', 'documento', 'formatos', 'rotulo', 'soCamera', 'temValidade', 'tipo']);
+
+      await t.pedir('POST', '/motorista/documentos/crlv', { token, corpo: formularioCom([['arquivo', pdf]]) });
+      await t.controle('POST', '/documentos', { telefone: '45999990002', tipo: 'crlv', status: 'aprovado' });
+      const depois = (await t.pedir('GET', '/motorista/documentos', { token })).corpo;
+      expect(depois.itens.find((i: { tipo: string }) => i.tipo === 'crlv').documento).toEqual({ status: 'aprovado' });
+    });
+  });
+
+  it.each([
+    ['selfie do dia', '/motorista/selfie-dia'],
+    ['foto do suporte', '/suporte/fotos'],
+  ])('a %s passa pelo mesmo leitor: recusa o que não é imagem e aceita a foto', async (_caso, caminho) => {
+    const token = await t.tokenDe('45999990001');
+    const ruim = await t.pedir('POST', caminho, { token, corpo: formularioCom([['app', 'motorista'], ['arquivo', { nome: 'a.pdf', tipo: 'application/pdf', bytes: PDF }]]) });
+    expect(ruim).toMatchObject({ status: 400, corpo: { erro: 'arquivo_invalido' } });
+    const boa = await t.pedir('POST', caminho, { token, corpo: formularioCom([['app', 'motorista'], ['arquivo', { nome: 'a.jpg', tipo: 'image/jpeg', bytes: JPEG }]]) });
+    expect(boa.status).toBe(200);
+  });
+
+  it('a foto mandada ao suporte aparece na conversa e só o dono a vê', async () => {
+    const token = await t.tokenDe('45999990001');
+    const form = formularioCom([['app', 'motorista'], ['clienteId', 'abc-1'], ['arquivo', { nome: 'foto.jpg', tipo: 'image/jpeg', bytes: JPEG }]]);
+    const { mensagem } = (await t.pedir('POST', '/suporte/fotos', { token, corpo: form })).corpo;
+    expect(mensagem).toMatchObject({ minha: true, anexo: expect.stringMatching(/^\/arquivos\/suporte\//) });
+    expect((await t.pedir('GET', mensagem.anexo, { token })).bytes.equals(JPEG)).toBe(true);
+    expect((await t.pedir('GET', mensagem.anexo, { token: await t.tokenDe('45999990006') })).status).toBe(404);
+  });
+});
