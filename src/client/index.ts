@@ -6,3 +6,4 @@ export * from './operacoes';
 export * from './tempoReal';
 export * from './tipos';
 export * from './vocabulario';
+export * from './filtros';

@@ -14,8 +14,33 @@ export type StatusMotorista = 'pendente' | 'aprovado' | 'bloqueado' | (string & 
 
 export type AvisoDocumento = { tipo: string; rotulo: string; dias: number };
 
-/** Ride filters chosen by the driver (money in centavos). */
-export type Filtros = Record<string, unknown>;
+/**
+ * The driver's ride rules, stored by the service in the driver profile and saved whole with `salvarFiltros`.
+ * Money is integer centavos; a null threshold is off. The offer's traffic light reads the four thresholds.
+ */
+export type Filtros = {
+  raioKm: number;
+  metaPorKm: number | null;
+  minPorKm: number | null;
+  metaPorHora: number | null;
+  minPorHora: number | null;
+  esconderRuins: boolean;
+  valorMinimoCorrida: number | null;
+  aceitaNovo: boolean;
+  /** Warn about passengers rated below this: null, 4, 4.5, 4.7 or 4.9. */
+  alertaNotaPassageiro: number | null;
+  aceitaSacolas: boolean;
+  aceitaCompras: boolean;
+  /** Absent means false. */
+  aceitaCriancaColo?: boolean;
+  aceitaDinheiro: boolean;
+  aceitaParadas: boolean;
+  /** Most stops accepted: 1 or 2. */
+  maxParadas: number;
+  soPassageiras: boolean;
+  /** Absent means every category the driver is approved for. */
+  categoriasAceitas?: string[];
+};
 
 /** Answer of GET /motorista/eu. */
 export type PerfilMotorista = {

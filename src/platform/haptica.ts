@@ -12,6 +12,20 @@ export function toqueLeve(): void {
   } catch {}
 }
 
+/** A medium tap: an offer was declined. */
+export function toqueMedio(): void {
+  try {
+    engolir(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+  } catch {}
+}
+
+/** A selection tick: a drag took hold of a control. */
+export function selecao(): void {
+  try {
+    engolir(Haptics.selectionAsync());
+  } catch {}
+}
+
 /** A firm tap: an irreversible action was confirmed. */
 export function confirmar(): void {
   try {

@@ -1,0 +1,90 @@
+// The map on the phone: Google Maps in the app's dark style. The browser build uses MapaBase.web.tsx,
+// which keeps react-native-maps out of the web bundle.
+import { StyleSheet } from 'react-native';
+import MapView, { Circle, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import { estiloMapaEscuro } from '@/ui/tema';
+
+import { DesenhoDoMarcador } from './MapaBase.desenho';
+import type { MapaBaseProps } from './MapaBase.tipos';
+
+export type {
+  Ancora,
+  Circulo,
+  Coordenada,
+  DesenhoMarcador,
+  Linha,
+  MapaBaseProps,
+  Marcador,
+  Regiao,
+} from './MapaBase.tipos';
+
+export function MapaBase({
+  regiao,
+  mostrarUsuario = false,
+  marcadores = [],
+  circulos = [],
+  linhas = [],
+  testID,
+}: MapaBaseProps) {
+  return (
+    <MapView
+      testID={testID}
+      style={StyleSheet.absoluteFill}
+      provider={PROVIDER_GOOGLE}
+      customMapStyle={estiloMapaEscuro}
+      showsUserLocation={mostrarUsuario}
+      showsMyLocationButton={false}
+      toolbarEnabled={false}
+      region={regiao}
+    >
+      {circulos.map((c) => (
+        <Circle
+          key={c.chave}
+          testID={`mapa.circulo.${c.chave}`}
+          center={c.centro}
+          radius={c.raioM}
+          strokeWidth={c.larguraBorda}
+          strokeColor={c.corBorda}
+          fillColor={c.corPreenchimento}
+        />
+      ))}
+      {linhas.map((l) => (
+        <Polyline
+          key={l.chave}
+          testID={`mapa.linha.${l.chave}`}
+          coordinates={l.pontos}
+          strokeColor={l.cor}
+          strokeWidth={l.largura}
+          lineDashPattern={l.tracejado}
+        />
+      ))}
+      {marcadores.map((m) =>
+        m.desenho ? (
+          // A custom drawing is taken once as a bitmap: the marker does not follow later changes of it.
+          <Marker
+            key={m.chave}
+            testID={`mapa.marcador.${m.chave}`}
+            coordinate={m.coordenada}
+            title={m.titulo}
+            description={m.descricao}
+            anchor={m.ancora}
+            tracksViewChanges={false}
+          >
+            <DesenhoDoMarcador desenho={m.desenho} />
+          </Marker>
+        ) : (
+          <Marker
+            key={m.chave}
+            testID={`mapa.marcador.${m.chave}`}
+            coordinate={m.coordenada}
+            title={m.titulo}
+            description={m.descricao}
+            pinColor={m.corPino}
+            anchor={m.ancora}
+          />
+        ),
+      )}
+    </MapView>
+  );
+}

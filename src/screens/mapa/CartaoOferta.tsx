@@ -1,0 +1,324 @@
+// The offer card: everything the driver needs to judge an offer in a few seconds, its traffic light, a
+// countdown to the offer's deadline and the swipe that answers it.
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Oferta } from '@/client';
+import { Icone, type NomeIcone } from '@/ui/Icone';
+import { cores, corSemaforo, iconeSemaforo } from '@/ui/tema';
+
+import {
+  avisosDaOferta,
+  km,
+  minutos,
+  nomeCategoria,
+  reais,
+  rotuloNota,
+  rotuloPessoas,
+  textoDestino,
+} from './avisosOferta';
+import { DeslizarOferta } from './DeslizarOferta';
+import {
+  corDeDestaque,
+  corDoCartao,
+  corDoCriterio,
+  semaforo,
+  type Limiares,
+  type ResultadoSemaforo,
+} from './semaforo';
+import { instante, useSegundosRestantes } from './useSegundosRestantes';
+
+export interface CartaoOfertaProps {
+  oferta: Oferta;
+  /** The driver's filters; only the four traffic-light thresholds are read. */
+  filtros: Partial<Limiares> | null | undefined;
+  /** An answer is on its way to the service. */
+  ocupado: boolean;
+  onAceitar: () => void;
+  onRecusar: () => void;
+}
+
+export function CartaoOferta({ oferta, filtros, ocupado, onAceitar, onRecusar }: CartaoOfertaProps) {
+  const restante = useSegundosRestantes(instante(oferta?.expiraEm));
+
+  // The full time is fixed when an offer is first shown; the time bar is measured against it.
+  const id = oferta?.ofertaId;
+  const [cheio, setCheio] = useState({ id, segundos: Math.max(1, restante) });
+  if (cheio.id !== id) setCheio({ id, segundos: Math.max(1, restante) });
+  const total = cheio.id === id ? cheio.segundos : Math.max(1, restante);
+
+  const minPorKm = filtros?.minPorKm;
+  const metaPorKm = filtros?.metaPorKm;
+  const minPorHora = filtros?.minPorHora;
+  const metaPorHora = filtros?.metaPorHora;
+  const porKm = oferta?.porKm;
+  const porHora = oferta?.porHora;
+  const luz = useMemo(
+    () => semaforo({ porKm, porHora }, { minPorKm, metaPorKm, minPorHora, metaPorHora }),
+    [porKm, porHora, minPorKm, metaPorKm, minPorHora, metaPorHora],
+  );
+  const destaque = corDeDestaque(corDoCartao(oferta ?? {}, luz));
+
+  return (
+    <View testID="oferta.cartao" style={[estilos.cartao, { borderColor: destaque }]}>
+      <View style={estilos.barra}>
+        <View
+          testID="oferta.barra"
+          style={[estilos.barraCheia, { backgroundColor: destaque, width: `${Math.min(1, restante / total) * 100}%` }]}
+        />
+      </View>
+      <CorpoOferta oferta={oferta} luz={luz} destaque={destaque} />
+      <DeslizarOferta restante={restante} ocupado={ocupado} onAceitar={onAceitar} onRecusar={onRecusar} />
+    </View>
+  );
+}
+
+// Everything between the time bar and the swipe; it does not redraw with the countdown.
+const CorpoOferta = memo(function CorpoOferta({
+  oferta,
+  luz,
+  destaque,
+}: {
+  oferta: Oferta;
+  luz: ResultadoSemaforo;
+  destaque: string;
+}) {
+  const o = oferta ?? ({} as Partial<Oferta>);
+  const avisos = oferta ? avisosDaOferta(oferta) : [];
+  return (
+    <>
+      <View style={estilos.topo}>
+        <View style={estilos.categoria}>
+          <Icone nome="car-sport" tamanho={16} cor={cores.fraco} />
+          <Text style={estilos.textoCategoria}>{nomeCategoria(o.categoria).toUpperCase()}</Text>
+        </View>
+        {luz.cor === 'neutro' ? null : (
+          <View testID="oferta.semaforo" style={[estilos.selo, { backgroundColor: destaque }]}>
+            <Text style={estilos.textoSelo}>{`${iconeSemaforo[luz.cor]} ${luz.texto}`}</Text>
+          </View>
+        )}
+      </View>
+
+      <Text testID="oferta.ganho" style={estilos.ganho}>
+        {reais(o.ganho)}
+      </Text>
+      <Text style={estilos.fraco}>{`Passageiro paga ${reais(o.total)} · taxa do app ${reais(o.taxaApp)}`}</Text>
+
+      <View style={estilos.etiquetas}>
+        <Etiqueta
+          testID="oferta.porKm"
+          texto={`${reais(o.porKm)}/km`}
+          borda={corSemaforo[corDoCriterio(luz, 'porKm')]}
+        />
+        <Etiqueta
+          testID="oferta.porHora"
+          texto={`${reais(o.porHora)}/h`}
+          borda={corSemaforo[corDoCriterio(luz, 'porHora')]}
+        />
+        <Etiqueta
+          testID="oferta.nota"
+          icone="star"
+          corIcone={cores.amarelo}
+          texto={rotuloNota(o.notaPassageiro)}
+          borda={cores.borda}
+        />
+        <Etiqueta
+          testID="oferta.pessoas"
+          icone="person"
+          texto={rotuloPessoas(o)}
+          borda={o.pessoasMais === true ? cores.amarelo : cores.borda}
+        />
+        {o.passageiroVerificado === true ? (
+          <Etiqueta
+            testID="oferta.verificado"
+            icone="shield-checkmark"
+            corIcone={cores.verde}
+            texto="Verificado"
+            borda={cores.verde}
+          />
+        ) : null}
+      </View>
+
+      <View style={estilos.viagem}>
+        <View style={estilos.desenho}>
+          <View style={estilos.ponto} />
+          <View style={estilos.linha} />
+          <View style={estilos.fim} />
+        </View>
+        <View style={estilos.trechos}>
+          <View>
+            <Text style={estilos.fraco}>Até o passageiro</Text>
+            <Text style={estilos.trecho}>{`${km(o.buscaKm)} · ${minutos(o.buscaMin)}`}</Text>
+          </View>
+          <View>
+            <Text style={estilos.destino} numberOfLines={1}>
+              {textoDestino(o.destino)}
+            </Text>
+            <Text style={estilos.trecho}>{`${km(o.km)} · ${minutos(o.min)}`}</Text>
+          </View>
+        </View>
+      </View>
+
+      {avisos.length > 0 ? (
+        <View style={estilos.avisos}>
+          {avisos.map((a) => (
+            <View key={a.chave} testID={`oferta.aviso.${a.chave}`} style={estilos.aviso}>
+              <Icone nome={a.icone} tamanho={16} cor={a.cor} />
+              <Text style={[estilos.textoAviso, { color: a.cor }]}>{a.texto}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+function Etiqueta({
+  texto,
+  borda,
+  icone,
+  corIcone = cores.texto,
+  testID,
+}: {
+  texto: string;
+  borda: string;
+  icone?: NomeIcone;
+  corIcone?: string;
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={[estilos.etiqueta, { borderColor: borda }]}>
+      {icone ? <Icone nome={icone} tamanho={14} cor={corIcone} /> : null}
+      <Text style={estilos.textoEtiqueta}>{texto}</Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    backgroundColor: cores.cartao,
+    borderRadius: 20,
+    borderWidth: 2,
+    padding: 16,
+    gap: 12,
+    overflow: 'hidden',
+  },
+  barra: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: cores.borda,
+    overflow: 'hidden',
+  },
+  barraCheia: {
+    height: '100%',
+    borderRadius: 2,
+  },
+  topo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  categoria: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  textoCategoria: {
+    color: cores.fraco,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  selo: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  textoSelo: {
+    color: cores.branco,
+    fontSize: 13,
+    fontWeight: '800',
+  },
+  ganho: {
+    color: cores.texto,
+    fontSize: 36,
+    fontWeight: '800',
+  },
+  fraco: {
+    color: cores.fraco,
+    fontSize: 13,
+  },
+  etiquetas: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  etiqueta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  textoEtiqueta: {
+    color: cores.texto,
+    fontSize: 14,
+    fontWeight: '600',
+  },
+  viagem: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: cores.fundo,
+    borderRadius: 14,
+    padding: 12,
+  },
+  desenho: {
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+  ponto: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: cores.ciano,
+  },
+  linha: {
+    flex: 1,
+    width: 2,
+    marginVertical: 3,
+    backgroundColor: cores.borda,
+  },
+  fim: {
+    width: 10,
+    height: 10,
+    backgroundColor: cores.texto,
+  },
+  trechos: {
+    flex: 1,
+    gap: 10,
+  },
+  trecho: {
+    color: cores.texto,
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  destino: {
+    color: cores.texto,
+    fontSize: 15,
+  },
+  avisos: {
+    gap: 8,
+  },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+  },
+  textoAviso: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 19,
+  },
+});

@@ -1,0 +1,338 @@
+// The offer's answer: a ball in the middle of a track, dragged right far enough to accept or left to
+// decline; let go earlier and it springs back. It only reports the choice; the map sends the answer.
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { selecao, sucesso, toqueLeve, toqueMedio } from '@/platform/haptica';
+import { brilhoDaSeta } from '@/ui/Deslizar';
+import { Icone } from '@/ui/Icone';
+import { cores } from '@/ui/tema';
+
+export const BOLA = 60;
+/** Gap between the ball and the end of the track when the ball is at either end. */
+export const MARGEM = 4;
+/** Share of the half travel that decides. */
+export const FRACAO_DECISAO = 0.7;
+/** Horizontal movement before a drag is claimed. */
+export const LIMIAR_MOVIMENTO = 4;
+const ALTURA = 68;
+const BORDA = 1;
+
+const VERDE_LAVAGEM = '#16A34A';
+const VERMELHO_LAVAGEM = '#DC2626';
+const COR_ACEITAR = '#BBF7D0';
+const COR_RECUSAR = '#FECACA';
+
+// Browsers have no native animation driver.
+const NATIVO = Platform.OS !== 'web';
+// In a browser, text selected by a mouse drag ends the gesture, and a sideways touch drag would pan the page.
+const SO_ARRASTO = Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y' } as unknown as ViewStyle) : null;
+
+/** How far the ball may travel from the middle to either side on a track this wide. */
+export function meioCurso(largura: number): number {
+  return Math.max(0, (largura - BOLA - 2 * MARGEM) / 2);
+}
+
+export const ROTULO_ACESSIVEL = 'Oferta: deslize para a direita para aceitar, para a esquerda para recusar.';
+
+type Escolha = 'aceitar' | 'recusar' | null;
+
+export interface DeslizarOfertaProps {
+  /** Whole seconds left on the offer. */
+  restante: number;
+  /** An answer is on its way to the service. */
+  ocupado: boolean;
+  onAceitar: () => void;
+  onRecusar: () => void;
+}
+
+function limitar(v: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, v));
+}
+
+function voltarAoMeio(x: Animated.Value) {
+  Animated.spring(x, { toValue: 0, bounciness: 10, useNativeDriver: false }).start();
+}
+
+type Vigente = Pick<DeslizarOfertaProps, 'onAceitar' | 'onRecusar'> & { meio: number; travado: boolean };
+
+/**
+ * The control's gesture logic, made once per control. After every render the control hands it the
+ * latest half travel, lock and operations, so a gesture always acts on current values.
+ */
+function criarGesto(x: Animated.Value, escolher: (e: 'aceitar' | 'recusar') => void) {
+  let vigente: Vigente = { meio: 0, travado: true, onAceitar: () => {}, onRecusar: () => {} };
+
+  function escolha(e: 'aceitar' | 'recusar') {
+    // Locks at once, before the next render, so nothing can answer the offer twice.
+    vigente = { ...vigente, travado: true };
+    escolher(e);
+    if (e === 'aceitar') vigente.onAceitar();
+    else vigente.onRecusar();
+  }
+
+  function decidir(e: 'aceitar' | 'recusar') {
+    const h = vigente.meio;
+    Animated.timing(x, { toValue: e === 'aceitar' ? h : -h, duration: 100, useNativeDriver: false }).start();
+    if (e === 'aceitar') sucesso();
+    else toqueMedio();
+    escolha(e);
+  }
+
+  const { panHandlers } = PanResponder.create({
+    onStartShouldSetPanResponder: () => !vigente.travado,
+    onMoveShouldSetPanResponder: (_e, g) => !vigente.travado && Math.abs(g.dx) > LIMIAR_MOVIMENTO,
+    // Once held, a scrolling parent cannot take the drag away.
+    onPanResponderTerminationRequest: () => false,
+    onShouldBlockNativeResponder: () => true,
+    onPanResponderGrant: () => selecao(),
+    onPanResponderMove: (_e, g) => {
+      x.setValue(limitar(g.dx, -vigente.meio, vigente.meio));
+    },
+    // Not gated on the lock: a drag that began before the countdown ran out still decides.
+    onPanResponderRelease: (_e, g) => {
+      const h = vigente.meio;
+      if (h > 0 && g.dx >= FRACAO_DECISAO * h) decidir('aceitar');
+      else if (h > 0 && g.dx <= -FRACAO_DECISAO * h) decidir('recusar');
+      else {
+        toqueLeve();
+        voltarAoMeio(x);
+      }
+    },
+    onPanResponderTerminate: () => voltarAoMeio(x),
+  });
+
+  return {
+    panHandlers,
+    atualizar(v: Vigente) {
+      vigente = v;
+    },
+    /** "increment" accepts and "decrement" declines, unless the control is locked. */
+    acaoAcessivel(nome: string) {
+      if (vigente.travado) return;
+      if (nome === 'increment') escolha('aceitar');
+      else if (nome === 'decrement') escolha('recusar');
+    },
+  };
+}
+
+export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: DeslizarOfertaProps) {
+  const [largura, setLargura] = useState(0);
+  const [escolha, setEscolha] = useState<Escolha>(null);
+  const [x] = useState(() => new Animated.Value(0));
+  const [pulso] = useState(() => new Animated.Value(0));
+  const [varredura] = useState(() => new Animated.Value(0));
+
+  const meio = meioCurso(largura);
+  const travado = ocupado || restante <= 0 || escolha !== null;
+
+  const [gesto] = useState(() => criarGesto(x, setEscolha));
+  useLayoutEffect(() => {
+    gesto.atualizar({ meio, travado, onAceitar, onRecusar });
+  });
+
+  // When the answer ends and the offer is still open, the control is ready again.
+  const [ocupadoAntes, setOcupadoAntes] = useState(ocupado);
+  const [reinicios, setReinicios] = useState(0);
+  if (ocupado !== ocupadoAntes) {
+    setOcupadoAntes(ocupado);
+    if (!ocupado && restante > 0) {
+      setEscolha(null);
+      setReinicios((n) => n + 1);
+    }
+  }
+  useEffect(() => {
+    if (reinicios > 0) Animated.spring(x, { toValue: 0, useNativeDriver: false }).start();
+  }, [reinicios, x]);
+
+  useEffect(() => {
+    const pulsar = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulso, { toValue: 1, duration: 600, easing: Easing.out(Easing.quad), useNativeDriver: NATIVO }),
+        Animated.timing(pulso, { toValue: 0, duration: 600, easing: Easing.in(Easing.quad), useNativeDriver: NATIVO }),
+      ]),
+    );
+    const varrer = Animated.loop(
+      Animated.timing(varredura, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: NATIVO }),
+    );
+    pulsar.start();
+    varrer.start();
+    return () => {
+      pulsar.stop();
+      varrer.stop();
+    };
+  }, [pulso, varredura]);
+
+  const visual = useMemo(() => {
+    const h = Math.max(1, meio);
+    const faixa = (entrada: number[], saida: number[] | string[]) =>
+      x.interpolate({ inputRange: entrada, outputRange: saida, extrapolate: 'clamp' });
+    return {
+      lavagemVerde: faixa([0, h], [0, 1]),
+      lavagemVermelha: faixa([-h, 0], [1, 0]),
+      aceitar: faixa([-0.5 * h, 0, 0.6 * h], [0, 1, 0.2]),
+      recusar: faixa([-0.6 * h, 0, 0.5 * h], [0.2, 1, 0]),
+      giro: faixa([-h, 0, h], ['8deg', '0deg', '-8deg']),
+    };
+  }, [x, meio]);
+
+  const pulsacao = useMemo(
+    () => ({
+      bola: pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.07] }),
+      halo: pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.55] }),
+      haloOpacidade: pulso.interpolate({ inputRange: [0, 1], outputRange: [0.35, 0] }),
+      setas: [0, 1, 2].map((i) => brilhoDaSeta(varredura, i, 0.25)),
+    }),
+    [pulso, varredura],
+  );
+
+  function medir(e: LayoutChangeEvent) {
+    setLargura(e.nativeEvent.layout.width);
+  }
+
+  function acaoAcessivel(e: AccessibilityActionEvent) {
+    gesto.acaoAcessivel(e.nativeEvent.actionName);
+  }
+
+  const girando = ocupado || escolha === 'aceitar';
+  const [seta0, seta1, seta2] = pulsacao.setas;
+
+  return (
+    <View
+      testID="oferta.deslizar"
+      style={[estilos.trilho, SO_ARRASTO]}
+      onLayout={medir}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={`${ROTULO_ACESSIVEL} ${restante} segundos`}
+      accessibilityActions={[
+        { name: 'increment', label: 'Aceitar' },
+        { name: 'decrement', label: 'Recusar' },
+      ]}
+      onAccessibilityAction={acaoAcessivel}
+      {...gesto.panHandlers}
+    >
+      <Animated.View style={[estilos.lavagem, { backgroundColor: VERDE_LAVAGEM, opacity: visual.lavagemVerde }]} />
+      <Animated.View style={[estilos.lavagem, { backgroundColor: VERMELHO_LAVAGEM, opacity: visual.lavagemVermelha }]} />
+
+      <Animated.View style={[estilos.grupo, estilos.grupoRecusar, { opacity: visual.recusar }]}>
+        {[seta2, seta1, seta0].map((brilho, i) => (
+          <Animated.View key={i} style={{ opacity: brilho }}>
+            <Icone nome="chevron-back" tamanho={18} cor={COR_RECUSAR} />
+          </Animated.View>
+        ))}
+        <Text selectable={false} style={[estilos.palavra, { color: COR_RECUSAR }]}>
+          Recusar
+        </Text>
+      </Animated.View>
+
+      <Animated.View style={[estilos.grupo, estilos.grupoAceitar, { opacity: visual.aceitar }]}>
+        <Text selectable={false} style={[estilos.palavra, { color: COR_ACEITAR }]}>
+          Aceitar
+        </Text>
+        {[seta0, seta1, seta2].map((brilho, i) => (
+          <Animated.View key={i} style={{ opacity: brilho }}>
+            <Icone nome="chevron-forward" tamanho={18} cor={COR_ACEITAR} />
+          </Animated.View>
+        ))}
+      </Animated.View>
+
+      <Animated.View
+        testID="oferta.bola"
+        style={[estilos.lugarBola, { left: MARGEM - BORDA + meio, transform: [{ translateX: x }, { rotate: visual.giro }] }]}
+      >
+        {travado ? null : (
+          <Animated.View
+            testID="oferta.halo"
+            style={[estilos.halo, { opacity: pulsacao.haloOpacidade, transform: [{ scale: pulsacao.halo }] }]}
+          />
+        )}
+        <Animated.View style={[estilos.bola, { transform: [{ scale: travado ? 1 : pulsacao.bola }] }]}>
+          {girando ? (
+            <ActivityIndicator testID="oferta.ocupado" color={cores.verde} />
+          ) : (
+            <>
+              <Icone nome="car-sport" tamanho={22} cor={cores.marinho} />
+              <Text
+                testID="oferta.segundos"
+                selectable={false}
+                style={[estilos.segundos, restante <= 5 && { color: cores.vermelho }]}
+              >
+                {restante}s
+              </Text>
+            </>
+          )}
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  trilho: {
+    height: ALTURA,
+    borderRadius: ALTURA / 2,
+    backgroundColor: '#1E293B',
+    borderWidth: BORDA,
+    borderColor: cores.borda,
+    overflow: 'hidden',
+  },
+  lavagem: {
+    ...StyleSheet.absoluteFill,
+    pointerEvents: 'none',
+  },
+  grupo: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    pointerEvents: 'none',
+  },
+  grupoRecusar: { left: 14 },
+  grupoAceitar: { right: 14 },
+  palavra: {
+    fontSize: 15,
+    fontWeight: '800',
+    marginHorizontal: 4,
+  },
+  lugarBola: {
+    position: 'absolute',
+    top: (ALTURA - 2 * BORDA - BOLA) / 2,
+    width: BOLA,
+    height: BOLA,
+    pointerEvents: 'none',
+  },
+  halo: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: BOLA / 2,
+    backgroundColor: cores.branco,
+  },
+  bola: {
+    width: BOLA,
+    height: BOLA,
+    borderRadius: BOLA / 2,
+    backgroundColor: cores.branco,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segundos: {
+    fontSize: 13,
+    fontWeight: '800',
+    color: cores.marinho,
+    marginTop: -2,
+  },
+});

@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { cores } from '@/ui/tema';
+
+import { FaixaDemanda, FaixaProxima } from './Faixas';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function Ionicons({ name, ...props }: { name: string }) {
+    return createElement(Text, { ...props, testID: `icone.${name}` });
+  };
+});
+
+describe('FaixaDemanda', () => {
+  it.each([
+    { pct: 12, abaixoDaPilula: true, cor: '#EAB308', topo: 118 },
+    { pct: 40, abaixoDaPilula: false, cor: '#DC2626', topo: 74 },
+  ])('+$pct% in $cor at $topo', ({ pct, abaixoDaPilula, cor, topo }) => {
+    render(<FaixaDemanda pct={pct} abaixoDaPilula={abaixoDaPilula} />);
+    expect(screen.getByText(`Você está numa área de alta demanda: corridas aqui estão +${pct}%`)).toBeOnTheScreen();
+    expect(screen.getByTestId('mapa.faixaDemanda')).toHaveStyle({ borderColor: cor, top: topo });
+    expect(screen.getByTestId('icone.flame')).toHaveProp('color', cor);
+  });
+});
+
+describe('FaixaProxima', () => {
+  it.each([
+    ['Ana', 'Av. Brasil, 500', 'Próxima: Ana · embarque Av. Brasil, 500'],
+    [null, '', 'Próxima: passageiro · embarque perto do seu destino'],
+  ])('%s at "%s" reads "%s"', (passageiroNome, txt, texto) => {
+    render(<FaixaProxima proxima={{ id: 'c2', passageiroNome, origem: { lat: 0, lng: 0, txt } }} />);
+    expect(screen.getByText(texto)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByTestId('icone.return-up-forward')).toHaveProp('color', cores.ciano);
+  });
+});

@@ -1,0 +1,70 @@
+// Banners under the top bar: the demand zone the driver is in, and the next ride of a sequence.
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Corrida } from '@/client';
+import { Icone } from '@/ui/Icone';
+import { cores } from '@/ui/tema';
+
+import { corDaZona } from './camadas';
+import { TOPO_PILULA } from './Pilulas';
+
+/** Below the status pill, when that pill is shown. */
+const TOPO_SOB_PILULA = 118;
+
+export interface FaixaDemandaProps {
+  pct: number;
+  /** The status pill is on screen (online, no offer): the banner goes under it. */
+  abaixoDaPilula: boolean;
+}
+
+export function FaixaDemanda({ pct, abaixoDaPilula }: FaixaDemandaProps) {
+  const { top } = useSafeAreaInsets();
+  const cor = corDaZona(pct);
+  return (
+    <View
+      testID="mapa.faixaDemanda"
+      style={[estilos.faixa, { top: top + (abaixoDaPilula ? TOPO_SOB_PILULA : TOPO_PILULA), borderColor: cor }]}
+    >
+      <Icone nome="flame" tamanho={20} cor={cor} />
+      <Text style={estilos.texto}>Você está numa área de alta demanda: corridas aqui estão +{pct}%</Text>
+    </View>
+  );
+}
+
+export type ProximaCorrida = NonNullable<Corrida['proxima']>;
+
+export function textoProximaCorrida(proxima: ProximaCorrida): string {
+  const nome = proxima.passageiroNome ?? 'passageiro';
+  const local = proxima.origem.txt || 'perto do seu destino';
+  return `Próxima: ${nome} · embarque ${local}`;
+}
+
+export function FaixaProxima({ proxima }: { proxima: ProximaCorrida }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View testID="mapa.faixaProxima" style={[estilos.faixa, { top: top + TOPO_PILULA, borderColor: cores.borda }]}>
+      <Icone nome="return-up-forward" tamanho={20} cor={cores.ciano} />
+      <Text style={estilos.texto} numberOfLines={2}>
+        {textoProximaCorrida(proxima)}
+      </Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  faixa: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    backgroundColor: cores.cartao,
+  },
+  texto: { flex: 1, color: cores.texto, fontSize: 14, fontWeight: '600' },
+});
