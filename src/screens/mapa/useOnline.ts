@@ -123,6 +123,8 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
     if (versao === versaoPausa.current) setPausado(valor === true);
   }, []);
 
+  const lerVersaoPausa = useCallback(() => versaoPausa.current, []);
+
   // Foreground reporting cannot outlive the map; background reporting keeps running.
   useEffect(() => {
     vivo.current = true;
@@ -163,7 +165,7 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
     alternarOnline,
     alternarPausa,
     pausadoDoServico,
-    versaoPausa: () => versaoPausa.current,
+    versaoPausa: lerVersaoPausa,
     avisoSobreposicao,
     fecharAvisoSobreposicao: useCallback(() => setAvisoSobreposicao(false), []),
     posicao,

@@ -1,0 +1,156 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { ErroApi, type Api, type ConexaoTempoReal, type Corrida, type Oferta } from '@/client';
+import { ContextoSessao, type Sessao } from '@/shell/sessao';
+
+import Mapa from './index';
+
+jest.mock('@/shell/localizacao', () => ({
+  INTERVALO_GPS_MS: 10000,
+  leitura: jest.fn(),
+  falhaDePermissao: () => false,
+  posicaoAtual: jest.fn(),
+  ligarGps: jest.fn(),
+  pararGpsSegundoPlano: jest.fn(async () => {}),
+}));
+jest.mock('@/shell/sobreposicao', () => ({ sobreposicaoPermitida: () => true, trazerAppParaFrente: jest.fn() }));
+jest.mock('@/platform/acordado', () => ({ useTelaAcordada: () => {} }));
+jest.mock('@/platform/fala', () => ({ falar: jest.fn() }));
+jest.mock('@/platform/vibracao', () => ({ vibrar: jest.fn() }));
+jest.mock('@/platform/armazenamento', () => ({ ler: jest.fn(async () => null), gravar: jest.fn(async () => {}) }));
+jest.mock('./Sino', () => ({ Sino: () => null }));
+
+/** A realtime connection the test drives by hand. */
+function socketFalso() {
+  const ouvintes = new Map<string, Set<(d: unknown) => void>>();
+  return {
+    on: (e: string, f: (d: unknown) => void) => void (ouvintes.get(e) ?? ouvintes.set(e, new Set()).get(e)!).add(f),
+    off: (e: string, f: (d: unknown) => void) => void ouvintes.get(e)?.delete(f),
+    emitir: (e: string, d?: unknown) => act(() => ouvintes.get(e)?.forEach((f) => f(d))),
+    quantos: () => [...ouvintes.values()].reduce((n, s) => n + s.size, 0),
+  };
+}
+
+const perfil = { id: 'm1', nome: 'Carlos', status: 'aprovado', pix: {}, online: false, pausado: false, filtros: {}, avisosDocumentos: [] };
+const corrida = (id: string, status: string): Corrida =>
+  ({ id, status, pagamentoStatus: 'pendente', origem: { lat: -24.95, lng: -53.45, txt: 'Rua Paraná' }, destino: null }) as unknown as Corrida;
+const oferta = (ofertaId: string): Oferta =>
+  ({ ofertaId, expiraEm: new Date(Date.now() + 30000).toISOString(), ganho: 1500, total: 1700, porKm: 200, porHora: 5000 }) as unknown as Oferta;
+
+type Respostas = Partial<Record<keyof Api, jest.Mock>>;
+
+function montar(respostas: Respostas = {}) {
+  const socket = socketFalso();
+  const api = {
+    perfilMotorista: jest.fn(async () => perfil),
+    corridaAtualMotorista: jest.fn(async () => null),
+    ofertaAtual: jest.fn(async () => null),
+    historicoMotorista: jest.fn(async () => []),
+    carteira: jest.fn(async () => ({ saldo: 0, bloqueado: false })),
+    mudancaDestino: jest.fn(async () => null),
+    zonasDemanda: jest.fn(async () => ({ zonas: [] })),
+    aceitar: jest.fn(async () => corrida('c1', 'aceita')),
+    recusar: jest.fn(async () => ({})),
+    ...respostas,
+  };
+  const sair = jest.fn(async () => {});
+  const sessao = { carregando: false, token: 't', socket: socket as unknown as ConexaoTempoReal, api: api as unknown as Api, entrar: jest.fn(), sair } as Sessao;
+  const Envoltorio = ({ children }: { children: ReactNode }) => (
+    <ContextoSessao.Provider value={sessao}>{children}</ContextoSessao.Provider>
+  );
+  const tela = renderRouter(
+    { mapa: Mapa, entrar: () => <Text>tela entrar</Text> },
+    { initialUrl: '/mapa', wrapper: Envoltorio },
+  );
+  return { api, socket, sair, tela };
+}
+
+const esperar = () => act(async () => {});
+
+it('a reload that answers after a realtime change of the ride does not bring the older ride back', async () => {
+  let responder!: (v: unknown) => void;
+  const { socket, api } = montar();
+  await esperar();
+  api.corridaAtualMotorista.mockImplementationOnce(() => new Promise((ok) => (responder = ok)));
+  socket.emitir('connect');
+  socket.emitir('corrida', corrida('c7', 'aceita'));
+  expect(screen.getByText('Indo buscar o passageiro')).toBeTruthy();
+  await act(async () => responder(null));
+  expect(screen.getByText('Indo buscar o passageiro')).toBeTruthy();
+});
+
+it('an offer that arrives while the answer to another is in flight stays on screen', async () => {
+  let responder!: (v: unknown) => void;
+  const { socket, api } = montar({ recusar: jest.fn(() => new Promise((ok) => (responder = ok))) });
+  await esperar();
+  socket.emitir('oferta', oferta('o1'));
+  expect(screen.getByTestId('oferta.cartao')).toBeTruthy();
+  act(() => {
+    screen.getByTestId('oferta.deslizar').props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } });
+  });
+  expect(api.recusar).toHaveBeenCalledWith('o1');
+  socket.emitir('oferta', oferta('o2'));
+  await act(async () => responder({}));
+  expect(screen.getByTestId('oferta.cartao')).toBeTruthy();
+  socket.emitir('oferta_encerrada', { ofertaId: 'o1' });
+  expect(screen.getByTestId('oferta.cartao')).toBeTruthy();
+  socket.emitir('oferta_encerrada', { ofertaId: 'o2' });
+  expect(screen.queryByTestId('oferta.cartao')).toBeNull();
+});
+
+it('a failed answer shows its message and removes the card', async () => {
+  const { socket } = montar({ aceitar: jest.fn(async () => Promise.reject(new ErroApi(409, 'oferta_indisponivel'))) });
+  await esperar();
+  socket.emitir('oferta', oferta('o1'));
+  await act(async () => {
+    screen.getByTestId('oferta.deslizar').props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } });
+  });
+  expect(screen.queryByTestId('oferta.cartao')).toBeNull();
+  expect(screen.getByText('Essa corrida não está mais disponível.')).toBeTruthy();
+});
+
+it('a cancelled ride leaves with the notice and never comes back from a reload', async () => {
+  const { socket, api } = montar();
+  await esperar();
+  socket.emitir('corrida', corrida('c1', 'aceita'));
+  socket.emitir('corrida', corrida('c1', 'cancelada'));
+  expect(screen.queryByTestId('corrida.painel')).toBeNull();
+  expect(screen.getByText('O passageiro cancelou a corrida.')).toBeTruthy();
+  api.corridaAtualMotorista.mockResolvedValueOnce(corrida('c1', 'aceita'));
+  socket.emitir('connect');
+  await esperar();
+  expect(screen.queryByTestId('corrida.painel')).toBeNull();
+});
+
+it('a reload refused with "nao_autenticado" signs out and goes to sign-in', async () => {
+  const { sair, tela } = montar({
+    carteira: jest.fn(async () => Promise.reject(new ErroApi(401, 'nao_autenticado'))),
+  });
+  await esperar();
+  expect(sair).toHaveBeenCalledTimes(1);
+  expect(tela.getPathname()).toBe('/entrar');
+});
+
+it('other reload failures keep the screen as it was; leaving removes every realtime listener', async () => {
+  const { socket, tela } = montar({ historicoMotorista: jest.fn(async () => Promise.reject(new ErroApi(0, 'sem_conexao'))) });
+  await esperar();
+  expect(screen.getByText('Você está offline')).toBeTruthy();
+  expect(socket.quantos()).toBeGreaterThan(0);
+  tela.unmount();
+  expect(socket.quantos()).toBe(0);
+});
+
+it('loads once when shown and again on each reconnection, not on every redraw', async () => {
+  const { api, socket } = montar();
+  await esperar();
+  socket.emitir('oferta', oferta('o1'));
+  socket.emitir('corrida', corrida('c1', 'aceita'));
+  await esperar();
+  expect(api.perfilMotorista).toHaveBeenCalledTimes(1);
+  socket.emitir('connect');
+  await esperar();
+  expect(api.perfilMotorista).toHaveBeenCalledTimes(2);
+});
