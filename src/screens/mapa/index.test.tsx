@@ -44,7 +44,7 @@ type Respostas = Partial<Record<keyof Api, jest.Mock>>;
 
 function montar(respostas: Respostas = {}) {
   const socket = socketFalso();
-  const api = {
+  const api: Record<string, jest.Mock> = {
     perfilMotorista: jest.fn(async () => perfil),
     corridaAtualMotorista: jest.fn(async () => null),
     ofertaAtual: jest.fn(async () => null),
