@@ -5,24 +5,23 @@ export function segundosRestantes(prazoMs: number, agoraMs: number): number {
   return Math.max(0, Math.ceil((prazoMs - agoraMs) / 1000));
 }
 
-const PASSO_MS = 1000;
-
 /**
- * Seconds left until `prazoMs` (epoch milliseconds), ticking once a second.
+ * Seconds left until `prazoMs` (epoch milliseconds), reading the clock every `passoMs` (once a second
+ * unless given); the caller re-renders only when the whole number changes.
  * The clock is read as an external store: the tick only tells React to read it again,
  * stops once the deadline is reached, and a new deadline subscribes afresh.
  */
-export function useContagem(prazoMs: number): number {
+export function useContagem(prazoMs: number, passoMs = 1000): number {
   const assinar = useCallback(
     (avisar: () => void) => {
       if (segundosRestantes(prazoMs, Date.now()) === 0) return () => {};
       const id = setInterval(() => {
         if (segundosRestantes(prazoMs, Date.now()) === 0) clearInterval(id);
         avisar();
-      }, PASSO_MS);
+      }, passoMs);
       return () => clearInterval(id);
     },
-    [prazoMs],
+    [prazoMs, passoMs],
   );
   const ler = useCallback(() => segundosRestantes(prazoMs, Date.now()), [prazoMs]);
   return useSyncExternalStore(assinar, ler, ler);

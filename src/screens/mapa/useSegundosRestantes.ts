@@ -1,6 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
-import { segundosRestantes } from '@/ui/useContagem';
+import { useContagem } from '@/ui/useContagem';
 
 /** How often an offer's countdown looks at the clock. */
 export const PASSO_CONTAGEM_MS = 250;
@@ -12,23 +10,7 @@ export function instante(dataHora: unknown): number {
   return Number.isFinite(ms) ? ms : 0;
 }
 
-/**
- * Whole seconds left until `prazoMs`, rounded up and never below 0, with the clock read every 250 ms.
- * React re-renders the caller only when the whole number changes; the timer stops once the deadline
- * has passed and a new deadline starts it again.
- */
+/** Whole seconds left until `prazoMs`, never below 0, with the clock read every 250 ms. */
 export function useSegundosRestantes(prazoMs: number): number {
-  const assinar = useCallback(
-    (avisar: () => void) => {
-      if (segundosRestantes(prazoMs, Date.now()) === 0) return () => {};
-      const id = setInterval(() => {
-        if (segundosRestantes(prazoMs, Date.now()) === 0) clearInterval(id);
-        avisar();
-      }, PASSO_CONTAGEM_MS);
-      return () => clearInterval(id);
-    },
-    [prazoMs],
-  );
-  const ler = useCallback(() => segundosRestantes(prazoMs, Date.now()), [prazoMs]);
-  return useSyncExternalStore(assinar, ler, ler);
+  return useContagem(prazoMs, PASSO_CONTAGEM_MS);
 }
