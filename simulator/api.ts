@@ -28,7 +28,7 @@ export type DependenciasApi = {
   falhas: Falhas;
   /** A timer that the simulator cancels when it stops. */
   aguardar: (ms: number) => Promise<void>;
-  /** Lets the service clock act (charges paid, offers lapsed) before a request is answered. */
+  /** Lets the service clock act (charges paid, offers lapsed, offers sent) around each request. */
   passarTempo: () => void;
 };
 
@@ -170,6 +170,8 @@ export function criarApi(deps: DependenciasApi) {
         const telefone = normalizarTelefone(corpo.telefone);
         pedido.contaId = (telefone && pessoaPorTelefone(estado, telefone)?.conta.id) || null;
       }
+      // What the request changed (a driver going online, an offer answered) starts its clocks at once.
+      deps.passarTempo();
     }
   };
 }

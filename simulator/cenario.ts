@@ -7,6 +7,7 @@ import {
   movimentar,
   novoId,
   pessoaVazia,
+  type ConfigOfertas,
   type ContaSim,
   type ConversaSim,
   type Estado,
@@ -15,6 +16,7 @@ import {
   type Pessoa,
   type TipoDocumento,
 } from './estado';
+import { configOfertasPadrao } from './gerador';
 import { CENTRO_CASCAVEL, LUGARES } from './lugares';
 import { DIA_MS, HORA_MS, inicioDoDia, iso, MINUTO_MS } from './relogio';
 
@@ -77,6 +79,8 @@ export type ContaDemo = {
   motorista: Partial<MotoristaSim> | null;
   /** Wallet balance in centavos (negative: a debt of fees). Default 0. */
   saldo?: number;
+  /** Asked for a selfie every day before going online. */
+  selfieDiaria?: boolean;
 };
 
 export const CONTAS_DEMO: readonly ContaDemo[] = [
@@ -158,6 +162,14 @@ export const CONTAS_DEMO: readonly ContaDemo[] = [
     conta: { nome: 'Ana Costa' },
     motorista: { status: 'aprovado', pix: pix('45999990010'), genero: 'feminino' },
     saldo: -2500,
+  },
+  {
+    telefone: '45999990011',
+    descricao: 'motorista aprovado que tira a selfie do dia antes de ficar online',
+    rota: '/mapa',
+    conta: { nome: 'Rafaela Dias' },
+    motorista: { status: 'aprovado', pix: pix('45999990011'), genero: 'feminino', selfieDoDia: true },
+    selfieDiaria: true,
   },
 ];
 
@@ -351,7 +363,8 @@ function semearCarlos(estado: Estado, pessoa: Pessoa, agora: number) {
   i.ranking = { minhaPosicao: 4, meusAtivos: 2 };
 }
 
-export function criarEstado(agora: number = Date.now()): Estado {
+/** A fresh scenario at `agora`; `ofertas` is how its offer generator works (off by default). */
+export function criarEstado(agora: number = Date.now(), ofertas: ConfigOfertas = configOfertasPadrao('teste')): Estado {
   const estado: Estado = {
     pessoas: new Map(),
     porTelefone: new Map(),
@@ -369,6 +382,8 @@ export function criarEstado(agora: number = Date.now()): Estado {
     baixar: { pasta: '/baixar/', manifesto: { motorista: { minimo: 1, apk: 'dravu-motorista.apk' } } },
     arquivos: new Map(),
     registro: [],
+    eventos: [],
+    ofertas: { ...ofertas },
     deslocamentoRelogioMs: 0,
     proximoId: 1,
   };
@@ -394,6 +409,7 @@ export function criarEstado(agora: number = Date.now()): Estado {
   pessoas.forEach(({ demo, pessoa }, indice) => {
     if (pessoa.motorista?.status === 'aprovado') fichaCompleta(pessoa, estado, indice, agora);
     if (demo.saldo) movimentar(estado, pessoa, 'Taxas de corridas em dinheiro', demo.saldo, agora - DIA_MS);
+    pessoa.selfieDiaria = demo.selfieDiaria === true;
   });
   semearCarlos(estado, pessoas[0].pessoa, agora);
   // Juliana: file under review, one document refused, car and the PF certificate still missing

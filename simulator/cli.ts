@@ -22,6 +22,13 @@ async function principal(): Promise<void> {
   console.log('');
   console.log('Os códigos de entrada aparecem aqui, em linhas [sms] e [whatsapp]. Ctrl+C para parar.');
   console.log(`Para "receber" a mensagem do WhatsApp: POST ${simulador.url}/__controle/whatsapp/confirmar {"telefone": "..."}`);
+  const ofertas = simulador.estado().ofertas;
+  if (ofertas.ligado) {
+    console.log(
+      `Ofertas automáticas para quem está online: uma a cada ${ofertas.intervaloMinMs / 1000} a ${ofertas.intervaloMaxMs / 1000} s, ` +
+        `valendo ${ofertas.validadeMs / 1000} s (linhas [oferta]).`,
+    );
+  }
 
   let parando = false;
   const parar = () => {

@@ -1,6 +1,6 @@
 // Control API under /__controle/ for tests and demos: read sign-in codes and WhatsApp sessions, open
-// sessions, push realtime events, change an account, put offers, rides, chat messages, destination
-// changes, support answers and notices in front of a driver, decide documents and Pix charges, set the
+// sessions, push realtime events and read the ones sent, change an account, set the offer generator, put
+// offers, rides, chat messages, destination changes, support answers and notices in front of a driver, decide documents and Pix charges, set the
 // version manifest, inject faults, drop connections, read the request log and the positions, move the clock
 // and reset. Mounted only in development and test modes, and only for loopback callers (checked by the server).
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Corrida, Oferta } from '../src/client/tipos';
 import { motoristaPadrao } from './cenario';
 import {
+  CARGA_PADRAO,
   corridaAtual,
   montarMudanca,
   montarOferta,
@@ -25,12 +26,14 @@ import {
   novoId,
   pessoaPorTelefone,
   ultimaPosicao,
+  type ConfigOfertas,
   type Estado,
   type OpcoesLogin,
   type Pessoa,
   type TipoDocumento,
 } from './estado';
 import { lerFalha, type Falhas } from './falhas';
+import { gerarOferta, momentoDaOferta } from './gerador';
 import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
 import { CENTRO_CASCAVEL } from './lugares';
 import { iso, lerDataLocal } from './relogio';
@@ -40,12 +43,10 @@ import { normalizarPasta } from './rotas/baixar';
 import { liquidarRecarga, registroCarteira, registroRecarga } from './rotas/carteira';
 import { mensagemParaApp } from './rotas/corridas';
 import { suporteDe } from './rotas/suporte';
+import { encerrarOferta } from './tempo';
 import type { TempoReal } from './tempoReal';
 
 export const PREFIXO_CONTROLE = '/__controle';
-
-/** Loading rules of a market ride made through the control API. */
-const CARGA_PADRAO = { minGratis: 5, porMin: 50, tetoMin: 20 };
 
 export type DependenciasControle = {
   estado: () => Estado;
@@ -107,6 +108,8 @@ function fotografia(estado: Estado, pessoa: Pessoa) {
     push: pessoa.push.map((t) => ({ ...t })),
     carteira: registroCarteira(pessoa),
     oferta: pessoa.oferta ? structuredClone(pessoa.oferta.oferta) : null,
+    proximaOferta: pessoa.proximaOfertaMs === null ? null : iso(pessoa.proximaOfertaMs),
+    selfieDiaria: pessoa.selfieDiaria,
     corrida: atual ? { ...structuredClone(atual.registro), codigoEmbarque: atual.codigoEmbarque } : null,
     aceites: structuredClone(pessoa.aceites),
   };
@@ -186,6 +189,10 @@ function mudarEstado(estado: Estado, corpo: Record<string, unknown>) {
     if (Array.isArray(carteira.extrato)) c.extrato = carteira.extrato as typeof c.extrato;
   }
   if (corpo.saquesPagos === true) for (const s of pessoa.saques) s.status = 'pago';
+  if (corpo.selfieDiaria !== undefined) {
+    if (typeof corpo.selfieDiaria !== 'boolean') throw new ErroSimulador(400, 'valor_invalido');
+    pessoa.selfieDiaria = corpo.selfieDiaria;
+  }
   const adesivo = objetoOpcional(corpo.adesivo);
   if (adesivo) Object.assign(pessoa.adesivo, adesivo);
   const indicacao = objetoOpcional(corpo.indicacao);
@@ -198,6 +205,53 @@ function mudarEstado(estado: Estado, corpo: Record<string, unknown>) {
     pessoa.indicacao.codigo = codigoIndicacao(pessoa.conta.nome, pessoa.conta.telefone);
   }
   return { ...globais, ...fotografia(estado, pessoa) };
+}
+
+/** The generator's settings in seconds, and who is waiting for an offer and until when. */
+function registroOfertas(estado: Estado) {
+  const c = estado.ofertas;
+  return {
+    ligado: c.ligado,
+    intervaloMinS: c.intervaloMinMs / 1000,
+    intervaloMaxS: c.intervaloMaxMs / 1000,
+    validadeS: c.validadeMs / 1000,
+    semente: c.semente,
+    aguardando: [...estado.pessoas.values()]
+      .filter((p) => p.proximaOfertaMs !== null)
+      .map((p) => ({ contaId: p.conta.id, telefone: p.conta.telefone, em: iso(p.proximaOfertaMs!) })),
+  };
+}
+
+/** Changes the generator: {ligado?, intervaloMinS?, intervaloMaxS?, validadeS?, semente?}. */
+function mudarOfertas(estado: Estado, corpo: Record<string, unknown>) {
+  const invalido = () => new ErroSimulador(400, 'valor_invalido');
+  const novo: ConfigOfertas = { ...estado.ofertas };
+  if (corpo.ligado !== undefined) {
+    if (typeof corpo.ligado !== 'boolean') throw invalido();
+    novo.ligado = corpo.ligado;
+  }
+  const min = segundos(corpo.intervaloMinS);
+  const max = segundos(corpo.intervaloMaxS);
+  const validade = segundos(corpo.validadeS);
+  if (min !== undefined) novo.intervaloMinMs = min;
+  if (max !== undefined) novo.intervaloMaxMs = max;
+  if (validade !== undefined) {
+    if (validade === 0) throw invalido();
+    novo.validadeMs = validade;
+  }
+  if (novo.intervaloMinMs > novo.intervaloMaxMs) throw invalido();
+  if (corpo.semente !== undefined) {
+    if (typeof corpo.semente !== 'number' || !Number.isInteger(corpo.semente)) throw invalido();
+    novo.semente = corpo.semente;
+  }
+  const recomecar = novo.semente !== estado.ofertas.semente;
+  estado.ofertas = novo;
+  for (const pessoa of estado.pessoas.values()) {
+    // waits drawn with the old settings are drawn again with the new ones
+    pessoa.proximaOfertaMs = null;
+    if (recomecar) pessoa.sorteio = null;
+  }
+  return registroOfertas(estado);
 }
 
 function rotasControle(deps: DependenciasControle): Rota[] {
@@ -247,6 +301,22 @@ function rotasControle(deps: DependenciasControle): Rota[] {
       return { entregues: emitir(pessoa, dados.evento, dados.dados) };
     }),
 
+    publica('GET', `${p}/eventos`, ({ estado, query }) => {
+      const telefone = query.get('telefone');
+      const contaId = telefone ? pessoaExistente(estado, telefone).conta.id : null;
+      const evento = query.get('evento');
+      return {
+        eventos: estado.eventos
+          .filter((e) => (!contaId || e.contaId === contaId) && (!evento || e.evento === evento))
+          .map((e) => ({ ...e, em: iso(e.em) })),
+      };
+    }),
+
+    publica('DELETE', `${p}/eventos`, ({ estado }) => {
+      estado.eventos.length = 0;
+      return { ok: true };
+    }),
+
     publica('GET', `${p}/estado`, ({ estado, query }) => fotografia(estado, pessoaExistente(estado, query.get('telefone')))),
 
     publica('POST', `${p}/estado`, ({ estado, corpo }) => mudarEstado(estado, objetoDoCorpo(corpo))),
@@ -294,11 +364,32 @@ function rotasControle(deps: DependenciasControle): Rota[] {
     }),
 
     publica('DELETE', `${p}/oferta`, ({ estado, query }) => {
-      const pessoa = pessoaExistente(estado, query.get('telefone'));
-      const aberta = pessoa.oferta;
-      pessoa.oferta = null;
-      if (aberta) emitir(pessoa, 'oferta_encerrada', { ofertaId: aberta.oferta.ofertaId });
+      encerrarOferta(pessoaExistente(estado, query.get('telefone')), deps.tempoReal.emitir);
       return { ok: true };
+    }),
+
+    // Another driver took the offer: it closes and the app hears "oferta_encerrada".
+    publica('POST', `${p}/oferta/encerrar`, ({ estado, corpo }) => {
+      const pessoa = pessoaDoCorpo(estado, objetoDoCorpo(corpo));
+      return { ofertaId: encerrarOferta(pessoa, deps.tempoReal.emitir) };
+    }),
+
+    publica('GET', `${p}/ofertas`, ({ estado }) => registroOfertas(estado)),
+
+    publica('POST', `${p}/ofertas`, ({ estado, corpo }) => mudarOfertas(estado, objetoDoCorpo(corpo))),
+
+    // An offer drawn by the generator right now, for the driver's situation and rules, on or off.
+    publica('POST', `${p}/ofertas/gerar`, ({ estado, corpo, agora }) => {
+      const dados = objetoDoCorpo(corpo);
+      const pessoa = pessoaDoCorpo(estado, dados);
+      if (!pessoa.motorista) throw new ErroSimulador(404, 'nao_e_motorista');
+      if (!momentoDaOferta(pessoa)) throw new ErroSimulador(409, 'motorista_ocupado');
+      const aberta = gerarOferta(estado, pessoa, agora());
+      if (!aberta) throw new ErroSimulador(409, 'nenhuma_oferta_nas_regras');
+      pessoa.oferta = aberta;
+      pessoa.proximaOfertaMs = null;
+      if (dados.emitir !== false) emitir(pessoa, 'oferta', structuredClone(aberta.oferta));
+      return { oferta: structuredClone(aberta.oferta), codigoEmbarque: aberta.codigoEmbarque };
     }),
 
     // Without a current ride (or with `nova`), a new one from `corrida`; otherwise `corrida` is merged into
@@ -507,6 +598,7 @@ export function criarControle(deps: DependenciasControle) {
       };
       // Control routes carry no bearer token: all of them are `publica`.
       const resultado = achada.rota.publica ? await achada.rota.executar(ctx) : undefined;
+      deps.passarTempo();
       enviarJson(res, 200, resultado);
     } catch (e) {
       const erro = e instanceof ErroSimulador ? e : new ErroSimulador(500, 'erro_interno');

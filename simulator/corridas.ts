@@ -5,6 +5,8 @@ import { randomInt } from 'node:crypto';
 
 import type { Corrida, Oferta, Ponto, Posicao } from '../src/client/tipos';
 import {
+  MAXIMO_CORRIDAS_ENCERRADAS,
+  MAXIMO_HISTORICO,
   movimentar,
   novoId,
   ultimaPosicao,
@@ -14,6 +16,7 @@ import {
   type MudancaSim,
   type OfertaAberta,
   type Pessoa,
+  type Trecho,
 } from './estado';
 import { deslocar, metros } from './geo';
 import { CENTRO_CASCAVEL, LUGARES, PASSAGEIROS } from './lugares';
@@ -28,8 +31,10 @@ export const TARIFA = { base: 500, porKm: 200, porMin: 30 } as const;
 export const TAXA_PADRAO_PCT = 15;
 /** Payment provider's fee on rides paid through the app, per cent of the total. */
 export const TAXA_MP_PCT = 1;
-/** How long an offer stays open unless told otherwise. */
+/** How long an offer stays open unless the scenario says otherwise. */
 export const VALIDADE_OFERTA_MS = 15_000;
+/** Loading rules of a market ride unless told otherwise. */
+export const CARGA_PADRAO = { minGratis: 5, porMin: 50, tetoMin: 20 } as const;
 /** How long the driver has to answer a destination change unless told otherwise. */
 export const VALIDADE_MUDANCA_MS = 30_000;
 
@@ -48,9 +53,16 @@ export function ativa(corrida: CorridaSim): boolean {
 const umaCasa = (n: number) => Math.round(n * 10) / 10;
 
 /** Street distance and driving time between two points. */
-export function trecho(a: Posicao, b: Posicao): { km: number; min: number } {
-  const km = umaCasa((metros(a, b) * FATOR_RUA) / 1000);
-  return { km, min: Math.max(1, Math.round((km / VELOCIDADE_KMH) * 60)) };
+export function trecho(a: Posicao, b: Posicao, velocidadeKmh: number = VELOCIDADE_KMH): Trecho {
+  return percurso([a, b], velocidadeKmh);
+}
+
+/** Street distance and driving time through a list of points, in order. */
+export function percurso(pontos: readonly Posicao[], velocidadeKmh: number = VELOCIDADE_KMH): Trecho {
+  let m = 0;
+  for (let i = 1; i < pontos.length; i++) m += metros(pontos[i - 1], pontos[i]);
+  const km = umaCasa((m * FATOR_RUA) / 1000);
+  return { km, min: Math.max(1, Math.round((km / velocidadeKmh) * 60)) };
 }
 
 export function precoDe(km: number, min: number): number {
@@ -132,12 +144,14 @@ export function novaCorridaSim(
   registro: Corrida,
   codigoEmbarque: string,
   agora: number,
-  busca: { km: number; min: number },
+  busca: Trecho,
+  viagem: Trecho | null = null,
 ): CorridaSim {
   return {
     registro,
     codigoEmbarque,
     busca,
+    viagem,
     errosCodigo: 0,
     criadaEm: agora,
     mensagens: [],
@@ -148,28 +162,34 @@ export function novaCorridaSim(
   };
 }
 
+export type PedidoOferta = {
+  oferta?: Partial<Oferta>;
+  corrida?: CamposCorrida;
+  validadeMs?: number;
+  codigoEmbarque?: string;
+  /** The way to the pickup and the trip; measured from the points when absent. */
+  busca?: Trecho;
+  viagem?: Trecho;
+};
+
 /**
  * An offer for this driver. `oferta` fields win over the computed ones; `corrida` fields describe the ride
- * it becomes (pickup, passenger, payment...).
+ * it becomes (pickup, passenger, payment...). `oferta.ofertaId` given (even empty) takes no new id.
  */
-export function montarOferta(
-  estado: Estado,
-  pessoa: Pessoa,
-  pedido: { oferta?: Partial<Oferta>; corrida?: CamposCorrida; validadeMs?: number; codigoEmbarque?: string },
-  agora: number,
-): OfertaAberta {
-  const modelo = registroCorrida(estado, pessoa, { ...pedido.corrida, destino: pedido.oferta?.destino ?? pedido.corrida?.destino });
+export function montarOferta(estado: Estado, pessoa: Pessoa, pedido: PedidoOferta, agora: number): OfertaAberta {
+  // the ride's id is given on acceptance
+  const modelo = registroCorrida(estado, pessoa, { ...pedido.corrida, id: '', destino: pedido.oferta?.destino ?? pedido.corrida?.destino });
   const daqui = ultimaPosicao(pessoa) ?? CENTRO_CASCAVEL;
-  const busca = trecho(daqui, modelo.origem);
-  const viagem = modelo.destino ? trecho(modelo.origem, modelo.destino) : { km: 0, min: 0 };
+  const busca = pedido.busca ?? trecho(daqui, modelo.origem);
+  const viagem = pedido.viagem ?? (modelo.destino ? trecho(modelo.origem, modelo.destino) : { km: 0, min: 0 });
   const ganho = modelo.total - (modelo.taxaApp ?? 0);
   const horas = (viagem.min + busca.min) / 60;
-  const expiraMs = agora + (pedido.validadeMs ?? VALIDADE_OFERTA_MS);
+  const expiraMs = agora + (pedido.validadeMs ?? estado.ofertas.validadeMs);
   const passageiro = PASSAGEIROS.find((p) => p.id === modelo.passageiroId);
   const nota = passageiro?.nota ?? null;
   const alerta = pessoa.motorista?.filtros.alertaNotaPassageiro;
   const oferta: Oferta = {
-    ofertaId: novoId(estado, 'o'),
+    ofertaId: pedido.oferta?.ofertaId ?? novoId(estado, 'o'),
     expiraEm: iso(expiraMs),
     categoria: 'popular',
     ganho,
@@ -203,7 +223,7 @@ export function montarOferta(
   };
   const { id: _semId, ...corrida } = modelo;
   void _semId;
-  return { oferta, expiraMs, corrida, codigoEmbarque: pedido.codigoEmbarque ?? novoCodigoEmbarque() };
+  return { oferta, expiraMs, corrida, codigoEmbarque: pedido.codigoEmbarque ?? novoCodigoEmbarque(), busca, viagem };
 }
 
 /** The driver's current ride: the oldest one still running or waiting for its payment. */
@@ -223,7 +243,7 @@ export function registroAtual(pessoa: Pessoa): Corrida | null {
 /** Everything about a finished ride for the history and the earnings screens. */
 export function itemHistorico(pessoa: Pessoa, c: CorridaSim, agora: number): ItemHistorico {
   const r = c.registro;
-  const { km, min } = r.destino ? trecho(r.origem, r.destino) : { km: 0, min: 0 };
+  const { km, min } = c.viagem ?? (r.destino ? trecho(r.origem, r.destino) : { km: 0, min: 0 });
   const pct = taxaPct(pessoa);
   const taxaDravu = r.taxaApp ?? 0;
   const taxaMp = r.cobradoApp ? Math.round((r.total * TAXA_MP_PCT) / 100) : 0;
@@ -263,6 +283,7 @@ export function encerrar(estado: Estado, pessoa: Pessoa, c: CorridaSim, agora: n
   if (c.registro.cobradoApp) c.registro.pagamentoStatus = 'recebido';
   const item = itemHistorico(pessoa, c, agora);
   pessoa.historico.unshift(item);
+  if (pessoa.historico.length > MAXIMO_HISTORICO) pessoa.historico.length = MAXIMO_HISTORICO;
   c.historicoId = item.id;
   if (c.registro.cobradoApp) {
     movimentar(estado, pessoa, `Corrida ${c.registro.id} paga pelo app`, item.liquido, agora);
@@ -270,6 +291,18 @@ export function encerrar(estado: Estado, pessoa: Pessoa, c: CorridaSim, agora: n
     return true;
   }
   return false;
+}
+
+/** A ride that is over for good: finished and settled, or cancelled. */
+function encerrada(c: CorridaSim): boolean {
+  return !ativa(c) && !(c.registro.status === 'finalizada' && c.registro.pagamentoStatus === 'pendente');
+}
+
+/** Keeps only the latest closed rides of a driver, so a long day does not grow without end. */
+export function podarCorridas(pessoa: Pessoa): void {
+  let sobrando = pessoa.corridas.filter(encerrada).length - MAXIMO_CORRIDAS_ENCERRADAS;
+  if (sobrando <= 0) return;
+  pessoa.corridas = pessoa.corridas.filter((c) => !(encerrada(c) && sobrando-- > 0));
 }
 
 /** The driver confirmed (or not) a payment made to them: a received one owes the service its fee. */

@@ -66,6 +66,8 @@ export type Ficha = {
   documentos: Record<string, DocumentoEnviado>;
 };
 
+export type Trecho = { km: number; min: number };
+
 /** An offer open for this driver, with what the ride will be if it is accepted. */
 export type OfertaAberta = {
   oferta: Oferta;
@@ -73,6 +75,9 @@ export type OfertaAberta = {
   /** Fields of the ride created on acceptance. */
   corrida: Partial<Corrida>;
   codigoEmbarque: string;
+  /** The way to the pickup and the trip, as the offer told them. */
+  busca: Trecho;
+  viagem: Trecho;
 };
 
 export type MensagemCorrida = { id: string; corridaId: string; de: 'motorista' | 'passageiro'; texto: string; rapida: boolean; em: number };
@@ -85,7 +90,9 @@ export type CorridaSim = {
   codigoEmbarque: string;
   errosCodigo: number;
   /** The way from where the driver accepted to the pickup. */
-  busca: { km: number; min: number };
+  busca: Trecho;
+  /** The trip as offered (stops and traffic included); null: measured from the points when it ends. */
+  viagem: Trecho | null;
   criadaEm: number;
   mensagens: MensagemCorrida[];
   mudancas: MudancaSim[];
@@ -218,7 +225,13 @@ export type Pessoa = {
   ficha: Ficha;
   selfies: { em: number; arquivo: string }[];
   oferta: OfertaAberta | null;
-  /** Every ride this driver accepted, oldest first. */
+  /** When the offer generator sends this driver the next offer (service clock); null while not waiting. */
+  proximaOfertaMs: number | null;
+  /** State of this driver's stream of the seeded generator; null until the first draw. */
+  sorteio: number | null;
+  /** The scenario asks this driver for a selfie every day before going online. */
+  selfieDiaria: boolean;
+  /** Every ride this driver accepted, oldest first (closed ones beyond the last few are dropped). */
   corridas: CorridaSim[];
   /** Finished rides, newest first. */
   historico: ItemHistorico[];
@@ -271,6 +284,20 @@ export type PedidoRegistrado = {
 
 export type OpcoesLogin = { whatsapp: boolean; sms: boolean };
 
+/** How the offer generator works in this scenario. */
+export type ConfigOfertas = {
+  ligado: boolean;
+  /** Wait between a driver becoming free for an offer and the offer, drawn in this range. */
+  intervaloMinMs: number;
+  intervaloMaxMs: number;
+  /** How long an offer stays open (also for offers made through the control API without `validadeS`). */
+  validadeMs: number;
+  semente: number;
+};
+
+/** A realtime event as it was sent. */
+export type EventoEmitido = { em: number; contaId: string; evento: string; dados?: unknown; entregues: number };
+
 /** A file kept in memory, served back only to its owner. */
 export type ArquivoGuardado = { donoId: string; tipo: string; nomeArquivo: string; bytes: Buffer; em: number };
 
@@ -308,6 +335,9 @@ export type Estado = {
   /** path -> file */
   arquivos: Map<string, ArquivoGuardado>;
   registro: PedidoRegistrado[];
+  /** The last realtime events sent, oldest first. */
+  eventos: EventoEmitido[];
+  ofertas: ConfigOfertas;
   /** Added to the base clock by the control API. */
   deslocamentoRelogioMs: number;
   proximoId: number;
@@ -315,6 +345,10 @@ export type Estado = {
 
 export const MAXIMO_REGISTRO = 5000;
 export const MAXIMO_POSICOES = 500;
+export const MAXIMO_EVENTOS = 1000;
+/** Closed rides (finished and settled, or cancelled) kept per driver; the history keeps their items. */
+export const MAXIMO_CORRIDAS_ENCERRADAS = 50;
+export const MAXIMO_HISTORICO = 2000;
 
 /**
  * Normalises a phone number as typed ("(45) 99999-0001", "+55 45 99999 0001") to its digits with area
@@ -374,6 +408,9 @@ export function pessoaVazia(conta: ContaSim, motorista: MotoristaSim | null): Pe
     ficha: { dados: null, veiculo: null, documentos: {} },
     selfies: [],
     oferta: null,
+    proximaOfertaMs: null,
+    sorteio: null,
+    selfieDiaria: false,
     corridas: [],
     historico: [],
     carteira: { saldo: 0, limiteNegativo: 2000, bloqueadoManual: false, sacavel: 0, taxaAntecipacao: 200, extrato: [] },
@@ -448,6 +485,11 @@ export function ultimaPosicao(pessoa: Pessoa): Posicao | null {
 export function registrarPedido(estado: Estado, pedido: PedidoRegistrado): void {
   estado.registro.push(pedido);
   if (estado.registro.length > MAXIMO_REGISTRO) estado.registro.splice(0, estado.registro.length - MAXIMO_REGISTRO);
+}
+
+export function registrarEvento(estado: Estado, evento: EventoEmitido): void {
+  estado.eventos.push(evento);
+  if (estado.eventos.length > MAXIMO_EVENTOS) estado.eventos.splice(0, estado.eventos.length - MAXIMO_EVENTOS);
 }
 
 /** The wallet is blocked by hand or because the debt reached the limit. */

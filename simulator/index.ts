@@ -3,15 +3,25 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Oferta } from '../src/client/tipos';
+
 import { criarApi } from './api';
 import { criarEstado } from './cenario';
 import { criarControle, PREFIXO_CONTROLE } from './controle';
-import { normalizarTelefone, pessoaPorTelefone, type Estado } from './estado';
+import {
+  formatarTelefone,
+  normalizarTelefone,
+  pessoaPorTelefone,
+  registrarEvento,
+  type ConfigOfertas,
+  type Estado,
+} from './estado';
 import { Falhas } from './falhas';
+import { configOfertasPadrao } from './gerador';
 import { ehLoopback, enviarJson } from './http';
 import { criarSessao } from './rotas/auth';
-import { passarTempo } from './tempo';
-import { criarTempoReal } from './tempoReal';
+import { passarTempo, proximoPrazo } from './tempo';
+import { criarTempoReal, type TempoReal } from './tempoReal';
 import { criarSiteEstatico, type SiteEstatico } from './web';
 
 export { CONTAS_DEMO, CENTRO_CASCAVEL } from './cenario';
@@ -33,6 +43,19 @@ export type OpcoesSimulador = {
   silencioso?: boolean;
   /** Base clock in ms; the control API can move it forward. Default Date.now. */
   relogio?: () => number;
+  /**
+   * The offer generator of the scenario (kept across resets). Default: on in 'desenvolvimento' and
+   * 'producao', off in 'teste'; an offer every 20 to 40 s, open for 15 s.
+   */
+  ofertas?: OpcoesOfertas;
+};
+
+export type OpcoesOfertas = {
+  ligado?: boolean;
+  intervaloMinS?: number;
+  intervaloMaxS?: number;
+  validadeS?: number;
+  semente?: number;
 };
 
 export type Simulador = {
@@ -56,6 +79,30 @@ export type Simulador = {
 };
 
 const MODOS: readonly ModoSimulador[] = ['desenvolvimento', 'teste', 'producao'];
+/** Longest wait setTimeout takes. */
+const MAXIMO_TIMEOUT_MS = 2 ** 31 - 1;
+
+/** "[oferta] (45) 99999-0001 -> o67 R$ 14,85 (dinheiro) até Rodoviária de Cascavel, 15 s" for the console. */
+function linhaDaOferta(estado: Estado, contaId: string, o: Oferta, agora: number): string {
+  const telefone = estado.pessoas.get(contaId)?.conta.telefone;
+  const reais = `R$ ${(o.ganho / 100).toFixed(2).replace('.', ',')}`;
+  const segundos = Math.round((Date.parse(o.expiraEm) - agora) / 1000);
+  const sequencia = o.sequencia ? ', na sequência' : '';
+  return `[oferta] ${telefone ? formatarTelefone(telefone) : contaId} -> ${o.ofertaId} ${reais} (${o.pagamento}) até ${o.destino?.txt || 'destino'}${sequencia}, ~${segundos} s`;
+}
+
+function configOfertas(modo: ModoSimulador, opcoes: OpcoesOfertas = {}): ConfigOfertas {
+  const padrao = configOfertasPadrao(modo);
+  const ms = (s: number | undefined, padraoMs: number) => (typeof s === 'number' && Number.isFinite(s) && s >= 0 ? s * 1000 : padraoMs);
+  const intervaloMinMs = ms(opcoes.intervaloMinS, padrao.intervaloMinMs);
+  return {
+    ligado: opcoes.ligado ?? padrao.ligado,
+    intervaloMinMs,
+    intervaloMaxMs: Math.max(intervaloMinMs, ms(opcoes.intervaloMaxS, padrao.intervaloMaxMs)),
+    validadeMs: ms(opcoes.validadeS, padrao.validadeMs),
+    semente: typeof opcoes.semente === 'number' && Number.isFinite(opcoes.semente) ? Math.trunc(opcoes.semente) : padrao.semente,
+  };
+}
 
 export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Simulador> {
   const modo = opcoes.modo ?? 'desenvolvimento';
@@ -65,7 +112,8 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
   const log = opcoes.silencioso ? () => {} : (linha: string) => console.log(linha);
   const site: SiteEstatico | null = opcoes.web ? await criarSiteEstatico(opcoes.web) : null;
 
-  let estado = criarEstado(relogio());
+  const ofertas = configOfertas(modo, opcoes.ofertas);
+  let estado = criarEstado(relogio(), ofertas);
   const obterEstado = () => estado;
   const agora = () => relogio() + estado.deslocamentoRelogioMs;
   const falhas = new Falhas();
@@ -86,15 +134,45 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
       enviarJson(res, 500, { erro: 'erro_interno' });
     });
   });
-  const tempoReal = criarTempoReal(servidor, obterEstado);
-  const passar = () => passarTempo(estado, agora(), tempoReal.emitir);
+  const canal = criarTempoReal(servidor, obterEstado);
+  // Every event sent is also kept (the last ones) for the control API.
+  const tempoReal: TempoReal = {
+    ...canal,
+    emitir(contaId, evento, dados) {
+      const entregues = canal.emitir(contaId, evento, dados);
+      registrarEvento(estado, { em: agora(), contaId, evento, ...(dados === undefined ? {} : { dados }), entregues });
+      if (evento === 'oferta') log(linhaDaOferta(estado, contaId, dados as Oferta, agora()));
+      return entregues;
+    },
+  };
+
+  // One timer, set for the next thing due on the service clock (an offer that lapses, the generator's next
+  // offer, a charge paid); the once-a-second cycle covers base clocks that do not follow real time.
+  let parado: Promise<void> | null = null;
+  let despertador: ReturnType<typeof setTimeout> | null = null;
+  function programar() {
+    if (despertador) clearTimeout(despertador);
+    despertador = null;
+    const prazo = proximoPrazo(estado);
+    if (parado || prazo === null) return;
+    despertador = setTimeout(() => {
+      despertador = null;
+      passar();
+    }, Math.min(MAXIMO_TIMEOUT_MS, Math.max(10, prazo - agora())));
+    despertador.unref();
+  }
+  function passar() {
+    passarTempo(estado, agora(), tempoReal.emitir);
+    programar();
+  }
   const ciclo = setInterval(passar, 1000);
   ciclo.unref();
 
   function reiniciar() {
-    estado = criarEstado(relogio());
+    estado = criarEstado(relogio(), ofertas);
     falhas.limpar();
     tempoReal.derrubar();
+    programar();
   }
 
   const atenderApi = criarApi({ estado: obterEstado, agora, log, emitir: tempoReal.emitir, falhas, aguardar, passarTempo: passar });
@@ -128,7 +206,6 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
   const porta = (servidor.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${porta}`;
 
-  let parado: Promise<void> | null = null;
   return {
     url,
     porta,
@@ -137,6 +214,8 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
     parar() {
       parado ??= (async () => {
         clearInterval(ciclo);
+        if (despertador) clearTimeout(despertador);
+        despertador = null;
         for (const t of temporizadores) clearTimeout(t);
         temporizadores.clear();
         const fechado = tempoReal.fechar();

@@ -111,6 +111,7 @@ describe('ficar online e mandar a posição', () => {
     ['sem chave Pix', '45999990004', {}, 403, 'cadastre_a_chave_pix'],
     ['sem cadastro de motorista', '45999990005', {}, 404, 'nao_e_motorista'],
     ['termos pendentes', '45999990006', {}, 403, 'aceite_pendente'],
+    ['carteira bloqueada pela dívida', '45999990010', {}, 403, 'saldo_insuficiente'],
     ['GPS simulado', '45999990001', { mocked: true }, 400, 'gps_falso'],
     ['sem posição', '45999990001', { lat: undefined }, 400, 'valor_invalido'],
   ])('recusa quem está com %s', async (_caso, telefone, mudanca, status, erro) => {

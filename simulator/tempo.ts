@@ -1,17 +1,37 @@
-// What the service clock does by itself: offers lapse (and the app is told), Pix charges get paid (or lapse)
-// and destination changes run out. Run before every request and once a second.
-import type { Estado } from './estado';
+// What the service clock does by itself: offers lapse (and the app is told), a debt that reaches the limit
+// takes the driver offline, the daily selfie is asked for again on a new day, the offer generator sends
+// offers, Pix charges get paid (or lapse) and destination changes run out. Run before and after every
+// request, once a second, and by a timer set for the next thing due.
+import { carteiraBloqueada, type Estado, type Pessoa } from './estado';
+import { passarGerador } from './gerador';
+import { dataLocal } from './relogio';
 import { liquidarRecarga, VALIDADE_PIX_MS } from './rotas/carteira';
 
 export type Emitir = (contaId: string, evento: string, dados?: unknown) => unknown;
 
+/** Closes the driver's open offer, if any, and tells the app. */
+export function encerrarOferta(pessoa: Pessoa, emitir: Emitir): string | null {
+  const aberta = pessoa.oferta;
+  if (!aberta) return null;
+  pessoa.oferta = null;
+  emitir(pessoa.conta.id, 'oferta_encerrada', { ofertaId: aberta.oferta.ofertaId });
+  return aberta.oferta.ofertaId;
+}
+
 export function passarTempo(estado: Estado, agora: number, emitir: Emitir): void {
   for (const pessoa of estado.pessoas.values()) {
     const aberta = pessoa.oferta;
-    if (aberta && aberta.expiraMs <= agora) {
-      pessoa.oferta = null;
-      emitir(pessoa.conta.id, 'oferta_encerrada', { ofertaId: aberta.oferta.ofertaId });
+    if (aberta && aberta.expiraMs <= agora) encerrarOferta(pessoa, emitir);
+    const motorista = pessoa.motorista;
+    if (motorista?.online && carteiraBloqueada(pessoa.carteira)) {
+      motorista.online = false;
+      encerrarOferta(pessoa, emitir);
     }
+    if (motorista && pessoa.selfieDiaria) {
+      const ultima = pessoa.selfies.at(-1);
+      motorista.selfieDoDia = !ultima || dataLocal(ultima.em) !== dataLocal(agora);
+    }
+    passarGerador(estado, pessoa, agora, emitir);
     for (const recarga of pessoa.recargas) {
       if (recarga.status !== 'pendente') continue;
       if (estado.pixPagoAposMs !== null && agora >= recarga.criadaMs + estado.pixPagoAposMs) {
@@ -26,4 +46,22 @@ export function passarTempo(estado: Estado, agora: number, emitir: Emitir): void
       }
     }
   }
+}
+
+/** The next moment (service clock) at which `passarTempo` has something to do, or null. */
+export function proximoPrazo(estado: Estado): number | null {
+  let proximo = Infinity;
+  const considerar = (ms: number | null | undefined) => {
+    if (typeof ms === 'number' && ms < proximo) proximo = ms;
+  };
+  for (const pessoa of estado.pessoas.values()) {
+    considerar(pessoa.oferta?.expiraMs);
+    considerar(pessoa.proximaOfertaMs);
+    for (const recarga of pessoa.recargas) {
+      if (recarga.status !== 'pendente') continue;
+      considerar(estado.pixPagoAposMs !== null ? Math.min(recarga.criadaMs + estado.pixPagoAposMs, recarga.criadaMs + VALIDADE_PIX_MS) : recarga.criadaMs + VALIDADE_PIX_MS);
+    }
+    for (const corrida of pessoa.corridas) for (const m of corrida.mudancas) if (m.status === 'pendente') considerar(m.expiraMs);
+  }
+  return proximo === Infinity ? null : proximo;
 }

@@ -3,16 +3,14 @@
 import {
   ativa,
   confirmarPagamento,
-  corridaAtual,
   encerrar,
   novaCorridaSim,
+  podarCorridas,
   registroMudanca,
-  trecho,
 } from '../corridas';
-import { novoId, ultimaPosicao, type CorridaSim, type MensagemCorrida, type Pessoa } from '../estado';
+import { novoId, type CorridaSim, type MensagemCorrida, type Pessoa } from '../estado';
 import { metros } from '../geo';
 import { eObjeto, ErroSimulador } from '../http';
-import { CENTRO_CASCAVEL } from '../lugares';
 import { iso } from '../relogio';
 import { autenticada, type ContextoAutenticado, type Rota } from '../roteador';
 import { lerLeitura, motoristaDe } from './motorista';
@@ -43,24 +41,27 @@ export function mensagemParaApp(m: MensagemCorrida) {
   return { id: m.id, corridaId: m.corridaId, minha: m.de === 'motorista', texto: m.texto, criadaEm: iso(m.em) };
 }
 
-function aceitar({ estado, pessoa, params, agora }: ContextoAutenticado) {
+/** The ride is the driver's now; the app hears "corrida" (first the running ride that gained it as its next). */
+function aceitar({ estado, pessoa, params, agora, emitir }: ContextoAutenticado) {
   motoristaDe(pessoa);
   const aberta = pessoa.oferta;
   if (!aberta || aberta.oferta.ofertaId !== params.id || aberta.expiraMs <= agora()) {
     throw new ErroSimulador(409, 'oferta_indisponivel');
   }
-  const emCurso = corridaAtual(pessoa);
+  const emCurso = pessoa.corridas.find(ativa);
   const emSequencia = aberta.oferta.sequencia != null;
-  if (emCurso && ativa(emCurso) && !emSequencia) throw new ErroSimulador(409, 'motorista_ocupado');
+  if (emCurso && !emSequencia) throw new ErroSimulador(409, 'motorista_ocupado');
   pessoa.oferta = null;
   const registro = { ...structuredClone(aberta.corrida), id: novoId(estado, 'r'), status: 'aceita' } as CorridaSim['registro'];
-  const busca = trecho(ultimaPosicao(pessoa) ?? CENTRO_CASCAVEL, registro.origem);
-  const corrida = novaCorridaSim(registro, aberta.codigoEmbarque, agora(), busca);
+  const corrida = novaCorridaSim(registro, aberta.codigoEmbarque, agora(), aberta.busca, aberta.viagem);
   pessoa.corridas.push(corrida);
+  podarCorridas(pessoa);
   // A ride in sequence waits behind the running one, which names it as its next.
-  if (emCurso && emCurso !== corrida && emSequencia) {
-    emCurso.registro.proxima = { id: registro.id, origem: registro.origem, passageiroNome: registro.passageiro?.nome ?? null };
+  if (emCurso && emSequencia) {
+    emCurso.registro.proxima = { id: registro.id, origem: { ...registro.origem }, passageiroNome: registro.passageiro?.nome ?? null };
+    emitir(pessoa.conta.id, 'corrida', copia(emCurso));
   }
+  emitir(pessoa.conta.id, 'corrida', copia(corrida));
   return copia(corrida);
 }
 

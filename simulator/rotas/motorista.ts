@@ -2,11 +2,12 @@
 // offer and ride, and the demand zones.
 import type { Filtros } from '../../src/client/tipos';
 import { corridaAtual, registroAtual } from '../corridas';
-import { registrarPosicao, type LeituraRecebida, type Pessoa, type ResultadoPosicao } from '../estado';
+import { carteiraBloqueada, registrarPosicao, type LeituraRecebida, type Pessoa, type ResultadoPosicao } from '../estado';
 import { metros } from '../geo';
 import { eObjeto, ErroSimulador } from '../http';
 import { ZONAS_DEMANDA } from '../lugares';
 import { autenticada, type ContextoAutenticado, type Rota } from '../roteador';
+import { encerrarOferta } from '../tempo';
 
 /** A position this close to the pickup marks the arrival by itself. */
 export const CHEGADA_AUTOMATICA_M = 50;
@@ -35,6 +36,8 @@ function ficarOnline(ctx: ContextoAutenticado) {
   if (!eObjeto(corpo) || typeof corpo.online !== 'boolean') throw new ErroSimulador(400, 'valor_invalido');
   if (!corpo.online) {
     motorista.online = false;
+    // an offer still open goes to another driver
+    encerrarOferta(pessoa, ctx.emitir);
     return { online: false };
   }
   if (motorista.status === 'bloqueado') throw new ErroSimulador(403, 'conta_bloqueada');
@@ -49,6 +52,7 @@ function ficarOnline(ctx: ContextoAutenticado) {
     guardar(ctx, leitura, 'online', 'gps_falso');
     throw new ErroSimulador(400, 'gps_falso');
   }
+  if (carteiraBloqueada(pessoa.carteira)) throw new ErroSimulador(403, 'saldo_insuficiente');
   if (motorista.selfieDoDia) throw new ErroSimulador(403, 'selfie_do_dia');
   guardar(ctx, leitura, 'online', 'ok');
   motorista.online = true;
