@@ -49,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    lang: 'pt-BR',
   },
   plugins: [
     'expo-router',
