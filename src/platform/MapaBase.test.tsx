@@ -4,14 +4,6 @@ import { estiloMapaEscuro } from '@/ui/tema';
 
 import { MapaBase } from './MapaBase';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 const CENTRO = { latitude: -24.95, longitude: -53.45 };
 const REGIAO = { ...CENTRO, latitudeDelta: 0.03, longitudeDelta: 0.03 };
 

@@ -4,14 +4,6 @@ import { StyleSheet } from 'react-native';
 import { MapaBase } from './MapaBase.web';
 import type { MapaBaseProps } from './MapaBase.tipos';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 const CENTRO = { latitude: -24.95, longitude: -53.45 };
 const REGIAO = { ...CENTRO, latitudeDelta: 0.03, longitudeDelta: 0.03 };
 /** One degree of longitude on the ground at the centre's latitude. */

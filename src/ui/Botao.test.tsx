@@ -7,15 +7,6 @@ import { Botao, type VarianteBotao } from './Botao';
 import { cores } from './tema';
 
 jest.mock('@/platform/haptica', () => ({ toqueLeve: jest.fn() }));
-// The icon font stands in as a text element named after the icon.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 const toque = jest.mocked(toqueLeve);
 
 beforeEach(() => toque.mockReset());

@@ -7,14 +7,6 @@ import { Deslizar, DeslizarParaIniciar, TEMAS_DESLIZAR, type DeslizarProps } fro
 import { cores } from './tema';
 
 jest.mock('@/platform/haptica', () => ({ toqueLeve: jest.fn(), selecao: jest.fn(), sucesso: jest.fn() }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 /** A step the test finishes by hand. */
 function passoPendente() {
   let terminar: (ok: boolean) => void = () => {};

@@ -8,14 +8,6 @@ import { AvisoSobreposicao } from './AvisoSobreposicao';
 jest.mock('@/platform/haptica', () => ({ toqueLeve: jest.fn() }));
 jest.mock('@/shell/sobreposicao', () => ({ sobreposicaoPermitida: jest.fn(), abrirAjusteSobreposicao: jest.fn() }));
 jest.mock('@/platform/estadoApp', () => ({ ouvirEstadoApp: jest.fn() }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 const permitida = jest.mocked(sobreposicaoPermitida);
 let ouvintes: ((estado: EstadoApp) => void)[] = [];
 const parar = jest.fn();

@@ -5,15 +5,6 @@ import { cores } from '@/ui/tema';
 import { BarraTopo, type BarraTopoProps } from './BarraTopo';
 
 jest.mock('./Sino', () => ({ Sino: () => null }));
-// The icon font stands in as a text element named after the icon.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 function desenhar(props: Partial<BarraTopoProps>) {
   const acoes = { onMenu: jest.fn(), onGanhos: jest.fn(), onAlternarOculto: jest.fn(), onCarteira: jest.fn() };
   render(<BarraTopo ganhosHoje={0} oculto={false} metaDia={0} carteira={null} {...acoes} {...props} />);

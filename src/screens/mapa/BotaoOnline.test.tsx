@@ -7,15 +7,6 @@ import { cores } from '@/ui/tema';
 import { BotaoOnline } from './BotaoOnline';
 
 jest.mock('@/platform/haptica', () => ({ toqueLeve: jest.fn(), confirmar: jest.fn() }));
-// The icon font stands in as a text element named after the icon.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(toqueLeve).mockReset();

@@ -15,13 +15,6 @@ jest.mock('@/platform/haptica', () => ({
   selecao: jest.fn(),
   sucesso: jest.fn(),
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
 // Counted, to see what a countdown tick redraws.
 jest.mock('./avisosOferta', () => {
   const real = jest.requireActual<typeof import('./avisosOferta')>('./avisosOferta');

@@ -12,15 +12,6 @@ jest.mock('@/platform/haptica', () => ({
   selecao: jest.fn(),
   sucesso: jest.fn(),
 }));
-// The icon font stands in as a text element named after the icon.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 const trilho = () => screen.getByTestId('oferta.deslizar');
 const bola = () => screen.getByTestId('oferta.bola');
 

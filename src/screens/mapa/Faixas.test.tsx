@@ -4,14 +4,6 @@ import { cores } from '@/ui/tema';
 
 import { FaixaDemanda, FaixaProxima } from './Faixas';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 describe('FaixaDemanda', () => {
   it.each([
     { pct: 12, abaixoDaPilula: true, cor: '#EAB308', topo: 118 },

@@ -14,14 +14,6 @@ jest.mock('./RegrasCarro', () => {
       createElement(Text, { testID: 'regrasCarro' }, `Raio ${filtros.raioKm} km`),
   };
 });
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 const perfil = (parcial: Partial<PerfilMotorista> = {}) =>
   ({ id: 'm1', nome: 'Rafa', online: false, pausado: false, filtros: { raioKm: 8 }, avisosDocumentos: [], selfieDoDia: false, ...parcial }) as PerfilMotorista;
 

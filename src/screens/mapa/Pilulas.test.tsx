@@ -4,14 +4,6 @@ import { cores } from '@/ui/tema';
 
 import { PilulaPassageiro, PilulaStatus } from './Pilulas';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 describe('PilulaPassageiro', () => {
   it.each([
     [35, 'Passageiro a 35 m'],

@@ -6,15 +6,6 @@ import { FILTROS_PADRAO, type Filtros } from '@/client';
 
 import { RegrasCarro } from './RegrasCarro';
 
-// The icon font stands in as a text element named after the icon.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 const base: Filtros = {
   ...FILTROS_PADRAO,
   raioKm: 8,

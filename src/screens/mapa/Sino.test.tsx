@@ -9,15 +9,6 @@ import { ContextoSessao, type Sessao } from '@/shell/sessao';
 
 import { Sino } from './Sino';
 
-// The icon font stands in as a text element named after the icon.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
-  };
-});
-
 /** A realtime connection that records its handlers, so a test can deliver events. */
 function socketFalso() {
   type Ouvinte = (...a: unknown[]) => void;
