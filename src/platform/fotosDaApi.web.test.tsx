@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Api } from '@/client';
-import { ContextoSessao, type Sessao } from '@/shell/sessao';
 import { Avatar } from '@/ui/Avatar';
+
+import { comSessao as envoltorio, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 jest.mock('@/platform/fotosDaApi', () => jest.requireActual('@/platform/fotosDaApi.web'));
 
@@ -15,9 +16,8 @@ const api = {
       : null,
 } as unknown as Api;
 
-function comSessao(filho: ReactNode) {
-  return <ContextoSessao.Provider value={{ api } as unknown as Sessao}>{filho}</ContextoSessao.Provider>;
-}
+const ComSessao = envoltorio(sessaoFalsa(api));
+const comSessao = (filho: ReactNode) => <ComSessao>{filho}</ComSessao>;
 
 type Pedido = { url: string; init: RequestInit; responder(status: number): Promise<void> };
 let pedidos: Pedido[];

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import type { Api } from '@/client';
-import { ContextoSessao, type Sessao } from '@/shell/sessao';
+import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import Conta from './conta';
 
@@ -28,18 +26,7 @@ const api = {
 };
 
 function montar() {
-  const sessao = { api: api as unknown as Api, token: 'tok', carregando: false } as Sessao;
-  return renderRouter(
-    {
-      _layout: () => (
-        <ContextoSessao.Provider value={sessao}>
-          <Slot />
-        </ContextoSessao.Provider>
-      ),
-      conta: Conta,
-    },
-    { initialUrl: '/conta' },
-  );
+  return renderRouter({ conta: Conta }, { initialUrl: '/conta', wrapper: comSessao(sessaoFalsa(api)) });
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ErroApi, type Api } from '@/client';
-import { ContextoSessao, type Sessao } from '@/shell/sessao';
+import { ErroApi } from '@/client';
+
+import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import Entrar from './entrar';
 
@@ -35,20 +35,10 @@ function montar(api: Partial<ApiFalsa>, entrar = jest.fn(async () => {})) {
     statusWhatsapp: jest.fn(async () => ({})),
     ...api,
   };
-  const sessao: Sessao = {
-    carregando: false,
-    token: null,
-    socket: null,
-    api: completa as unknown as Api,
-    entrar,
-    sair: jest.fn(),
-  };
-  const Envoltorio = ({ children }: { children: ReactNode }) => (
-    <ContextoSessao.Provider value={sessao}>{children}</ContextoSessao.Provider>
-  );
+  const sessao = sessaoFalsa(completa, { token: null, entrar });
   const tela = renderRouter(
     { entrar: Entrar, index: () => <Text>tela inicio</Text> },
-    { initialUrl: '/entrar', wrapper: Envoltorio },
+    { initialUrl: '/entrar', wrapper: comSessao(sessao) },
   );
   return { api: completa, entrar, tela };
 }

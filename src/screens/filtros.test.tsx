@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ErroApi, type Api, type Filtros, type PerfilMotorista } from '@/client';
-import { ContextoSessao, type Sessao } from '@/shell/sessao';
+import { ErroApi, type Filtros, type PerfilMotorista } from '@/client';
+
+import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import TelaFiltros from './filtros';
 
@@ -65,20 +65,10 @@ async function montar(api: Partial<ApiFalsa> = {}, { direto = false } = {}) {
     salvarFiltros: jest.fn(async () => ({})),
     ...api,
   };
-  const sessao: Sessao = {
-    carregando: false,
-    token: 'tok',
-    socket: null,
-    api: completa as unknown as Api,
-    entrar: jest.fn(),
-    sair: jest.fn(),
-  };
-  const Envoltorio = ({ children }: { children: ReactNode }) => (
-    <ContextoSessao.Provider value={sessao}>{children}</ContextoSessao.Provider>
-  );
+  const sessao = sessaoFalsa(completa);
   const tela = renderRouter(
     { _layout: () => <Stack />, mapa: () => <Text>tela mapa</Text>, filtros: TelaFiltros },
-    { initialUrl: direto ? '/filtros' : '/mapa', wrapper: Envoltorio },
+    { initialUrl: direto ? '/filtros' : '/mapa', wrapper: comSessao(sessao) },
   );
   if (!direto) await act(async () => router.push('/filtros'));
   await act(async () => {});

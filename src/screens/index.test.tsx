@@ -1,29 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ErroApi, type Api } from '@/client';
-import { ContextoSessao, type Sessao } from '@/shell/sessao';
+import { ErroApi } from '@/client';
+import type { Sessao } from '@/shell/sessao';
+
+import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import Inicio from './index';
 
-function sessao(parcial: Partial<Sessao>, api: Partial<Api>): Sessao {
-  return {
-    carregando: false,
-    token: 'tok',
-    socket: null,
-    entrar: jest.fn(),
-    sair: jest.fn(),
-    api: api as Api,
-    ...parcial,
-  };
-}
-
 function montar(valor: Sessao) {
-  const Envoltorio = ({ children }: { children: ReactNode }) => (
-    <ContextoSessao.Provider value={valor}>{children}</ContextoSessao.Provider>
-  );
   const rota = (nome: string) => () => <Text>{`tela ${nome}`}</Text>;
   return renderRouter(
     {
@@ -34,7 +20,7 @@ function montar(valor: Sessao) {
       ficha: rota('ficha'),
       mapa: rota('mapa'),
     },
-    { initialUrl: '/', wrapper: Envoltorio },
+    { initialUrl: '/', wrapper: comSessao(valor) },
   );
 }
 
@@ -42,7 +28,7 @@ const contaOk = { termosPendentes: false, biometriaPendente: false, responsabili
 
 it('replaces itself with the chosen route', async () => {
   const api = { eu: jest.fn(async () => contaOk), perfilMotorista: jest.fn(async () => ({ status: 'aprovado', pix: 'x' })) };
-  const tela = montar(sessao({}, api as unknown as Partial<Api>));
+  const tela = montar(sessaoFalsa(api));
   expect(await screen.findByText('tela mapa')).toBeTruthy();
   expect(tela.getPathname()).toBe('/mapa');
   expect(screen.queryByTestId('mascote')).toBeNull();
@@ -55,7 +41,7 @@ it('an account without a driver registration goes to registration', async () => 
       throw new ErroApi(404, 'nao_e_motorista');
     }),
   };
-  const tela = montar(sessao({}, api as unknown as Partial<Api>));
+  const tela = montar(sessaoFalsa(api));
   expect(await screen.findByText('tela cadastro')).toBeTruthy();
   expect(tela.getPathname()).toBe('/cadastro');
 });
@@ -64,7 +50,7 @@ it('while the token is being restored it keeps the loading scene cycling and ask
   jest.useFakeTimers();
   try {
     const api = { eu: jest.fn(), perfilMotorista: jest.fn() };
-    montar(sessao({ carregando: true, token: null }, api as unknown as Partial<Api>));
+    montar(sessaoFalsa(api, { carregando: true, token: null }));
     expect(screen.getByText('Esquentando o motor…')).toBeTruthy();
     for (const frase of ['Conferindo o combustível…', 'Ligando o GPS…', 'Caçando passageiros por aí…', 'Bora faturar!']) {
       act(() => jest.advanceTimersByTime(1500));
@@ -85,7 +71,7 @@ it('with slow answers the loading scene stays until a route is chosen', async ()
     eu: jest.fn(() => new Promise((ok) => (responder = ok))),
     perfilMotorista: jest.fn(async () => ({ status: 'pendente', pix: 'x' })),
   };
-  const tela = montar(sessao({}, api as unknown as Partial<Api>));
+  const tela = montar(sessaoFalsa(api));
   expect(screen.getByTestId('mascote')).toBeTruthy();
   expect(tela.getPathname()).toBe('/');
   await act(async () => responder(contaOk));

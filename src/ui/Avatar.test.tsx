@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { Api } from '@/client';
-import { ContextoSessao, type Sessao } from '@/shell/sessao';
+import { comSessao as envoltorio, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import { Avatar, iniciais } from './Avatar';
 
@@ -11,12 +10,10 @@ const api = {
     uri: `https://api.exemplo.com${caminho}`,
     headers: { authorization: 'Bearer tok' },
   })),
-} as unknown as Api;
+};
 
-function comSessao(filho: ReactNode) {
-  const sessao = { api, token: 'tok', carregando: false, socket: null } as unknown as Sessao;
-  return <ContextoSessao.Provider value={sessao}>{filho}</ContextoSessao.Provider>;
-}
+const ComSessao = envoltorio(sessaoFalsa(api));
+const comSessao = (filho: ReactNode) => <ComSessao>{filho}</ComSessao>;
 
 it.each([
   ['maria da silva souza', 'MS'],

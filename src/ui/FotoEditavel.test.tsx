@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { ErroApi, type Api } from '@/client';
-import { ContextoSessao, type Sessao } from '@/shell/sessao';
+import { ErroApi } from '@/client';
+
+import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import { FotoEditavel } from './FotoEditavel';
 
@@ -46,11 +47,13 @@ function Dono({ inicial }: { inicial: string | null }) {
   );
 }
 
+const ComSessao = comSessao(sessaoFalsa(api));
+
 function montar(inicial: string | null) {
   return render(
-    <ContextoSessao.Provider value={{ api: api as unknown as Api } as Sessao}>
+    <ComSessao>
       <Dono inicial={inicial} />
-    </ContextoSessao.Provider>,
+    </ComSessao>,
   );
 }
 

@@ -1,49 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { Api, ConexaoTempoReal } from '@/client';
-import { ContextoSessao, type Sessao } from '@/shell/sessao';
+import type { ConexaoTempoReal } from '@/client';
+
+import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
+import { socketFalso } from '../../../testes/socketFalso';
 
 import { Sino } from './Sino';
 
-/** A realtime connection that records its handlers, so a test can deliver events. */
-function socketFalso() {
-  type Ouvinte = (...a: unknown[]) => void;
-  const ouvintes = new Map<string, Set<Ouvinte>>();
-  const socket = {
-    on(evento: string, f: Ouvinte): unknown {
-      if (!ouvintes.has(evento)) ouvintes.set(evento, new Set());
-      ouvintes.get(evento)!.add(f);
-      return socket;
-    },
-    off(evento: string, f: Ouvinte): unknown {
-      ouvintes.get(evento)?.delete(f);
-      return socket;
-    },
-  };
-  const emitir = (evento: string, dados?: unknown) => act(() => ouvintes.get(evento)?.forEach((f) => f(dados)));
-  const quantos = (evento: string) => ouvintes.get(evento)?.size ?? 0;
-  return { socket: socket as unknown as ConexaoTempoReal, emitir, quantos };
-}
-
 function montar(novidades: jest.Mock, socket: ConexaoTempoReal | null = null) {
-  const sessao: Sessao = {
-    carregando: false,
-    token: 'tok',
-    socket,
-    api: { novidades } as unknown as Api,
-    entrar: jest.fn(),
-    sair: jest.fn(),
-  };
-  const Envoltorio = ({ children }: { children: ReactNode }) => (
-    <ContextoSessao.Provider value={sessao}>{children}</ContextoSessao.Provider>
-  );
+  const sessao = sessaoFalsa({ novidades }, { socket });
   return renderRouter(
     { _layout: () => <Stack />, mapa: () => <Sino />, novidades: () => <Text>tela novidades</Text> },
-    { initialUrl: '/mapa', wrapper: Envoltorio },
+    { initialUrl: '/mapa', wrapper: comSessao(sessao) },
   );
 }
 

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ErroApi, type Api, type ConexaoTempoReal, type Corrida, type Oferta } from '@/client';
-import { ContextoSessao, type Sessao } from '@/shell/sessao';
+import { ErroApi, type Api, type Corrida, type Oferta } from '@/client';
+
+import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
+import { socketFalso } from '../../../testes/socketFalso';
 
 import Mapa from './index';
 
@@ -22,17 +23,6 @@ jest.mock('@/platform/fala', () => ({ falar: jest.fn() }));
 jest.mock('@/platform/vibracao', () => ({ vibrar: jest.fn() }));
 jest.mock('@/platform/armazenamento', () => ({ ler: jest.fn(async () => null), gravar: jest.fn(async () => {}) }));
 jest.mock('./Sino', () => ({ Sino: () => null }));
-
-/** A realtime connection the test drives by hand. */
-function socketFalso() {
-  const ouvintes = new Map<string, Set<(d: unknown) => void>>();
-  return {
-    on: (e: string, f: (d: unknown) => void) => void (ouvintes.get(e) ?? ouvintes.set(e, new Set()).get(e)!).add(f),
-    off: (e: string, f: (d: unknown) => void) => void ouvintes.get(e)?.delete(f),
-    emitir: (e: string, d?: unknown) => act(() => ouvintes.get(e)?.forEach((f) => f(d))),
-    quantos: () => [...ouvintes.values()].reduce((n, s) => n + s.size, 0),
-  };
-}
 
 const perfil = { id: 'm1', nome: 'Carlos', status: 'aprovado', pix: {}, online: false, pausado: false, filtros: {}, avisosDocumentos: [] };
 const corrida = (id: string, status: string): Corrida =>
@@ -57,13 +47,10 @@ function montar(respostas: Respostas = {}) {
     ...respostas,
   };
   const sair = jest.fn(async () => {});
-  const sessao = { carregando: false, token: 't', socket: socket as unknown as ConexaoTempoReal, api: api as unknown as Api, entrar: jest.fn(), sair } as Sessao;
-  const Envoltorio = ({ children }: { children: ReactNode }) => (
-    <ContextoSessao.Provider value={sessao}>{children}</ContextoSessao.Provider>
-  );
+  const sessao = sessaoFalsa(api, { socket: socket.socket, sair });
   const tela = renderRouter(
     { mapa: Mapa, entrar: () => <Text>tela entrar</Text> },
-    { initialUrl: '/mapa', wrapper: Envoltorio },
+    { initialUrl: '/mapa', wrapper: comSessao(sessao) },
   );
   return { api, socket, sair, tela };
 }

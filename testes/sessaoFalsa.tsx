@@ -1,0 +1,25 @@
+// The session holder's value for screen and control tests: signed in, no realtime connection unless
+// given, and only the operations the test hands in.
+import type { ReactNode } from 'react';
+
+import type { Api } from '@/client';
+import { ContextoSessao, type Sessao } from '@/shell/sessao';
+
+export function sessaoFalsa(api: object, parcial: Partial<Omit<Sessao, 'api'>> = {}): Sessao {
+  return {
+    carregando: false,
+    token: 'tok',
+    socket: null,
+    entrar: jest.fn(async () => {}),
+    sair: jest.fn(async () => {}),
+    ...parcial,
+    api: api as Api,
+  };
+}
+
+/** A wrapper for `render` or `renderRouter` that publishes `sessao` to everything inside. */
+export function comSessao(sessao: Sessao) {
+  return function ComSessao({ children }: { children: ReactNode }) {
+    return <ContextoSessao.Provider value={sessao}>{children}</ContextoSessao.Provider>;
+  };
+}
