@@ -5,10 +5,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErroApi, REENVIO_CODIGO_S, textoDaFalha, type SessaoWhatsapp } from '@/client';
+import { ErroApi, REENVIO_CODIGO_S, type SessaoWhatsapp } from '@/client';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { estadoAtual, ouvirEstadoApp } from '@/platform/estadoApp';
 import { useSessao } from '@/shell/sessao';
+import { useAcao } from '@/shell/useAcao';
 import { linkWhatsappPermitido } from '@/shell/whatsapp';
 import { Botao, Campo, Erro, Texto, Titulo, cores, useContagem } from '@/ui';
 import { Logo } from '@/ui/Logo';
@@ -38,8 +39,6 @@ export default function Entrar() {
   const [telefone, setTelefone] = useState('');
   const [codigo, setCodigo] = useState('');
   const [passo, setPasso] = useState<Passo>('telefone');
-  const [mensagem, setMensagem] = useState('');
-  const [ocupado, setOcupado] = useState(false);
   const [prazoReenvio, setPrazoReenvio] = useState(0);
   const [canal, setCanal] = useState('sms');
   const [smsAlternativo, setSmsAlternativo] = useState(false);
@@ -47,10 +46,10 @@ export default function Entrar() {
   const [smsOferecido, setSmsOferecido] = useState(true);
   const [sessaoWhatsapp, setSessaoWhatsapp] = useState<SessaoWhatsapp | null>(null);
 
+  const { mensagem, setMensagem, ocupado, executar } = useAcao(FALHA_GENERICA);
   const segundos = useContagem(prazoReenvio);
-  // Read by async work that must see the step as it is now, and by the guard against a second tap.
+  // Read by async work that must see the step as it is now.
   const passoAtual = useRef<Passo>('telefone');
-  const emAndamento = useRef(false);
 
   const irPara = useCallback((novo: Passo) => {
     passoAtual.current = novo;
@@ -71,21 +70,6 @@ export default function Entrar() {
       vivo = false;
     };
   }, [api]);
-
-  async function executar(acao: () => Promise<void>) {
-    if (emAndamento.current) return;
-    emAndamento.current = true;
-    setMensagem('');
-    setOcupado(true);
-    try {
-      await acao();
-    } catch (e) {
-      setMensagem(textoDaFalha(e, FALHA_GENERICA));
-    } finally {
-      emAndamento.current = false;
-      setOcupado(false);
-    }
-  }
 
   const pedirCodigo = (canalPedido?: 'sms') =>
     executar(async () => {
@@ -186,7 +170,7 @@ export default function Entrar() {
       parar();
       pararEstado();
     };
-  }, [sessaoWhatsapp, api, entrar, router, irPara]);
+  }, [sessaoWhatsapp, api, entrar, router, irPara, setMensagem]);
 
   const completo = telefoneCompleto(telefone);
 

@@ -10,12 +10,12 @@ import {
   NOME_CATEGORIA,
   NOTAS_ALERTA,
   normalizarFiltros,
-  textoDaFalha,
   type Filtros,
   type PerfilMotorista,
 } from '@/client';
 import { lerNavegacao, salvarNavegacao, type AppNavegacao } from '@/shell/navegacao';
 import { useSessao } from '@/shell/sessao';
+import { useAcao } from '@/shell/useAcao';
 import { Botao, CampoReais, Chip, Erro, Texto, Titulo, cores } from '@/ui';
 
 export const FALHA_CARREGAR = 'Falha ao carregar.';
@@ -89,11 +89,9 @@ export default function TelaFiltros() {
   const [filtros, setFiltros] = useState<Filtros | null>(null);
   const [lugares, setLugares] = useState<3 | 4>(4);
   const [navegacao, setNavegacao] = useState<AppNavegacao>('dravu');
-  const [mensagem, setMensagem] = useState('');
-  const [salvando, setSalvando] = useState(false);
+  const { mensagem, setMensagem, ocupado: salvando, executar } = useAcao(FALHA_SALVAR);
 
   const carregado = useRef(false);
-  const emAndamento = useRef(false);
   const montada = useRef(true);
   // Bumped by a tap on a navigation chip, so a slower read of the stored choice cannot undo it.
   const versaoNavegacao = useRef(0);
@@ -140,7 +138,7 @@ export default function TelaFiltros() {
       return () => {
         vivo = false;
       };
-    }, [api]),
+    }, [api, setMensagem]),
   );
 
   const sair = useCallback(() => {
@@ -158,20 +156,12 @@ export default function TelaFiltros() {
     setFiltros((atual) => (atual ? { ...atual, [campo]: valor } : atual));
   }, []);
 
-  async function salvar() {
-    if (!filtros || emAndamento.current) return;
-    emAndamento.current = true;
-    setMensagem('');
-    setSalvando(true);
-    try {
+  function salvar() {
+    if (!filtros) return;
+    executar(async () => {
       await api.salvarFiltros({ ...filtros, lugares });
       if (montada.current) sair();
-    } catch (e) {
-      if (montada.current) setMensagem(textoDaFalha(e, FALHA_SALVAR));
-    } finally {
-      emAndamento.current = false;
-      if (montada.current) setSalvando(false);
-    }
+    });
   }
 
   if (!perfil || !filtros) {
