@@ -25,10 +25,6 @@ function textoDoErro(codigo: string, aguardarSegundos?: number): string {
   return mensagemDeErro(codigo);
 }
 
-export function eErroApi(e: unknown): e is ErroApi {
-  return e instanceof ErroApi;
-}
-
 /** The text a screen shows for a failure: the service's sentence, or the screen's own fallback. */
 export function textoDaFalha(e: unknown, alternativa: string): string {
   return e instanceof ErroApi ? e.message : alternativa;

@@ -3,23 +3,6 @@ import { io, type Socket } from 'socket.io-client';
 
 export type ConexaoTempoReal = Socket;
 
-export const EVENTOS_TEMPO_REAL = [
-  'connect',
-  'oferta',
-  'oferta_encerrada',
-  'corrida',
-  'passageiro:posicao',
-  'passageiro:perto',
-  'embarque_ajustado',
-  'mudanca_destino',
-  'mensagem',
-  'suporte',
-  'notificacao',
-  'carteira:atualizada',
-] as const;
-
-export type EventoTempoReal = (typeof EVENTOS_TEMPO_REAL)[number];
-
 export const OPCOES_TEMPO_REAL = {
   transports: ['websocket'],
   reconnection: true,
