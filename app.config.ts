@@ -9,8 +9,6 @@ const ambiente = process.env.DRAVU_AMBIENTE === 'producao' ? 'producao' : 'desen
 const apiUrl = (process.env.DRAVU_API_URL ?? '').trim().replace(/\/+$/, '');
 const baixarUrl = (process.env.DRAVU_BAIXAR_URL ?? '').trim();
 const pushProjectId = (process.env.DRAVU_PUSH_PROJECT_ID ?? '').trim();
-// Only the start-up benchmark sets this, to build a blank router app with the same toolchain.
-const raizDasRotas = process.env.DRAVU_RAIZ_ROTAS;
 // The Android build number. The web build has no native build, so it reads this copy from `extra`.
 const VERSAO_BUILD = 1;
 
@@ -96,6 +94,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiUrl: apiUrl || undefined,
     baixarUrl: baixarUrl || undefined,
     eas: pushProjectId ? { projectId: pushProjectId } : undefined,
-    ...(raizDasRotas ? { router: { root: raizDasRotas } } : {}),
   },
 });

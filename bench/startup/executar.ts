@@ -2,7 +2,8 @@
 // size (raw and gzip), each beside a blank expo-router app built and measured in the same run.
 // Prints figures only.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,13 +16,34 @@ const rapido = process.argv.includes('--rapido');
 const rodadas = rapido ? 3 : 15;
 const saida = path.join(raiz, 'bench', 'out');
 
-function exportar(pasta: string, env: Record<string, string> = {}) {
+function exportar(pasta: string, projeto = raiz) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', pasta, '--clear'], {
-    cwd: raiz,
+    cwd: projeto,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (r.status !== 0) throw new Error(`expo export falhou para ${pasta}`);
+}
+
+/**
+ * A blank expo-router app (the two screens in bench/startup/vazio, expo-router's own entry, nothing of
+ * ours) in a temporary project that shares the installed node_modules, so both builds use the same
+ * toolchain.
+ */
+function projetoVazio(): string {
+  const pasta = mkdtempSync(path.join(tmpdir(), 'dravu-vazio-'));
+  const pacote = JSON.parse(readFileSync(path.join(raiz, 'package.json'), 'utf8'));
+  writeFileSync(
+    path.join(pasta, 'package.json'),
+    JSON.stringify({ name: 'vazio', private: true, main: 'expo-router/entry', dependencies: pacote.dependencies }),
+  );
+  writeFileSync(
+    path.join(pasta, 'app.json'),
+    JSON.stringify({ expo: { name: 'vazio', slug: 'vazio', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+  );
+  cpSync(path.join(raiz, 'bench', 'startup', 'vazio'), path.join(pasta, 'app'), { recursive: true });
+  symlinkSync(path.join(raiz, 'node_modules'), path.join(pasta, 'node_modules'), 'dir');
+  return pasta;
 }
 
 function tamanhoJs(pasta: string) {
@@ -67,7 +89,12 @@ async function main() {
   const webApp = process.env.DRAVU_WEB_DIR && existsSync(process.env.DRAVU_WEB_DIR) ? process.env.DRAVU_WEB_DIR : path.join(saida, 'web-app');
   const webVazio = path.join(saida, 'web-vazio');
   if (webApp.startsWith(saida)) exportar(webApp);
-  exportar(webVazio, { DRAVU_RAIZ_ROTAS: 'bench/startup/vazio' });
+  const vazioProjeto = projetoVazio();
+  try {
+    exportar(webVazio, vazioProjeto);
+  } finally {
+    rmSync(vazioProjeto, { recursive: true, force: true });
+  }
 
   const app = await iniciarSimulador({ porta: 0, modo: 'teste', silencioso: true, web: webApp });
   const vazio = await iniciarSimulador({ porta: 0, modo: 'teste', silencioso: true, web: webVazio });
