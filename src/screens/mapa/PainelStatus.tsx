@@ -13,6 +13,7 @@ import { Texto } from '@/ui/Texto';
 
 import type { ResumoCarteira } from './BarraTopo';
 import { BotaoOnline } from './BotaoOnline';
+import { PontoStatus } from './PontoStatus';
 import { RegrasCarro } from './RegrasCarro';
 
 export interface PainelStatusProps {
@@ -97,10 +98,7 @@ export function PainelStatus({
       ) : null}
 
       <View style={estilos.cabecalho}>
-        <View
-          testID="mapa.painelStatus.ponto"
-          style={[estilos.ponto, { backgroundColor: corPonto }, online && !ligando && estilos.brilho]}
-        />
+        <PontoStatus testID="mapa.painelStatus.ponto" cor={corPonto} brilho={online && !ligando} tamanho={12} />
         <View style={estilos.textos}>
           <Text style={estilos.titulo} accessibilityRole="header">
             {titulo}
@@ -182,14 +180,6 @@ export function PainelStatus({
 const estilos = StyleSheet.create({
   recolher: { alignSelf: 'center', marginTop: -10, marginBottom: -6 },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  ponto: { width: 12, height: 12, borderRadius: 6 },
-  brilho: {
-    shadowColor: cores.verde,
-    shadowOpacity: 0.9,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 4,
-  },
   textos: { flex: 1, gap: 2 },
   titulo: { color: cores.texto, fontSize: 20, fontWeight: '800' },
   subtitulo: { fontSize: 14 },

@@ -8,6 +8,8 @@ import { formatarKm } from '@/client/formatos';
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
+import { PontoStatus } from './PontoStatus';
+
 /** Distance below the top inset of the pills and of the banners under the top bar. */
 export const TOPO_PILULA = 74;
 
@@ -33,10 +35,7 @@ export function PilulaStatus({ pausado, textoProgresso }: PilulaStatusProps) {
   const texto = textoProgresso ?? (pausado ? 'Online · pedidos pausados' : 'Online · procurando corridas');
   return (
     <Pilula testID="mapa.pilula">
-      <View
-        testID="mapa.pilula.ponto"
-        style={[estilos.ponto, atento ? { backgroundColor: cores.amarelo } : [{ backgroundColor: cores.verde }, estilos.brilho]]}
-      />
+      <PontoStatus testID="mapa.pilula.ponto" cor={atento ? cores.amarelo : cores.verde} brilho={!atento} tamanho={10} />
       <Text style={estilos.texto}>{texto}</Text>
     </Pilula>
   );
@@ -75,14 +74,6 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.cartao,
     borderWidth: 1,
     borderColor: cores.borda,
-  },
-  ponto: { width: 10, height: 10, borderRadius: 5 },
-  brilho: {
-    shadowColor: cores.verde,
-    shadowOpacity: 0.9,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 4,
   },
   texto: { color: cores.texto, fontSize: 14, fontWeight: '600' },
 });
