@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { Api } from '@/client';
 import { ContextoSessao, type Sessao } from '@/shell/sessao';
+import { HospedeDialogos } from '@/ui/Dialogo';
 
 export function sessaoFalsa(api: object, parcial: Partial<Omit<Sessao, 'api'>> = {}): Sessao {
   return {
@@ -17,9 +18,14 @@ export function sessaoFalsa(api: object, parcial: Partial<Omit<Sessao, 'api'>> =
   };
 }
 
-/** A wrapper for `render` or `renderRouter` that publishes `sessao` to everything inside. */
+/** A wrapper for `render` or `renderRouter` that publishes `sessao` to everything inside, with the dialog host. */
 export function comSessao(sessao: Sessao) {
   return function ComSessao({ children }: { children: ReactNode }) {
-    return <ContextoSessao.Provider value={sessao}>{children}</ContextoSessao.Provider>;
+    return (
+      <ContextoSessao.Provider value={sessao}>
+        {children}
+        <HospedeDialogos />
+      </ContextoSessao.Provider>
+    );
   };
 }

@@ -9,6 +9,7 @@ import { esconderBarraNavegacao } from '@/platform/barraNavegacao';
 import { ouvirEstadoApp } from '@/platform/estadoApp';
 import { ProvedorSessao } from '@/shell/sessao';
 import { TravaVersao } from '@/shell/TravaVersao';
+import { HospedeDialogos } from '@/ui/Dialogo';
 import { cores } from '@/ui/tema';
 
 function esconder() {
@@ -31,6 +32,7 @@ export default function Layout() {
         <ProvedorSessao>
           <StatusBar style="light" />
           <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: cores.fundo } }} />
+          <HospedeDialogos />
         </ProvedorSessao>
       </TravaVersao>
     </SafeAreaProvider>

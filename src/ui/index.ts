@@ -14,3 +14,4 @@ export * from './Avatar';
 export * from './FotoEditavel';
 export * from './CampoReais';
 export * from './Deslizar';
+export * from './Dialogo';
