@@ -49,3 +49,31 @@ describe('salvarNavegacao', () => {
     await expect(salvarNavegacao('waze')).rejects.toThrow('cheio');
   });
 });
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ router: { push: (...a: unknown[]) => mockPush(...a) } }));
+jest.mock('@/platform/abrirUrl', () => ({ abrirUrl: jest.fn(async () => {}) }));
+const { abrirUrl } = jest.requireMock('@/platform/abrirUrl') as { abrirUrl: jest.Mock };
+
+describe('navegarPara', () => {
+  const ponto = { lat: -24.9555, lng: -53.4552 };
+
+  it('without a choice opens the built-in screen with the point as text and the label', async () => {
+    const { navegarPara } = jest.requireActual('./navegacao') as typeof import('./navegacao');
+    await navegarPara(ponto, 'Embarque');
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/navegar',
+      params: { lat: '-24.9555', lng: '-53.4552', nome: 'Embarque' },
+    });
+    expect(abrirUrl).not.toHaveBeenCalled();
+  });
+
+  it('with Waze chosen opens its universal link and pushes no screen; a failed open is ignored', async () => {
+    const { navegarPara } = jest.requireActual('./navegacao') as typeof import('./navegacao');
+    mockCofre.set('dravu-navegacao', 'waze');
+    abrirUrl.mockRejectedValueOnce(new Error('sem waze'));
+    await expect(navegarPara(ponto, 'Destino')).resolves.toBeUndefined();
+    expect(abrirUrl).toHaveBeenCalledWith('https://waze.com/ul?ll=-24.9555,-53.4552&navigate=yes');
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+});

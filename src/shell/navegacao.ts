@@ -1,5 +1,8 @@
 // Which app guides the driver to pickups, stops and destinations: the built-in screen or Waze. A choice
 // of this phone only, never sent to the service.
+import { router } from 'expo-router';
+
+import { abrirUrl } from '@/platform/abrirUrl';
 import { gravar, ler } from '@/platform/armazenamento';
 
 export const CHAVE_NAVEGACAO = 'dravu-navegacao';
@@ -18,4 +21,38 @@ export async function lerNavegacao(): Promise<AppNavegacao> {
 /** Stores the choice; a storage failure reaches the caller. */
 export async function salvarNavegacao(valor: AppNavegacao): Promise<void> {
   await gravar(CHAVE_NAVEGACAO, valor === 'waze' ? 'waze' : 'dravu');
+}
+
+/** Where Waze's universal links live. */
+export const HOST_WAZE = 'waze.com';
+
+export interface PontoNavegacao {
+  lat: number;
+  lng: number;
+}
+
+/** Waze's universal link for driving to a point. */
+export function linkWaze(ponto: PontoNavegacao, host: string = HOST_WAZE): string {
+  return `https://${host}/ul?ll=${ponto.lat},${ponto.lng}&navigate=yes`;
+}
+
+/** Opens Waze driving to the point; a failure to open is ignored. */
+export async function abrirWaze(ponto: PontoNavegacao): Promise<void> {
+  try {
+    await abrirUrl(linkWaze(ponto));
+  } catch {}
+}
+
+/**
+ * Starts navigation to a point with the driver's choice: Waze, or the built-in screen at "/navegar"
+ * with the point and a label ("Embarque", "Parada", "Destino" or the place's text). Never fails.
+ */
+export async function navegarPara(ponto: PontoNavegacao, nome: string): Promise<void> {
+  try {
+    if ((await lerNavegacao()) === 'waze') {
+      await abrirWaze(ponto);
+      return;
+    }
+    router.push({ pathname: '/navegar', params: { lat: String(ponto.lat), lng: String(ponto.lng), nome } });
+  } catch {}
 }
