@@ -2,9 +2,7 @@
 import { expect, foto, test, type Controle } from './fixtures';
 
 async function ultimoCodigo(controle: Controle, telefone: string): Promise<string> {
-  const r = await fetch(`${controle.sim.url}/__controle/codigos/${telefone}`);
-  expect(r.ok).toBe(true);
-  return ((await r.json()) as { codigo: string }).codigo;
+  return (await controle.get<{ codigo: string }>(`/codigos/${telefone}`)).codigo;
 }
 
 test('signs in with an SMS code and lands where the start routing sends the account', async ({ page, controle }) => {

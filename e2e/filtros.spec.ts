@@ -5,9 +5,7 @@ import { comToken, expect, foto, test, type Controle } from './fixtures';
 const TELEFONE = '45999990001';
 
 async function filtrosNoServico(controle: Controle): Promise<Record<string, unknown>> {
-  const r = await fetch(`${controle.sim.url}/__controle/estado?telefone=${TELEFONE}`);
-  expect(r.ok).toBe(true);
-  return ((await r.json()) as { motorista: { filtros: Record<string, unknown> } }).motorista.filtros;
+  return (await controle.get<{ motorista: { filtros: Record<string, unknown> } }>(`/estado?telefone=${TELEFONE}`)).motorista.filtros;
 }
 
 test('a changed goal per km is saved, survives a failed try and a reload', async ({ page, controle }) => {

@@ -14,14 +14,29 @@ mkdirSync(ARTEFATOS, { recursive: true });
 export class Controle {
   constructor(readonly sim: Simulador) {}
 
-  async post<T = unknown>(caminho: string, corpo: unknown): Promise<T> {
+  /** A control request with the simulator's secret; a refusal throws with its status and body. */
+  async pedir<T = unknown>(metodo: string, caminho: string, corpo?: unknown): Promise<T> {
+    const cabecalhos: Record<string, string> = { 'x-controle': this.sim.segredoControle ?? '' };
+    if (corpo !== undefined) cabecalhos['content-type'] = 'application/json';
     const r = await fetch(`${this.sim.url}/__controle${caminho}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(corpo),
+      method: metodo,
+      headers: cabecalhos,
+      body: corpo === undefined ? undefined : JSON.stringify(corpo),
     });
-    if (!r.ok) throw new Error(`controle ${caminho}: ${r.status} ${await r.text()}`);
+    if (!r.ok) throw new Error(`controle ${metodo} ${caminho}: ${r.status} ${await r.text()}`);
     return (await r.json()) as T;
+  }
+
+  post<T = unknown>(caminho: string, corpo: unknown): Promise<T> {
+    return this.pedir<T>('POST', caminho, corpo);
+  }
+
+  get<T = unknown>(caminho: string): Promise<T> {
+    return this.pedir<T>('GET', caminho);
+  }
+
+  apagar<T = unknown>(caminho: string): Promise<T> {
+    return this.pedir<T>('DELETE', caminho);
   }
 
   async token(telefone: string): Promise<string> {
@@ -38,7 +53,7 @@ export class Controle {
   }
 
   async limparFalhas() {
-    await fetch(`${this.sim.url}/__controle/falhas`, { method: 'DELETE' });
+    await this.apagar('/falhas');
   }
 }
 

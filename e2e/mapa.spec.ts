@@ -41,8 +41,7 @@ async function oferecer(controle: Controle, oferta: Record<string, unknown> = {}
 }
 
 async function registro(controle: Controle, caminho: string) {
-  const r = await fetch(`${controle.sim.url}/__controle${caminho}`);
-  return r.json();
+  return controle.get<any>(caminho);
 }
 
 test('goes online, judges an offer against the saved filters, accepts it by swiping right', async ({ page, controle }) => {

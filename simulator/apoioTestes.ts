@@ -36,6 +36,11 @@ export async function pedir(base: string, metodo: string, caminho: string, opcoe
   return { status: resposta.status, corpo: json, texto, bytes, tipo: resposta.headers.get('content-type'), cabecalhos: resposta.headers };
 }
 
+/** The header every control request carries: the simulator's control secret. */
+export function cabecalhosControle(sim: Simulador): Record<string, string> {
+  return { 'x-controle': sim.segredoControle ?? '' };
+}
+
 export type Teste = {
   sim: Simulador;
   pedir: (metodo: string, caminho: string, opcoes?: OpcoesPedido) => Promise<Resposta>;
@@ -49,7 +54,8 @@ export async function iniciarTeste(opcoes: OpcoesSimulador = {}): Promise<Teste>
   const teste: Teste = {
     sim,
     pedir: (metodo, caminho, o) => pedir(sim.url, metodo, caminho, o),
-    controle: (metodo, caminho, corpo) => pedir(sim.url, metodo, `/__controle${caminho}`, { corpo }),
+    controle: (metodo, caminho, corpo) =>
+      pedir(sim.url, metodo, `/__controle${caminho}`, { corpo, cabecalhos: cabecalhosControle(sim) }),
     async tokenDe(telefone) {
       const r = await teste.controle('POST', '/token', { telefone });
       if (r.status !== 200) throw new Error(`token de ${telefone}: ${r.status} ${r.texto}`);

@@ -1,5 +1,6 @@
 // `npm run simulator`: starts the stand-in service and lists the demo accounts.
-//   PORTA (3000), HOST (127.0.0.1), MODO (desenvolvimento | teste | producao), DRAVU_WEB_DIR (optional)
+//   PORTA (3000), HOST (127.0.0.1), MODO (desenvolvimento | teste | producao), DRAVU_WEB_DIR (optional),
+//   DRAVU_CONTROLE (the control API's secret; random when unset)
 import { CONTAS_DEMO, formatarTelefone, iniciarSimulador, type ModoSimulador } from './index';
 
 async function principal(): Promise<void> {
@@ -13,7 +14,11 @@ async function principal(): Promise<void> {
   const largura = Math.max(...CONTAS_DEMO.map((c) => c.descricao.length));
   console.log(`Simulador do Dravu Rezer em ${simulador.url} (modo ${simulador.modo})`);
   if (web) console.log(`App web servido de ${web}`);
-  if (simulador.modo !== 'producao') console.log(`API de controle em ${simulador.url}/__controle/`);
+  if (simulador.modo !== 'producao') {
+    console.log(`API de controle em ${simulador.url}/__controle/ (só de 127.0.0.1, com o cabeçalho x-controle)`);
+    // A secret given through DRAVU_CONTROLE is the caller's own: it is not echoed.
+    if (!simulador.segredoControleDado) console.log(`  x-controle: ${simulador.segredoControle}  (fixe outro com DRAVU_CONTROLE)`);
+  }
   console.log('');
   console.log('Contas de demonstração (qualquer outro celular cria uma conta nova):');
   for (const conta of CONTAS_DEMO) {
@@ -21,7 +26,10 @@ async function principal(): Promise<void> {
   }
   console.log('');
   console.log('Os códigos de entrada aparecem aqui, em linhas [sms] e [whatsapp]. Ctrl+C para parar.');
-  console.log(`Para "receber" a mensagem do WhatsApp: POST ${simulador.url}/__controle/whatsapp/confirmar {"telefone": "..."}`);
+  console.log(
+    `Para "receber" a mensagem do WhatsApp: POST ${simulador.url}/__controle/whatsapp/confirmar {"telefone": "..."} ` +
+      '(content-type application/json, com o cabeçalho x-controle)',
+  );
   const ofertas = simulador.estado().ofertas;
   if (ofertas.ligado) {
     console.log(

@@ -1,7 +1,26 @@
 import { networkInterfaces } from 'node:os';
 
-import { iniciarTeste, pedir, type Teste } from './apoioTestes';
+import { request } from 'node:http';
+
+import { cabecalhosControle, iniciarTeste, pedir, type Teste } from './apoioTestes';
+import { hostLoopback } from './controle';
 import { ehLoopback } from './http';
+
+/** A raw request, so that Host and Origin can be anything a browser or a rebinding page would send. */
+function cru(porta: number, metodo: string, caminho: string, cabecalhos: Record<string, string>, corpo?: string) {
+  return new Promise<{ status: number; corpo: any }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: porta, method: metodo, path: caminho, headers: cabecalhos }, (res) => {
+      const partes: Buffer[] = [];
+      res.on('data', (p: Buffer) => partes.push(p));
+      res.on('end', () => {
+        const texto = Buffer.concat(partes).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, corpo: texto ? JSON.parse(texto) : null });
+      });
+    });
+    req.on('error', reject);
+    req.end(corpo);
+  });
+}
 
 // An address of this machine that is not loopback, when it has one.
 const enderecoDeRede = Object.values(networkInterfaces())
@@ -27,13 +46,75 @@ describe('quem pode usar a API de controle', () => {
   (enderecoDeRede ? it : it.skip)('responde 404 a quem chega por um endereço de rede', async () => {
     const t = await iniciarTeste({ host: '0.0.0.0' });
     try {
-      const deFora = await pedir(`http://${enderecoDeRede}:${t.sim.porta}`, 'GET', '/__controle/falhas');
+      const cabecalhos = cabecalhosControle(t.sim);
+      const deFora = await pedir(`http://${enderecoDeRede}:${t.sim.porta}`, 'GET', '/__controle/falhas', { cabecalhos });
       expect(deFora).toMatchObject({ status: 404, corpo: { erro: 'nao_encontrado' } });
-      const local = await pedir(`http://127.0.0.1:${t.sim.porta}`, 'GET', '/__controle/falhas');
+      const local = await pedir(`http://127.0.0.1:${t.sim.porta}`, 'GET', '/__controle/falhas', { cabecalhos });
       expect(local.status).toBe(200);
     } finally {
       await t.sim.parar();
     }
+  });
+
+  it.each([
+    ['localhost:3000', true],
+    ['127.0.0.1', true],
+    ['127.0.0.1:47613', true],
+    ['[::1]:3000', true],
+    ['LOCALHOST', true],
+    ['192.168.0.10:3000', false],
+    ['evil.example:3000', false],
+    ['localhost.evil.example', false],
+    ['127.0.0.1.nip.io', false],
+    ['', false],
+  ])('Host %j é de loopback: %s', (host, esperado) => {
+    expect(hostLoopback(host)).toBe(esperado);
+  });
+
+  describe('recusa pedidos que uma página ou um estranho faria', () => {
+    let t: Teste;
+    beforeAll(async () => {
+      t = await iniciarTeste({ segredoControle: 'segredo-do-teste' });
+    });
+    afterAll(() => t.sim.parar());
+
+    const json = { 'content-type': 'application/json' };
+    const certo = { 'x-controle': 'segredo-do-teste' };
+    const corpo = JSON.stringify({ telefone: '45999990001' });
+    it.each([
+      ['sem o segredo', { ...json }, 401, 'segredo_invalido'],
+      ['com outro segredo', { ...json, 'x-controle': 'segredo-do-test' }, 401, 'segredo_invalido'],
+      ['Host de rede (DNS rebinding)', { ...json, ...certo, host: 'evil.example:3000' }, 403, 'host_recusado'],
+      ['Origin de outro site', { ...json, ...certo, origin: 'http://evil.example' }, 403, 'origem_recusada'],
+      ['Origin de outra porta local', { ...json, ...certo, origin: 'http://127.0.0.1:1' }, 403, 'origem_recusada'],
+      ['corpo de formulário', { ...certo, 'content-type': 'application/x-www-form-urlencoded' }, 415, 'corpo_deve_ser_json'],
+      ['corpo text/plain', { ...certo, 'content-type': 'text/plain' }, 415, 'corpo_deve_ser_json'],
+      ['corpo sem tipo', { ...certo }, 415, 'corpo_deve_ser_json'],
+    ])('%s', async (_caso, cabecalhos, status, erro) => {
+      const r = await cru(t.sim.porta, 'POST', '/__controle/token', cabecalhos as Record<string, string>, corpo);
+      expect(r).toEqual({ status, corpo: { erro } });
+    });
+
+    it('aceita o segredo certo, com ou sem a Origin do próprio simulador', async () => {
+      expect(t.sim.segredoControle).toBe('segredo-do-teste');
+      const semOrigem = await cru(t.sim.porta, 'POST', '/__controle/token', { ...json, ...certo }, corpo);
+      expect(semOrigem.status).toBe(200);
+      const propria = { ...json, ...certo, origin: `http://127.0.0.1:${t.sim.porta}` };
+      expect((await cru(t.sim.porta, 'POST', '/__controle/token', propria, corpo)).status).toBe(200);
+      expect((await cru(t.sim.porta, 'GET', '/__controle/falhas', certo)).status).toBe(200);
+    });
+
+    (process.env.DRAVU_CONTROLE ? it.skip : it)('sem DRAVU_CONTROLE, cada simulador sorteia o seu', async () => {
+      const outro = await iniciarTeste();
+      try {
+        expect(outro.sim.segredoControle).toMatch(/^[\w-]{20,}$/);
+        expect(outro.sim.segredoControle).not.toBe(t.sim.segredoControle);
+        const alheio = await cru(outro.sim.porta, 'GET', '/__controle/falhas', certo);
+        expect(alheio.status).toBe(401);
+      } finally {
+        await outro.sim.parar();
+      }
+    });
   });
 
   it('não existe no modo produção, onde a API segue funcionando', async () => {

@@ -3,6 +3,7 @@
 // offers, rides, chat messages, destination changes, support answers and notices in front of a driver, decide documents and Pix charges, set the
 // version manifest, inject faults, drop connections, read the request log and the positions, move the clock
 // and reset. Mounted only in development and test modes, and only for loopback callers (checked by the server).
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Corrida, Oferta } from '../src/client/tipos';
@@ -47,6 +48,41 @@ import { encerrarOferta } from './tempo';
 import type { TempoReal } from './tempoReal';
 
 export const PREFIXO_CONTROLE = '/__controle';
+/** Header carrying the control secret. */
+export const CABECALHO_CONTROLE = 'x-controle';
+
+/** "localhost", "127.x.x.x" or "[::1]", with or without a port. */
+export function hostLoopback(host: string | undefined): boolean {
+  if (!host) return false;
+  const achado = /^(?:\[([^\]]+)\]|([^:]+))(?::\d{1,5})?$/.exec(host.trim().toLowerCase());
+  if (!achado) return false;
+  const nome = achado[1] ?? achado[2];
+  return nome === 'localhost' || nome === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(nome);
+}
+
+function mesmoTexto(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Why a control request is refused, or null when it may go on. Pages open in a browser on this machine
+ * must not steer the simulator: the Host must be a loopback name (no DNS rebinding), an Origin must be the
+ * simulator's own, a body must be JSON (no form posts), and the secret must match.
+ */
+export function recusaDoControle(req: IncomingMessage, segredo: string): ErroSimulador | null {
+  const host = req.headers.host;
+  if (!hostLoopback(host)) return new ErroSimulador(403, 'host_recusado');
+  const origem = req.headers.origin;
+  if (origem !== undefined && origem !== `http://${host}`) return new ErroSimulador(403, 'origem_recusada');
+  const temCorpo = Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+  const tipo = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if ((temCorpo || tipo !== '') && tipo !== 'application/json') return new ErroSimulador(415, 'corpo_deve_ser_json');
+  const dado = req.headers[CABECALHO_CONTROLE];
+  if (typeof dado !== 'string' || !mesmoTexto(dado, segredo)) return new ErroSimulador(401, 'segredo_invalido');
+  return null;
+}
 
 export type DependenciasControle = {
   estado: () => Estado;

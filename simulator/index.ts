@@ -1,5 +1,6 @@
 // The stand-in service: one HTTP server carrying the JSON API, the Socket.IO channel, the control API
 // (development and test modes only) and, when asked, a static web build.
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -7,7 +8,7 @@ import type { Oferta } from '../src/client/tipos';
 
 import { criarApi } from './api';
 import { criarEstado } from './cenario';
-import { criarControle, PREFIXO_CONTROLE } from './controle';
+import { criarControle, PREFIXO_CONTROLE, recusaDoControle } from './controle';
 import {
   formatarTelefone,
   normalizarTelefone,
@@ -18,7 +19,7 @@ import {
 } from './estado';
 import { Falhas } from './falhas';
 import { configOfertasPadrao } from './gerador';
-import { ehLoopback, enviarJson } from './http';
+import { corpoDoErro, ehLoopback, enviarJson } from './http';
 import { criarSessao } from './rotas/auth';
 import { passarTempo, proximoPrazo } from './tempo';
 import { criarTempoReal, type TempoReal } from './tempoReal';
@@ -48,6 +49,11 @@ export type OpcoesSimulador = {
    * 'producao', off in 'teste'; an offer every 20 to 40 s, open for 15 s.
    */
   ofertas?: OpcoesOfertas;
+  /**
+   * The value every control request must carry in the `x-controle` header. Default: the env
+   * DRAVU_CONTROLE, else a random value made at start (read it from `segredoControle`).
+   */
+  segredoControle?: string;
 };
 
 export type OpcoesOfertas = {
@@ -63,6 +69,10 @@ export type Simulador = {
   porta: number;
   host: string;
   modo: ModoSimulador;
+  /** The `x-controle` value the control API takes (null in 'producao', where there is none). */
+  segredoControle: string | null;
+  /** Whether the secret came from the caller or the environment (false: made up at start). */
+  segredoControleDado: boolean;
   /** Closes connections, sockets and timers. */
   parar(): Promise<void>;
   /** Back to a fresh scenario: sessions, codes, faults and the log are gone, realtime connections dropped. */
@@ -110,6 +120,8 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
   const host = opcoes.host ?? '127.0.0.1';
   const relogio = opcoes.relogio ?? Date.now;
   const log = opcoes.silencioso ? () => {} : (linha: string) => console.log(linha);
+  const segredoDado = opcoes.segredoControle || process.env.DRAVU_CONTROLE || '';
+  const segredoControle = modo === 'producao' ? null : segredoDado || randomBytes(18).toString('base64url');
   const site: SiteEstatico | null = opcoes.web ? await criarSiteEstatico(opcoes.web) : null;
 
   const ofertas = configOfertas(modo, opcoes.ofertas);
@@ -186,8 +198,18 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
     // Prefixed by hand so that a path like "//x" stays a path and never becomes a host.
     const url = new URL(`http://simulador${bruto.startsWith('/') ? bruto : '/'}`);
     if (url.pathname === PREFIXO_CONTROLE || url.pathname.startsWith(PREFIXO_CONTROLE + '/')) {
-      if (atenderControle && ehLoopback(req.socket.remoteAddress)) await atenderControle(req, res, url);
-      else enviarJson(res, 404, { erro: 'nao_encontrado' });
+      if (!atenderControle || !ehLoopback(req.socket.remoteAddress)) {
+        enviarJson(res, 404, { erro: 'nao_encontrado' });
+        return;
+      }
+      const recusa = recusaDoControle(req, segredoControle!);
+      if (recusa) {
+        // The body is left unread: the connection closes after the answer.
+        res.setHeader('connection', 'close');
+        enviarJson(res, recusa.status, corpoDoErro(recusa));
+        return;
+      }
+      await atenderControle(req, res, url);
       return;
     }
     // Files the simulator itself serves to browsers (the package folder, posters) never fall back to the page.
@@ -211,6 +233,8 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
     porta,
     host,
     modo,
+    segredoControle,
+    segredoControleDado: Boolean(segredoDado),
     parar() {
       parado ??= (async () => {
         clearInterval(ciclo);

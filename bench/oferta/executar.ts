@@ -26,7 +26,7 @@ const percentil = (xs: number[], p: number) => {
 async function controle<T = unknown>(sim: Simulador, caminho: string, corpo: unknown): Promise<T> {
   const r = await fetch(`${sim.url}/__controle${caminho}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-controle': sim.segredoControle ?? '' },
     body: JSON.stringify(corpo),
   });
   if (!r.ok) throw new Error(`${caminho}: ${r.status} ${await r.text()}`);
@@ -95,7 +95,7 @@ async function latencia(page: Page, sim: Simulador): Promise<number[]> {
     await page.waitForFunction((n) => (window as unknown as { __cartoes: number[] }).__cartoes.length > n, antes);
     const visto = await page.evaluate((n) => (window as unknown as { __cartoes: number[] }).__cartoes[n], antes);
     tempos.push(visto - emitidoEm);
-    await fetch(`${sim.url}/__controle/oferta?telefone=${TELEFONE}`, { method: 'DELETE' });
+    await fetch(`${sim.url}/__controle/oferta?telefone=${TELEFONE}`, { method: 'DELETE', headers: { 'x-controle': sim.segredoControle ?? '' } });
     await semCartao(page);
   }
   return tempos;
@@ -116,7 +116,7 @@ async function mudancasDoMapaPorTique(page: Page, sim: Simulador): Promise<numbe
     obs.disconnect();
     return n;
   });
-  await fetch(`${sim.url}/__controle/oferta?telefone=${TELEFONE}`, { method: 'DELETE' });
+  await fetch(`${sim.url}/__controle/oferta?telefone=${TELEFONE}`, { method: 'DELETE', headers: { 'x-controle': sim.segredoControle ?? '' } });
   await semCartao(page);
   return mudancas < 0 ? NaN : mudancas / (3000 / 250);
 }
@@ -139,14 +139,14 @@ async function soak(page: Page, sim: Simulador) {
       // The ride comes from the service as a realtime change (the journeys cover the swipe itself) and
       // is then cancelled, so the map opens and closes a ride panel.
       const { corrida } = await controle<{ corrida: { id: string } }>(sim, '/corrida', { telefone: TELEFONE, nova: true });
-      await fetch(`${sim.url}/__controle/oferta?telefone=${TELEFONE}`, { method: 'DELETE' });
+      await fetch(`${sim.url}/__controle/oferta?telefone=${TELEFONE}`, { method: 'DELETE', headers: { 'x-controle': sim.segredoControle ?? '' } });
       await page.getByTestId('corrida.painel').waitFor();
       await controle(sim, '/corrida', { telefone: TELEFONE, corrida: { id: corrida.id, status: 'cancelada' } });
       await page.waitForFunction(() => !document.querySelector('[data-testid="corrida.painel"]'));
       await controle(sim, '/corrida', { telefone: TELEFONE, corrida: null });
       corridas++;
     } else {
-      await fetch(`${sim.url}/__controle/oferta?telefone=${TELEFONE}`, { method: 'DELETE' });
+      await fetch(`${sim.url}/__controle/oferta?telefone=${TELEFONE}`, { method: 'DELETE', headers: { 'x-controle': sim.segredoControle ?? '' } });
     }
     await semCartao(page);
   }

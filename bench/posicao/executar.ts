@@ -97,7 +97,7 @@ async function rodada() {
   await ligado.parar();
   const realMs = performance.now() - inicio;
 
-  const registro = await (await fetch(`${sim.url}/__controle/registro?telefone=${TELEFONE}`)).json();
+  const registro = await (await fetch(`${sim.url}/__controle/registro?telefone=${TELEFONE}`, { headers: { 'x-controle': sim.segredoControle ?? '' } })).json();
   const recebidos = (registro.pedidos as { metodo: string; caminho: string; status?: number }[]).filter(
     (p) => p.metodo === 'POST' && p.caminho === '/motorista/posicao' && p.status === 200,
   ).length;

@@ -2,6 +2,7 @@
 import { criarApi } from '@/client';
 
 import { iniciarSimulador, type Simulador } from '../../simulator';
+import { cabecalhosControle } from '../../simulator/apoioTestes';
 
 import { criarGps, type AdaptadorLocalizacao, type Fix } from './gps';
 import { tratarLoteGps, type DependenciasLote, type LoteGps } from './loteGps';
@@ -20,7 +21,7 @@ afterAll(() => sim.parar());
 async function controle(metodo: string, caminho: string, corpo?: unknown) {
   const r = await fetch(`${sim.url}/__controle${caminho}`, {
     method: metodo,
-    headers: corpo === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { ...cabecalhosControle(sim), ...(corpo === undefined ? {} : { 'content-type': 'application/json' }) },
     body: corpo === undefined ? undefined : JSON.stringify(corpo),
   });
   if (!r.ok) throw new Error(`controle ${metodo} ${caminho}: ${r.status}`);
