@@ -1,7 +1,7 @@
 import { formDataNode } from '../../testes/formularioNode';
 import { iniciarServidorGravador, json } from '../../testes/servidorGravador';
 
-import { criarApi, Formulario, LIMITE_UPLOAD_MS, uploadPadrao, type PedidoUpload } from './api';
+import { criarApi, Formulario, LIMITE_PEDIDO_MS, LIMITE_UPLOAD_MS, uploadPadrao, type PedidoHttp, type PedidoUpload } from './api';
 import { ErroApi } from './erros';
 
 type Servidor = Awaited<ReturnType<typeof iniciarServidorGravador>>;
@@ -170,6 +170,77 @@ describe('answers', () => {
     await fora.parar();
     const e = await falha(criarApi({ baseUrl: url, obterToken: () => null }).eu());
     expect([e.status, e.codigo]).toEqual([0, 'sem_conexao']);
+  });
+});
+
+describe('time limit of JSON requests', () => {
+  it('a server that takes the request and never answers ends as "sem_conexao", and the request is aborted', async () => {
+    srv.responder('pendurar');
+    const antes = srv.pedidos.length;
+    const a = criarApi({ baseUrl: srv.url, obterToken: () => 't', limitePedidoMs: 200 });
+    const e = await falha(a.ficarOnline(false));
+    expect([e.status, e.codigo]).toEqual([0, 'sem_conexao']);
+    expect(srv.pedidos.length).toBe(antes + 1);
+  });
+
+  describe('with fake time', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('passes at LIMITE_PEDIDO_MS even when the transport ignores the abort, and not a moment before', async () => {
+      expect(LIMITE_PEDIDO_MS).toBe(20000);
+      const vistos: PedidoHttp[] = [];
+      const a = criarApi({
+        baseUrl: 'http://servico',
+        obterToken: () => 't',
+        transportes: { http: (p) => (vistos.push(p), new Promise(() => {})) },
+      });
+      let fim: unknown = 'pendente';
+      a.eu().then(
+        (v) => (fim = v),
+        (e: unknown) => (fim = e),
+      );
+      await jest.advanceTimersByTimeAsync(LIMITE_PEDIDO_MS - 1);
+      expect(fim).toBe('pendente');
+      expect(vistos[0].sinal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fim).toBeInstanceOf(ErroApi);
+      expect((fim as ErroApi).codigo).toBe('sem_conexao');
+      expect(vistos[0].sinal?.aborted).toBe(true);
+    });
+
+    it('an answer in time leaves no timer behind', async () => {
+      const a = criarApi({
+        baseUrl: 'http://servico',
+        obterToken: () => 't',
+        transportes: { http: async () => ({ status: 200, texto: '{"id":"c1"}' }) },
+      });
+      await expect(a.eu()).resolves.toEqual({ id: 'c1' });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});
+
+describe('answers that must be a record', () => {
+  const portal = { status: 200, corpo: '<html><body>Entre na rede Wi-Fi</body></html>', tipo: 'text/html' };
+  it.each([
+    ['pedirCodigo, captive portal page', portal, (a: ReturnType<typeof api>) => a.pedirCodigo('45999990001'), 'sem_conexao'],
+    ['verificarCodigo, JSON that is not an object', json(200, 'ok'), (a: ReturnType<typeof api>) => a.verificarCodigo('45', '123456'), 'sem_conexao'],
+    ['eu, an empty 200', { status: 200 }, (a: ReturnType<typeof api>) => a.eu(), 'sem_conexao'],
+    ['aceitar, an array', json(200, [1]), (a: ReturnType<typeof api>) => a.aceitar('o1'), 'sem_conexao'],
+    ['ofertaAtual, a portal page', portal, (a: ReturnType<typeof api>) => a.ofertaAtual(), 'sem_conexao'],
+    ['ofertaAtual, JSON null (no offer)', json(200, null), (a: ReturnType<typeof api>) => a.ofertaAtual(), null],
+    ['corridaAtualMotorista, 204', { status: 204 }, (a: ReturnType<typeof api>) => a.corridaAtualMotorista(), null],
+    ['perfilMotorista, a record', json(200, { id: 'm1' }), (a: ReturnType<typeof api>) => a.perfilMotorista(), { id: 'm1' }],
+    ['recusar (no answer body), a portal page', portal, (a: ReturnType<typeof api>) => a.recusar('o1'), null],
+    ['recusar, 204', { status: 204 }, (a: ReturnType<typeof api>) => a.recusar('o1'), null],
+  ])('%s', async (_nome, resposta, operacao, esperado) => {
+    srv.responder(resposta);
+    const feito = operacao(api()).then(
+      (v) => v,
+      (e: unknown) => (e instanceof ErroApi ? e.codigo : e),
+    );
+    await expect(feito).resolves.toEqual(esperado);
   });
 });
 

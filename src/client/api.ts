@@ -1,6 +1,7 @@
 // The request frame: every call to the service's HTTP API goes through `chamar`, which adds the
 // credentials, sends JSON (or a multipart form), reads the JSON answer and turns every failure into
-// an ErroApi. No retries, and no timeout except on uploads.
+// an ErroApi. No retries. Every request has a time limit (uploads a longer one): on a network that
+// accepts the connection and never answers, a call still ends, as `sem_conexao`.
 import { ErroApi } from './erros';
 import { criarOperacoes, type Operacoes } from './operacoes';
 
@@ -26,7 +27,14 @@ export class Formulario {
   }
 }
 
-export type PedidoHttp = { metodo: Metodo; url: string; cabecalhos: Record<string, string>; corpo?: string };
+export type PedidoHttp = {
+  metodo: Metodo;
+  url: string;
+  cabecalhos: Record<string, string>;
+  corpo?: string;
+  /** Aborted when the frame's time limit passes; a transport should stop sending and reading then. */
+  sinal?: AbortSignal;
+};
 export type PedidoUpload = {
   metodo: Metodo;
   url: string;
@@ -47,11 +55,22 @@ export type OpcoesApi = {
   obterToken: () => string | null | undefined | Promise<string | null | undefined>;
   obterAparelho?: () => string | null | undefined | Promise<string | null | undefined>;
   transportes?: Transportes;
+  /** Time limit of JSON requests; default LIMITE_PEDIDO_MS. */
+  limitePedidoMs?: number;
 };
 
 export const LIMITE_UPLOAD_MS = 120000;
+/** Time limit of every JSON request. */
+export const LIMITE_PEDIDO_MS = 20000;
 
-export type Chamar = <T = unknown>(metodo: Metodo, caminho: string, corpo?: unknown) => Promise<T>;
+/**
+ * What a successful answer must be: `registro` a JSON object; `registroOuNulo` a JSON object, JSON null
+ * or an empty body. Anything else (a captive portal's page, a proxy's text) fails as `sem_conexao`
+ * instead of passing for a success. Without it any answer is taken, non-JSON text as null.
+ */
+export type FormaResposta = 'registro' | 'registroOuNulo';
+
+export type Chamar = <T = unknown>(metodo: Metodo, caminho: string, corpo?: unknown, forma?: FormaResposta) => Promise<T>;
 
 export type FonteImagem = { uri: string; headers?: Record<string, string> };
 
@@ -66,6 +85,7 @@ async function httpPadrao(pedido: PedidoHttp): Promise<RespostaBruta> {
     method: pedido.metodo,
     headers: pedido.cabecalhos,
     body: pedido.corpo,
+    signal: pedido.sinal,
   });
   return { status: resposta.status, texto: await resposta.text() };
 }
@@ -103,12 +123,44 @@ export async function uploadPadrao(
   }
 }
 
+const NAO_JSON = Symbol('nao-json');
+
 function lerJson(texto: string): unknown {
   if (!texto) return null;
   try {
     return JSON.parse(texto);
   } catch {
-    return null;
+    return NAO_JSON;
+  }
+}
+
+function eRegistro(valor: unknown): boolean {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+function respostaAceita(valor: unknown, texto: string, forma: FormaResposta | undefined): boolean {
+  if (forma === 'registro') return eRegistro(valor);
+  if (forma === 'registroOuNulo') return valor === null || eRegistro(valor) || texto.trim() === '';
+  return true;
+}
+
+/**
+ * Runs `enviar` with an abort signal that fires after `limiteMs`; a transport that ignores the signal is
+ * left behind, and the call fails all the same.
+ */
+async function comLimite<T>(limiteMs: number, enviar: (sinal: AbortSignal) => Promise<T>): Promise<T> {
+  const controle = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const esgotado = new Promise<never>((_, rejeitar) => {
+    timer = setTimeout(() => {
+      controle.abort();
+      rejeitar(new Error('tempo'));
+    }, limiteMs);
+  });
+  try {
+    return await Promise.race([enviar(controle.signal), esgotado]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -141,7 +193,7 @@ export function criarApi(opcoes: OpcoesApi): Api {
     }
   }
 
-  const chamar: Chamar = async <T>(metodo: Metodo, caminho: string, corpo?: unknown): Promise<T> => {
+  const chamar: Chamar = async <T>(metodo: Metodo, caminho: string, corpo?: unknown, forma?: FormaResposta): Promise<T> => {
     const cabecalhos: Record<string, string> = {};
     const token = await opcoes.obterToken();
     if (token) cabecalhos.authorization = `Bearer ${token}`;
@@ -153,18 +205,23 @@ export function criarApi(opcoes: OpcoesApi): Api {
     try {
       if (corpo instanceof Formulario) {
         resposta = await upload({ metodo, url, cabecalhos, formulario: corpo, limiteMs: LIMITE_UPLOAD_MS });
-      } else if (corpo !== undefined) {
-        cabecalhos['content-type'] = 'application/json';
-        resposta = await http({ metodo, url, cabecalhos, corpo: JSON.stringify(corpo) });
       } else {
-        resposta = await http({ metodo, url, cabecalhos });
+        const texto = corpo === undefined ? undefined : JSON.stringify(corpo);
+        if (texto !== undefined) cabecalhos['content-type'] = 'application/json';
+        resposta = await comLimite(opcoes.limitePedidoMs ?? LIMITE_PEDIDO_MS, (sinal) =>
+          http({ metodo, url, cabecalhos, ...(texto === undefined ? {} : { corpo: texto }), sinal }),
+        );
       }
     } catch {
       throw new ErroApi(0, 'sem_conexao');
     }
 
-    const valor = lerJson(resposta.texto);
-    if (resposta.status >= 200 && resposta.status <= 299) return valor as T;
+    const lido = lerJson(resposta.texto);
+    const valor = lido === NAO_JSON ? null : lido;
+    if (resposta.status >= 200 && resposta.status <= 299) {
+      if (!respostaAceita(lido, resposta.texto, forma)) throw new ErroApi(0, 'sem_conexao');
+      return valor as T;
+    }
     const erro = campo(valor, 'erro');
     const codigo = typeof erro === 'string' && erro ? erro : undefined;
     if (resposta.status === 413) throw new ErroApi(413, codigo ?? 'arquivo_grande');

@@ -1,8 +1,10 @@
 // The catalogue of the service's operations. Each one builds its path, picks the method, shapes the
-// body and returns the answer unchanged; every failure is an ErroApi raised by `chamar`.
+// body and returns the answer unchanged; every failure is an ErroApi raised by `chamar`. Operations whose
+// answer the app reads as a record ask the frame for one (`getR`, `postR`, `putR`), so a 2xx page that is
+// not a JSON object (a captive portal) fails instead of passing for a success with nothing in it.
 //
 // Arguments that go into a path are encoded with `seg`, so an id can never add segments or a query.
-import { Formulario, type ArquivoLocal, type Chamar } from './api';
+import { Formulario, type ArquivoLocal, type Chamar, type FormaResposta } from './api';
 import type {
   Conta,
   Corrida,
@@ -42,20 +44,24 @@ export function criarOperacoes(chamar: Chamar) {
   const put = <T = unknown>(caminho: string, corpo?: unknown) => chamar<T>('PUT', caminho, corpo);
   const upload = <T = unknown>(caminho: string, arquivo: ArquivoLocal) =>
     post<T>(caminho, new Formulario().arquivo('arquivo', arquivo));
+  const getR = <T = unknown>(caminho: string, forma: FormaResposta = 'registro') => chamar<T>('GET', caminho, undefined, forma);
+  const postR = <T = unknown>(caminho: string, corpo?: unknown) => chamar<T>('POST', caminho, corpo, 'registro');
+  const uploadR = <T = unknown>(caminho: string, arquivo: ArquivoLocal) =>
+    postR<T>(caminho, new Formulario().arquivo('arquivo', arquivo));
 
   return {
     // Sign-in
-    opcoesLogin: () => get<OpcoesLogin>('/auth/opcoes'),
-    entrarPeloWhatsapp: (telefone: string) => post<SessaoWhatsapp>('/auth/whatsapp', { telefone }),
-    statusWhatsapp: (sessao: string) => post<{ token?: string }>('/auth/whatsapp/status', { sessao }),
+    opcoesLogin: () => getR<OpcoesLogin>('/auth/opcoes'),
+    entrarPeloWhatsapp: (telefone: string) => postR<SessaoWhatsapp>('/auth/whatsapp', { telefone }),
+    statusWhatsapp: (sessao: string) => postR<{ token?: string }>('/auth/whatsapp/status', { sessao }),
     pedirCodigo: (telefone: string, canal?: 'sms') =>
-      post<RespostaCodigo>('/auth/codigo', canal ? { telefone, canal } : { telefone }),
+      postR<RespostaCodigo>('/auth/codigo', canal ? { telefone, canal } : { telefone }),
     verificarCodigo: (telefone: string, codigo: string) =>
-      post<{ token: string }>('/auth/verificar', { telefone, codigo }),
+      postR<{ token: string }>('/auth/verificar', { telefone, codigo }),
 
     // Account, terms and push
-    eu: () => get<Conta>('/eu'),
-    enviarFoto: (arquivo: ArquivoLocal) => upload<{ foto: string }>('/eu/foto', arquivo),
+    eu: () => getR<Conta>('/eu'),
+    enviarFoto: (arquivo: ArquivoLocal) => uploadR<{ foto: string }>('/eu/foto', arquivo),
     apagarFoto: () => chamar<unknown>('DELETE', '/eu/foto'),
     documentosLegais: (perfil: string = APP) => get(`/documentos-legais/${seg(perfil)}`),
     assinarTermos: (aceite: Corpo) => post('/aceite', aceite),
@@ -65,7 +71,7 @@ export function criarOperacoes(chamar: Chamar) {
 
     // Registration and the driver's file
     cadastroMotorista: (nome: string, genero: string) => post('/motorista/cadastro', { nome, genero }),
-    perfilMotorista: () => get<PerfilMotorista>('/motorista/eu'),
+    perfilMotorista: () => getR<PerfilMotorista>('/motorista/eu'),
     salvarPix: (tipo: string, chave: string) => put('/motorista/pix', { tipo, chave }),
     salvarDados: (dados: { cpf: string; cnhEar: boolean }) =>
       put('/motorista/dados', { cpf: dados.cpf, cnhEar: dados.cnhEar }),
@@ -85,40 +91,40 @@ export function criarOperacoes(chamar: Chamar) {
     enviarPosicao: (leitura: Leitura) => post('/motorista/posicao', leitura),
     pausar: (pausado: boolean) => post('/motorista/pausar', { pausado }),
     salvarFiltros: (filtros: Corpo) => put('/motorista/filtros', filtros),
-    ofertaAtual: () => get<Oferta | null>('/motorista/oferta-atual'),
-    corridaAtualMotorista: () => get<Corrida | null>('/motorista/corrida-atual'),
-    zonasDemanda: () => get<{ zonas: ZonaDemanda[] }>('/motorista/zonas-demanda'),
-    aceitar: (ofertaId: string) => post<Corrida>(`/ofertas/${seg(ofertaId)}/aceitar`),
+    ofertaAtual: () => getR<Oferta | null>('/motorista/oferta-atual', 'registroOuNulo'),
+    corridaAtualMotorista: () => getR<Corrida | null>('/motorista/corrida-atual', 'registroOuNulo'),
+    zonasDemanda: () => getR<{ zonas: ZonaDemanda[] }>('/motorista/zonas-demanda'),
+    aceitar: (ofertaId: string) => postR<Corrida>(`/ofertas/${seg(ofertaId)}/aceitar`),
     recusar: (ofertaId: string) => post(`/ofertas/${seg(ofertaId)}/recusar`),
 
     // Ride
-    cheguei: (id: string, leitura: Leitura) => post<Corrida>(`/corridas/${seg(id)}/cheguei`, leitura),
+    cheguei: (id: string, leitura: Leitura) => postR<Corrida>(`/corridas/${seg(id)}/cheguei`, leitura),
     iniciar: (id: string, codigo?: string | null) =>
-      post<Corrida>(`/corridas/${seg(id)}/iniciar`, codigo ? { codigo } : {}),
-    finalizar: (id: string) => post<Corrida>(`/corridas/${seg(id)}/finalizar`),
-    pagamento: (id: string, recebido: boolean) => post<Corrida>(`/corridas/${seg(id)}/pagamento`, { recebido }),
+      postR<Corrida>(`/corridas/${seg(id)}/iniciar`, codigo ? { codigo } : {}),
+    finalizar: (id: string) => postR<Corrida>(`/corridas/${seg(id)}/finalizar`),
+    pagamento: (id: string, recebido: boolean) => postR<Corrida>(`/corridas/${seg(id)}/pagamento`, { recebido }),
     cancelar: (id: string, motivo?: string | null) =>
       post(`/corridas/${seg(id)}/cancelar`, motivo ? { motivo } : {}),
     avaliar: (id: string, nota: number, extra: ExtraAvaliacao) =>
       post(`/corridas/${seg(id)}/avaliar`, { nota, ...extra }),
     emergencia: (id: string, posicao?: Posicao | null) =>
       post(`/corridas/${seg(id)}/emergencia`, posicao ? { lat: posicao.lat, lng: posicao.lng } : {}),
-    mudancaDestino: (id: string) => get<MudancaDestino | null>(`/corridas/${seg(id)}/destino`),
+    mudancaDestino: (id: string) => getR<MudancaDestino | null>(`/corridas/${seg(id)}/destino`, 'registroOuNulo'),
     responderMudancaDestino: (id: string, aceitar: boolean) =>
-      post<MudancaDestino>(`/corridas/${seg(id)}/destino/responder`, { aceitar }),
+      postR<MudancaDestino>(`/corridas/${seg(id)}/destino/responder`, { aceitar }),
     navegacao: (de: Posicao, para: Posicao) => post('/motorista/navegacao', { de, para }),
     rotaDesenho: (de: Posicao, para: Posicao) =>
-      post<{ pontos: [number, number][] }>('/rota/desenho', { de, para }),
+      postR<{ pontos: [number, number][] }>('/rota/desenho', { de, para }),
     mensagens: (id: string) => get<Mensagem[]>(`/corridas/${seg(id)}/mensagens`),
     enviarMensagem: (id: string, texto: string, rapida = false) =>
-      post<Mensagem>(`/corridas/${seg(id)}/mensagens`, { texto, rapida }),
+      postR<Mensagem>(`/corridas/${seg(id)}/mensagens`, { texto, rapida }),
     denunciarMensagem: (id: string) => post(`/mensagens/${seg(id)}/denunciar`),
     perfilPublicoMotorista: (id: string) => get(`/perfil/motorista/${seg(id)}`),
     perfilPublicoPassageiro: (id: string) => get(`/perfil/passageiro/${seg(id)}`),
 
     // Support and news
     suporte: (app: string = APP) => get(`/suporte?app=${seg(app)}`),
-    suporteNaoLidas: (app: string = APP) => get<{ naoLidas: number }>(`/suporte/nao-lidas?app=${seg(app)}`),
+    suporteNaoLidas: (app: string = APP) => getR<{ naoLidas: number }>(`/suporte/nao-lidas?app=${seg(app)}`),
     enviarSuporte: (app: string, texto: string, extra: ExtraSuporte = {}) =>
       post('/suporte/mensagens', {
         app,
@@ -141,9 +147,9 @@ export function criarOperacoes(chamar: Chamar) {
     marcarNotificacoesLidas: () => post('/notificacoes/lidas'),
 
     // Money, programmes and referral
-    carteira: () => get('/motorista/carteira'),
-    recarregar: (valor: number) => post('/motorista/recargas', { valor }),
-    recarga: (id: string) => get(`/motorista/recargas/${seg(id)}`),
+    carteira: () => getR('/motorista/carteira'),
+    recarregar: (valor: number) => postR('/motorista/recargas', { valor }),
+    recarga: (id: string) => getR(`/motorista/recargas/${seg(id)}`),
     sacar: (valor: number) => post('/motorista/saques', { valor }),
     historicoMotorista: () => get<unknown[]>('/motorista/historico'),
     metricasMotorista: () => get('/motorista/metricas'),
@@ -152,9 +158,9 @@ export function criarOperacoes(chamar: Chamar) {
     enviarFotoAdesivo: (arquivo: ArquivoLocal) => upload('/motorista/adesivo/foto', arquivo),
     indicacao: () => get('/indicacao'),
     usarCodigoIndicacao: (codigo: string) => post('/indicacao', { codigo }),
-    sacarIndicacoes: () => post<{ valor: number }>('/indicacao/saque'),
+    sacarIndicacoes: () => postR<{ valor: number }>('/indicacao/saque'),
     extratoIndicacao: () => get('/indicacao/extrato'),
-    cartaz: () => post<{ url: string }>('/motorista/cartaz'),
+    cartaz: () => postR<{ url: string }>('/motorista/cartaz'),
     ranking: () => get('/motorista/ranking'),
 
     // Offered by the same client for the passenger app; the driver app never calls these.
