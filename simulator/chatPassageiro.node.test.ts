@@ -115,6 +115,8 @@ describe('with the service clock in the test hands', () => {
     await c.api.emergencia(c.id, { lat: -24.95, lng: -53.45 });
     await c.api.emergencia(c.id, null);
     const chat = (await t.controle('GET', `/chat?telefone=${CARLOS}`)).corpo;
+    // the same through POST, which browser journeys use
+    expect((await t.controle('POST', '/chat', { telefone: CARLOS })).corpo).toEqual({ ...chat, respostaAposS: null });
     expect(chat.denuncias).toEqual([{ mensagemId: dele.id, em: expect.any(String) }]);
     expect(chat.emergencias).toEqual([
       { em: expect.any(String), lat: -24.95, lng: -53.45 },
