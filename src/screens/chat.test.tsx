@@ -35,7 +35,7 @@ function adiada<T>() {
 
 type ApiFalsa = { mensagens: jest.Mock; enviarMensagem: jest.Mock; denunciarMensagem: jest.Mock };
 
-async function montar(api: Partial<ApiFalsa> = {}) {
+async function montar(api: Partial<ApiFalsa> = {}, caminho = '/chat?corrida=r1') {
   const completa: ApiFalsa = {
     mensagens: jest.fn(async () => [m('a', 'Oi, estou no portão'), m('b', 'Já chego', true)]),
     enviarMensagem: jest.fn(async (_id: string, texto: string) => m(`n-${texto}`, texto, true)),
@@ -47,7 +47,7 @@ async function montar(api: Partial<ApiFalsa> = {}) {
     { _layout: () => <Stack />, mapa: () => <Text>tela mapa</Text>, chat: Chat },
     { initialUrl: '/mapa', wrapper: comSessao(sessaoFalsa(completa, { socket: tempoReal.socket })) },
   );
-  await act(async () => router.push('/chat?corrida=r1'));
+  await act(async () => router.push(caminho));
   await act(async () => {});
   return { api: completa, tempoReal, tela };
 }
@@ -205,6 +205,15 @@ describe('Chat', () => {
     await act(async () => fireEvent.press(screen.getByTestId('dialogo.Denunciar')));
     expect(screen.queryByTestId('dialogo')).toBeNull();
     expect(screen.queryByTestId('chat.erro')).toBeNull();
+  });
+
+  it('opened without a ride (a bad link): says so, asks nothing, sends nothing', async () => {
+    const { api } = await montar({}, '/chat');
+    expect(screen.getByTestId('chat.erro')).toHaveTextContent('Não foi possível abrir o chat.');
+    digitar('Oi');
+    expect(enviarDesativado()).toBe(true);
+    expect(screen.getByTestId('chat.rapida.Cheguei').props.accessibilityState?.disabled).toBe(true);
+    expect(api.mensagens).not.toHaveBeenCalled();
   });
 
   it('"‹ Voltar" goes back, and the listeners go with the screen', async () => {

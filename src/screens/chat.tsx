@@ -97,6 +97,8 @@ export default function Chat() {
   }, [socket, corridaId, carregar, mudarLista]);
 
   const enviando = envio.ocupado;
+  // Without a ride there is nothing to send to.
+  const inerte = enviando || !corridaId;
   function enviar(bruto: string, rapida: boolean) {
     const limpo = textoParaEnviar(bruto);
     if (!limpo || !corridaId) return;
@@ -171,10 +173,10 @@ export default function Chat() {
             key={r}
             testID={`chat.rapida.${r}`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: enviando }}
-            disabled={enviando}
+            accessibilityState={{ disabled: inerte }}
+            disabled={inerte}
             onPress={() => enviar(r, true)}
-            style={[estilos.rapida, enviando && estilos.inerte]}
+            style={[estilos.rapida, inerte && estilos.inerte]}
           >
             <Text style={estilos.textoRapida}>{r}</Text>
           </Pressable>
