@@ -7,15 +7,15 @@ import { mensagemParaApp } from './rotas/corridas';
 import type { Emitir } from './tempo';
 
 /** Answers to the driver's quick replies; anything typed gets `RESPOSTA_TEXTO`. */
-export const RESPOSTAS_PASSAGEIRO: Readonly<Record<string, string>> = {
+const RESPOSTAS_PASSAGEIRO: Readonly<Record<string, string>> = {
   'Estou chegando': 'Ok, estou te esperando!',
   Cheguei: 'Já estou descendo!',
   'Estou no trânsito, já chego': 'Sem problema, te espero.',
   'Pode descer': 'Descendo!',
 };
-export const RESPOSTA_TEXTO = 'Combinado, obrigado!';
+const RESPOSTA_TEXTO = 'Combinado, obrigado!';
 
-export function respostaDoPassageiro(texto: string): string {
+function respostaDoPassageiro(texto: string): string {
   return RESPOSTAS_PASSAGEIRO[texto] ?? RESPOSTA_TEXTO;
 }
 
@@ -26,7 +26,7 @@ export function agendarResposta(estado: Estado, mensagem: MensagemCorrida, agora
 }
 
 /** A passenger's message on the ride, told to the driver's app. */
-export function escreverComoPassageiro(estado: Estado, pessoa: Pessoa, corrida: CorridaSim, texto: string, agora: number, emitir: Emitir) {
+function escreverComoPassageiro(estado: Estado, pessoa: Pessoa, corrida: CorridaSim, texto: string, agora: number, emitir: Emitir) {
   const mensagem: MensagemCorrida = { id: novoId(estado, 'm'), corridaId: corrida.registro.id, de: 'passageiro', texto, rapida: false, em: agora };
   corrida.mensagens.push(mensagem);
   emitir(pessoa.conta.id, 'mensagem', mensagemParaApp(mensagem));

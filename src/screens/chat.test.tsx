@@ -192,11 +192,15 @@ describe('Chat', () => {
     await act(async () => fireEvent.press(screen.getByTestId('dialogo.Cancelar')));
     expect(api.denunciarMensagem).not.toHaveBeenCalled();
 
+    // pressed twice in a hurry: one dialog, one report
+    fireEvent(screen.getByTestId('chat.dele'), 'longPress');
     fireEvent(screen.getByTestId('chat.dele'), 'longPress');
     await act(async () => fireEvent.press(screen.getByTestId('dialogo.Denunciar')));
-    expect(api.denunciarMensagem).toHaveBeenCalledWith('a');
+    expect(api.denunciarMensagem.mock.calls).toEqual([['a']]);
     expect(screen.getByText('Denúncia enviada')).toBeTruthy();
     expect(screen.getByText('Obrigado por avisar.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('dialogo.OK')));
+    expect(screen.queryByTestId('dialogo')).toBeNull();
   });
 
   it('a failed report is silent', async () => {

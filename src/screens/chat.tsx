@@ -110,17 +110,22 @@ export default function Chat() {
     });
   }
 
+  // One report at a time: a second long press while one is asked or sent does nothing.
+  const denunciando = useRef(false);
   async function denunciar(m: Mensagem) {
-    if (m.minha) return;
-    const sim = await confirmar('Denunciar mensagem?', 'A equipe do Dravu vai analisar esta conversa.', 'Denunciar', {
-      destrutivo: true,
-    });
-    if (!sim) return;
+    if (m.minha || denunciando.current) return;
+    denunciando.current = true;
     try {
+      const sim = await confirmar('Denunciar mensagem?', 'A equipe do Dravu vai analisar esta conversa.', 'Denunciar', {
+        destrutivo: true,
+      });
+      if (!sim) return;
       await api.denunciarMensagem(m.id);
       mostrarDialogo('Denúncia enviada', 'Obrigado por avisar.');
     } catch {
       // A report that did not go through is not the driver's problem to solve here.
+    } finally {
+      denunciando.current = false;
     }
   }
 
