@@ -379,6 +379,7 @@ export function criarEstado(agora: number = Date.now(), ofertas: ConfigOfertas =
     tiposDocumento: tiposDocumentoPadrao(),
     novidades: novidadesPadrao(agora),
     pixPagoAposMs: 20_000,
+    respostaPassageiroMs: 3_000,
     baixar: { pasta: '/baixar/', manifesto: { motorista: { minimo: 1, apk: 'dravu-motorista.apk' } } },
     arquivos: new Map(),
     registro: [],

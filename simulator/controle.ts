@@ -39,6 +39,7 @@ import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCo
 import { CENTRO_CASCAVEL } from './lugares';
 import { iso, lerDataLocal } from './relogio';
 import { criarRoteador, publica, type Contexto, type Rota } from './roteador';
+import { rotasControleChat } from './controleChat';
 import { confirmarWhatsapp, criarSessao, sessaoValida } from './rotas/auth';
 import { normalizarPasta } from './rotas/baixar';
 import { liquidarRecarga, registroCarteira, registroRecarga } from './rotas/carteira';
@@ -99,14 +100,14 @@ function telefoneObrigatorio(valor: unknown): string {
   return telefone;
 }
 
-function pessoaExistente(estado: Estado, valor: unknown): Pessoa {
+export function pessoaExistente(estado: Estado, valor: unknown): Pessoa {
   const pessoa = pessoaPorTelefone(estado, telefoneObrigatorio(valor));
   if (!pessoa) throw new ErroSimulador(404, 'conta_desconhecida');
   return pessoa;
 }
 
 /** The account named by `contaId` or `telefone`. */
-function pessoaDoCorpo(estado: Estado, corpo: Record<string, unknown>): Pessoa {
+export function pessoaDoCorpo(estado: Estado, corpo: Record<string, unknown>): Pessoa {
   if (typeof corpo.contaId === 'string') {
     const pessoa = estado.pessoas.get(corpo.contaId);
     if (!pessoa) throw new ErroSimulador(404, 'conta_desconhecida');
@@ -115,7 +116,7 @@ function pessoaDoCorpo(estado: Estado, corpo: Record<string, unknown>): Pessoa {
   return pessoaExistente(estado, corpo.telefone);
 }
 
-function objetoDoCorpo(corpo: unknown): Record<string, unknown> {
+export function objetoDoCorpo(corpo: unknown): Record<string, unknown> {
   if (!eObjeto(corpo)) throw new ErroSimulador(400, 'corpo_invalido');
   return corpo;
 }
@@ -606,6 +607,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
       deps.reiniciar();
       return { ok: true };
     }),
+    ...rotasControleChat(deps),
   ];
 }
 

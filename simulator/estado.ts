@@ -80,7 +80,16 @@ export type OfertaAberta = {
   viagem: Trecho;
 };
 
-export type MensagemCorrida = { id: string; corridaId: string; de: 'motorista' | 'passageiro'; texto: string; rapida: boolean; em: number };
+export type MensagemCorrida = {
+  id: string;
+  corridaId: string;
+  de: 'motorista' | 'passageiro';
+  texto: string;
+  rapida: boolean;
+  em: number;
+  /** A driver's message the passenger will answer at this moment (service clock). */
+  respostaEm?: number | null;
+};
 
 export type MudancaSim = MudancaDestino & { expiraMs: number; destinoNovo: Posicao & { txt: string } };
 
@@ -331,6 +340,8 @@ export type Estado = {
   novidades: Novidade[];
   /** Pix charges are paid this long after they were made; null: never by themselves. */
   pixPagoAposMs: number | null;
+  /** The passenger answers each driver's chat message this long after it; null: never by themselves. */
+  respostaPassageiroMs: number | null;
   baixar: Baixar;
   /** path -> file */
   arquivos: Map<string, ArquivoGuardado>;

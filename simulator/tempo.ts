@@ -1,7 +1,8 @@
 // What the service clock does by itself: offers lapse (and the app is told), a debt that reaches the limit
 // takes the driver offline, the daily selfie is asked for again on a new day, the offer generator sends
-// offers, Pix charges get paid (or lapse) and destination changes run out. Run before and after every
-// request, once a second, and by a timer set for the next thing due.
+// offers, Pix charges get paid (or lapse), destination changes run out and passengers answer the chat.
+// Run before and after every request, once a second, and by a timer set for the next thing due.
+import { passarChat, prazoChat } from './chatPassageiro';
 import { carteiraBloqueada, type Estado, type Pessoa } from './estado';
 import { passarGerador } from './gerador';
 import { dataLocal } from './relogio';
@@ -45,6 +46,7 @@ export function passarTempo(estado: Estado, agora: number, emitir: Emitir): void
         if (mudanca.status === 'pendente' && agora >= mudanca.expiraMs) mudanca.status = 'expirada';
       }
     }
+    passarChat(estado, pessoa, agora, emitir);
   }
 }
 
@@ -62,6 +64,7 @@ export function proximoPrazo(estado: Estado): number | null {
       considerar(estado.pixPagoAposMs !== null ? Math.min(recarga.criadaMs + estado.pixPagoAposMs, recarga.criadaMs + VALIDADE_PIX_MS) : recarga.criadaMs + VALIDADE_PIX_MS);
     }
     for (const corrida of pessoa.corridas) for (const m of corrida.mudancas) if (m.status === 'pendente') considerar(m.expiraMs);
+    considerar(prazoChat(pessoa));
   }
   return proximo === Infinity ? null : proximo;
 }

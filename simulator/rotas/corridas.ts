@@ -1,5 +1,6 @@
 // Offers and the ride: accepting and declining, the steps aceita → chegou → em_andamento → finalizada, the
 // payment, cancelling, rating, the emergency call, destination changes and the ride chat.
+import { agendarResposta } from '../chatPassageiro';
 import {
   ativa,
   confirmarPagamento,
@@ -206,6 +207,7 @@ function enviarMensagem({ estado, pessoa, params, corpo, agora, emitir }: Contex
     em: agora(),
   };
   corrida.mensagens.push(mensagem);
+  agendarResposta(estado, mensagem, agora());
   // the same message comes back on the realtime channel, as the passenger's phone would see it relayed
   emitir(pessoa.conta.id, 'mensagem', mensagemParaApp(mensagem));
   return mensagemParaApp(mensagem);

@@ -34,4 +34,10 @@ describe('Campo', () => {
     fireEvent.changeText(entrada, '11987');
     expect(mudar).toHaveBeenCalledWith('11987');
   });
+
+  it('a hidden label is not drawn but still names the input', () => {
+    render(<Campo rotulo="Mensagem" rotuloOculto placeholder="Mensagem" testID="chat.texto" />);
+    expect(screen.queryByText('Mensagem')).toBeNull();
+    expect(screen.getByLabelText('Mensagem')).toBe(screen.getByTestId('chat.texto'));
+  });
 });

@@ -5,14 +5,16 @@ import { cores } from './tema';
 
 export interface CampoProps extends TextInputProps {
   rotulo: string;
+  /** The label is only the field's accessible name, not drawn (a chat's message box, its hint says enough). */
+  rotuloOculto?: boolean;
   ref?: Ref<TextInput>;
 }
 
 /** Labelled text field; every other prop goes straight to the input. */
-export function Campo({ rotulo, style, ref, ...entrada }: CampoProps) {
+export function Campo({ rotulo, rotuloOculto = false, style, ref, ...entrada }: CampoProps) {
   return (
     <View style={estilos.campo}>
-      <Text style={estilos.rotulo}>{rotulo}</Text>
+      {rotuloOculto ? null : <Text style={estilos.rotulo}>{rotulo}</Text>}
       <TextInput
         ref={ref}
         accessibilityLabel={rotulo}

@@ -5,6 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import type { Corrida } from '@/client';
 import { Painel, Texto, Titulo } from '@/ui';
 
+import { AcoesCorrida } from './AcoesCorrida';
+
+/** While the passenger is on the way or on board the driver can chat and call for help. */
+const COM_ACOES = ['aceita', 'chegou', 'em_andamento'];
+
 const TITULO: Record<string, string> = {
   aceita: 'Indo buscar o passageiro',
   chegou: 'No local de embarque',
@@ -29,6 +34,7 @@ export function PainelCorridaSimples({ corrida }: { corrida: Corrida }) {
         <Texto fraco>Destino</Texto>
         <Texto testID="corrida.destino">{destino}</Texto>
       </View>
+      {COM_ACOES.includes(corrida.status) ? <AcoesCorrida corrida={corrida} /> : null}
     </Painel>
   );
 }

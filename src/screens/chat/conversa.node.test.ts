@@ -1,0 +1,98 @@
+import type { Mensagem } from '@/client';
+
+import {
+  entradaAposEnvio,
+  horaDaMensagem,
+  juntar,
+  lerLista,
+  mensagemDaCorrida,
+  podeEnviar,
+  recarregada,
+} from './conversa';
+
+const m = (id: string, texto = id, minha = false): Mensagem => ({
+  id,
+  corridaId: 'r1',
+  minha,
+  texto,
+  criadaEm: '2026-03-10T15:05:00.000Z',
+});
+const ids = (lista: Mensagem[]) => lista.map((x) => x.id);
+
+describe('messages of the ride', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a message of this ride', m('a'), 'a'],
+    ['another ride (the next passenger)', { ...m('a'), corridaId: 'r2' }, null],
+    ['no id', { ...m('a'), id: undefined }, null],
+    ['not a record', 'oi', null],
+    ['nothing', undefined, null],
+  ])('%s', (_caso, dados, esperado) => {
+    expect(mensagemDaCorrida(dados, 'r1')?.id ?? null).toBe(esperado);
+  });
+
+  it('draws a record with a bad text or flag instead of failing', () => {
+    expect(mensagemDaCorrida({ id: 'a', corridaId: 'r1', texto: 7, minha: 'sim' }, 'r1')).toEqual({
+      id: 'a',
+      corridaId: 'r1',
+      texto: '',
+      minha: false,
+      criadaEm: '',
+    });
+  });
+
+  it('reads the history, dropping what is not a message and repeated ids; a non-list is no history', () => {
+    expect(ids(lerLista([m('a'), null, { texto: 'sem id' }, m('b'), m('a')])!)).toEqual(['a', 'b']);
+    expect(lerLista({ erro: 'x' })).toBeNull();
+  });
+});
+
+describe('the list', () => {
+  it.each<[string, Mensagem[], Mensagem, string[]]>([
+    ['appends a new message', [m('a')], m('b'), ['a', 'b']],
+    ['the echo after the answer shows once', [m('a'), m('b', 'oi', true)], m('b', 'oi', true), ['a', 'b']],
+    ['the answer after the echo shows once', [m('b', 'oi', true)], m('b', 'oi', true), ['b']],
+  ])('%s', (_caso, lista, nova, esperado) => {
+    expect(ids(juntar(lista, nova))).toEqual(esperado);
+  });
+
+  it.each<[string, Mensagem[], Mensagem[], string[], string[]]>([
+    ['the answer replaces the list', [m('x')], [m('a'), m('b')], ['x'], ['a', 'b']],
+    // sent while the connection was down: only the reload brings them
+    ['messages missed while offline show up', [m('a')], [m('a'), m('b'), m('c')], ['a'], ['a', 'b', 'c']],
+    ['a message that came in during the reload stays', [m('a'), m('n')], [m('a')], ['a'], ['a', 'n']],
+    ['and shows once when the answer has it too', [m('a'), m('n')], [m('a'), m('n')], ['a'], ['a', 'n']],
+  ])('reload: %s', (_caso, atual, resposta, antes, esperado) => {
+    expect(ids(recarregada(resposta, atual, new Set(antes)))).toEqual(esperado);
+  });
+});
+
+describe('sending', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['a text', 'Oi', false, true],
+    ['only spaces', '   ', false, false],
+    ['empty', '', false, false],
+    ['while a message is on its way', 'Oi', true, false],
+  ])('%s', (_caso, texto, enviando, pode) => {
+    expect(podeEnviar(texto, enviando)).toBe(pode);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['the input still holds the sent text: emptied', 'Já chego', 'Já chego', ''],
+    ['with the blanks that were trimmed off', '  Já chego ', 'Já chego', ''],
+    ['the driver typed on meanwhile: kept', 'Já chego, estou na', 'Já chego', 'Já chego, estou na'],
+    ['the driver cleared it and wrote another: kept', 'Outra', 'Já chego', 'Outra'],
+  ])('%s', (_caso, agora, enviado, esperado) => {
+    expect(entradaAposEnvio(agora, enviado)).toBe(esperado);
+  });
+});
+
+describe('time of a message', () => {
+  it.each<[string, string, string]>([
+    ['two-digit hour and minute, local time', new Date(2026, 2, 10, 9, 5).toISOString(), '09:05'],
+    ['afternoon', new Date(2026, 2, 10, 14, 30).toISOString(), '14:30'],
+    ['an unreadable date', 'ontem', ''],
+    ['no date', '', ''],
+  ])('%s', (_caso, criadaEm, esperado) => {
+    expect(horaDaMensagem(criadaEm)).toBe(esperado);
+  });
+});

@@ -1,0 +1,117 @@
+// The row of actions under the ride panel: the chat with the passenger, with the count of messages that
+// came in while the row is shown, and the emergency call. The passenger's messages are read aloud here
+// when the driver wants them to be.
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Corrida, Leitura } from '@/client';
+import { abrirUrl } from '@/platform/abrirUrl';
+import { falar } from '@/platform/fala';
+import { posicaoAtual } from '@/shell/localizacao';
+import { useLerMensagens } from '@/shell/preferencias';
+import { useSessao } from '@/shell/sessao';
+import { confirmar, cores, Icone } from '@/ui';
+
+import { lerEventoMensagem, rotuloChat, TOM_FALA_PASSAGEIRO } from './acoesCorrida';
+
+export function AcoesCorrida({ corrida }: { corrida: Corrida }) {
+  const { api, socket } = useSessao();
+  const router = useRouter();
+  const [lerMensagens] = useLerMensagens();
+  const [contagem, setContagem] = useState(0);
+  const id = corrida.id;
+
+  useEffect(() => {
+    if (!socket) return;
+    const aoReceber = (dados: unknown) => {
+      const { conta, fala } = lerEventoMensagem(dados, id, lerMensagens);
+      if (conta) setContagem((n) => n + 1);
+      if (fala) falar(fala, { tom: TOM_FALA_PASSAGEIRO });
+    };
+    socket.on('mensagem', aoReceber);
+    return () => {
+      socket.off('mensagem', aoReceber);
+    };
+  }, [socket, id, lerMensagens]);
+
+  function abrirChat() {
+    setContagem(0);
+    router.push({ pathname: '/chat', params: { corrida: id } });
+  }
+
+  // One confirm dialog at a time; once the driver said yes, the button can start another call.
+  const perguntando = useRef(false);
+  async function emergencia() {
+    if (perguntando.current) return;
+    perguntando.current = true;
+    let ligar = false;
+    try {
+      ligar = await confirmar(
+        'Emergência',
+        'Vamos ligar para o 190 e avisar a central do Dravu com a sua localização.',
+        'Ligar 190',
+        { destrutivo: true },
+      );
+    } finally {
+      perguntando.current = false;
+    }
+    if (!ligar) return;
+    // The dialler first: neither the position nor the network may hold it up.
+    abrirUrl('tel:190').catch(() => {});
+    let posicao: Leitura | null = null;
+    try {
+      posicao = await posicaoAtual();
+    } catch {
+      // Without a position the service is still told.
+    }
+    try {
+      await api.emergencia(id, posicao);
+    } catch {
+      // The call to 190 is what matters; the alert to the service is best effort.
+    }
+  }
+
+  return (
+    <View style={estilos.linha} testID="acoes">
+      <Pressable
+        testID="acoes.chat"
+        accessibilityRole="button"
+        accessibilityLabel={rotuloChat(contagem)}
+        onPress={abrirChat}
+        style={({ pressed }) => [estilos.botao, estilos.chat, pressed && estilos.pressionado]}
+      >
+        <Icone nome="chatbubble-ellipses-outline" tamanho={20} cor={cores.texto} />
+        <Text style={estilos.rotulo}>{rotuloChat(contagem)}</Text>
+      </Pressable>
+      <Pressable
+        testID="acoes.emergencia"
+        accessibilityRole="button"
+        accessibilityLabel="Emergência, ligar 190"
+        onPress={() => void emergencia()}
+        style={({ pressed }) => [estilos.botao, estilos.emergencia, pressed && estilos.pressionado]}
+      >
+        <Icone nome="alert-circle" tamanho={20} cor={cores.branco} />
+        <Text style={[estilos.rotulo, estilos.rotuloEmergencia]}>190</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  linha: { flexDirection: 'row', gap: 10 },
+  botao: {
+    minHeight: 48,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  chat: { flex: 1, backgroundColor: cores.cartao, borderWidth: 1, borderColor: cores.borda },
+  emergencia: { backgroundColor: cores.vermelho },
+  pressionado: { opacity: 0.85 },
+  rotulo: { color: cores.texto, fontSize: 16, fontWeight: '700' },
+  rotuloEmergencia: { color: cores.branco },
+});
