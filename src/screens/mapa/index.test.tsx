@@ -64,9 +64,9 @@ it('a reload that answers after a realtime change of the ride does not bring the
   api.corridaAtualMotorista.mockImplementationOnce(() => new Promise((ok) => (responder = ok)));
   socket.emitir('connect');
   socket.emitir('corrida', corrida('c7', 'aceita'));
-  expect(screen.getByText('Indo buscar o passageiro')).toBeTruthy();
+  expect(screen.getByText('Buscar passageiro')).toBeTruthy();
   await act(async () => responder(null));
-  expect(screen.getByText('Indo buscar o passageiro')).toBeTruthy();
+  expect(screen.getByText('Buscar passageiro')).toBeTruthy();
 });
 
 it('an offer that arrives while the answer to another is in flight stays on screen', async () => {
