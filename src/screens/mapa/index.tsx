@@ -100,10 +100,12 @@ export default function Mapa() {
   const vivo = useRef(true);
   const lerMensagensAtual = useRef(lerMensagens);
   const ultimaCorridaAtual = useRef(ultimaCorrida);
+  const pausadoAtual = useRef(online.pausado);
   useEffect(() => {
     lerMensagensAtual.current = lerMensagens;
     ultimaCorridaAtual.current = ultimaCorrida;
-  }, [lerMensagens, ultimaCorrida]);
+    pausadoAtual.current = online.pausado;
+  }, [lerMensagens, ultimaCorrida, online.pausado]);
   useEffect(() => {
     vivo.current = true;
     return () => {
@@ -324,7 +326,11 @@ export default function Mapa() {
     (c: Corrida) => {
       if (!corridaValida(c)) return;
       despachar({ tipo: 'etapa', corrida: c });
-      if (c.status === 'finalizada' && ultimaCorridaAtual.current) alternarPausa(true);
+      // Each payment step answers "finalizada" again: pause once.
+      if (c.status === 'finalizada' && ultimaCorridaAtual.current && !pausadoAtual.current) {
+        pausadoAtual.current = true;
+        alternarPausa(true);
+      }
     },
     [despachar, alternarPausa],
   );
