@@ -32,6 +32,7 @@ import {
   type Pessoa,
   type TipoDocumento,
 } from './estado';
+import { rotasControleCorridas } from './controleCorridas';
 import { lerFalha, type Falhas } from './falhas';
 import { gerarOferta, momentoDaOferta } from './gerador';
 import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
@@ -70,7 +71,7 @@ function pessoaExistente(estado: Estado, valor: unknown): Pessoa {
 }
 
 /** The account named by `contaId` or `telefone`. */
-function pessoaDoCorpo(estado: Estado, corpo: Record<string, unknown>): Pessoa {
+export function pessoaDoCorpo(estado: Estado, corpo: Record<string, unknown>): Pessoa {
   if (typeof corpo.contaId === 'string') {
     const pessoa = estado.pessoas.get(corpo.contaId);
     if (!pessoa) throw new ErroSimulador(404, 'conta_desconhecida');
@@ -79,7 +80,7 @@ function pessoaDoCorpo(estado: Estado, corpo: Record<string, unknown>): Pessoa {
   return pessoaExistente(estado, corpo.telefone);
 }
 
-function objetoDoCorpo(corpo: unknown): Record<string, unknown> {
+export function objetoDoCorpo(corpo: unknown): Record<string, unknown> {
   if (!eObjeto(corpo)) throw new ErroSimulador(400, 'corpo_invalido');
   return corpo;
 }
@@ -570,6 +571,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
       deps.reiniciar();
       return { ok: true };
     }),
+    ...rotasControleCorridas(deps),
   ];
 }
 

@@ -2,6 +2,7 @@
 // payment, cancelling, rating, the emergency call, destination changes and the ride chat.
 import {
   ativa,
+  cobrarCarga,
   confirmarPagamento,
   encerrar,
   novaCorridaSim,
@@ -111,6 +112,7 @@ function iniciar({ pessoa, params, corpo }: ContextoAutenticado) {
 function finalizar({ estado, pessoa, params, agora, emitir }: ContextoAutenticado) {
   const corrida = corridaDe(pessoa, params.id);
   if (corrida.registro.status !== 'em_andamento') throw foraDeHora();
+  cobrarCarga(corrida, agora());
   if (encerrar(estado, pessoa, corrida, agora())) emitir(pessoa.conta.id, 'carteira:atualizada');
   return copia(corrida);
 }
