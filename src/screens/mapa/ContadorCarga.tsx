@@ -10,6 +10,8 @@ import { agoraMs } from './relogio';
 
 export const INTERVALO_CARGA_MS = 1000;
 
+const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
 export function ContadorCarga({ carga }: { carga: Carga | null | undefined }) {
   const [agora, setAgora] = useState(agoraMs);
   useEffect(() => {
@@ -34,7 +36,7 @@ export function ContadorCarga({ carga }: { carga: Carga | null | undefined }) {
         </Text>
       )}
       <Text style={estilos.rodape}>
-        {carga.minGratis} min grátis por etapa; depois {formatarReais(carga.porMin)}/min (no máximo {carga.tetoMin} min).
+        {numero(carga.minGratis)} min grátis por etapa; depois {formatarReais(numero(carga.porMin))}/min (no máximo {numero(carga.tetoMin)} min).
       </Text>
     </View>
   );

@@ -160,6 +160,11 @@ describe('the ride lifecycle and the rating mode', () => {
     expect(repetir(passos).avaliando).toBe(avaliando);
   });
 
+  it('closing the ride clears the notices about it, so they do not reach the status panel stale', () => {
+    const s = repetir([{ tipo: 'etapa', corrida: corrida('c1', 'aceita') }, { tipo: 'aviso', texto: 'Passageiro bem perto: a 40 m.' }, { tipo: 'fechar' }]);
+    expect(s.aviso).toBeNull();
+  });
+
   it('a step answer for a closed ride is dropped', () => {
     const s = repetir([{ tipo: 'etapa', corrida: corrida('c1', 'chegou') }, { tipo: 'fechar' }, { tipo: 'etapa', corrida: corrida('c1', 'em_andamento') }]);
     expect(s.corrida).toBeNull();

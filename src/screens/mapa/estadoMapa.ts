@@ -43,7 +43,7 @@ export type EventoMapa =
   | { tipo: 'etapa'; corrida: unknown }
   /** The driver settled the payment of this ride: the rating comes next. */
   | { tipo: 'avaliar'; corridaId: string }
-  /** The ride panel is done with the ride on screen. */
+  /** The ride panel is done with the ride on screen (its notices go with it). */
   | { tipo: 'fechar' }
   | { tipo: 'mudanca'; mudanca: unknown }
   /** The answer of a destination-change lookup asked for at mudanca version `versao`. */
@@ -138,7 +138,8 @@ export function reduzirMapa(e: EstadoMapa, ev: EventoMapa): EstadoMapa {
       if (!e.corrida) return e;
       const id = e.corrida.id;
       const fechadas = e.fechadas.includes(id) ? e.fechadas : [...e.fechadas, id];
-      return comCorrida({ ...e, fechadas }, null);
+      // Notices were about the ride that just ended.
+      return comCorrida({ ...e, fechadas, aviso: null }, null);
     }
     case 'mudanca': {
       const m = pendente(ev.mudanca);

@@ -338,6 +338,8 @@ export default function Mapa() {
   const aoAvaliar = useCallback((corridaId: string) => despachar({ tipo: 'avaliar', corridaId }), [despachar]);
 
   const concluirCorrida = useCallback(async () => {
+    // A skip pressed while the rating was being sent ends the ride once.
+    if (!ler().corrida) return;
     despachar({ tipo: 'fechar' });
     await recarregar().catch(() => {});
     if (ultimaCorridaAtual.current) {
@@ -345,7 +347,7 @@ export default function Mapa() {
       await alternarPausa(false);
       await alternarOnline(false);
     }
-  }, [despachar, recarregar, alternarPausa, alternarOnline]);
+  }, [ler, despachar, recarregar, alternarPausa, alternarOnline]);
 
   // A route answer counts only for the inputs it was asked with.
   const rotaProxima = rota && rota.chave === chaveRota ? rota.pontos : null;
