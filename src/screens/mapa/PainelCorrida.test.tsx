@@ -250,3 +250,18 @@ describe('cancelling', () => {
     expect(screen.queryByTestId('corrida.cancelar')).toBeNull();
   });
 });
+
+describe('controls per status', () => {
+  const controles = ['corrida.navegar', 'corrida.codigo', 'corrida.iniciar', 'corrida.finalizar', 'corrida.recebi', 'corrida.naoRecebi', 'corrida.continuar', 'corrida.cancelar'];
+  it.each<[string, Partial<Corrida>, string[]]>([
+    ['on the way', { status: 'aceita' }, ['corrida.navegar', 'corrida.cancelar']],
+    ['at the pickup', { status: 'chegou' }, ['corrida.codigo', 'corrida.iniciar', 'corrida.cancelar']],
+    ['on the trip', { status: 'em_andamento' }, ['corrida.navegar', 'corrida.finalizar']],
+    ['finished, cash', { status: 'finalizada' }, ['corrida.recebi', 'corrida.naoRecebi']],
+    ['finished, paid by the app', { status: 'finalizada', pagamento: 'pix', cobradoApp: true }, ['corrida.continuar']],
+    ['a status with no step', { status: 'aguardando_busca_paga' }, []],
+  ])('%s', (_caso, extra, presentes) => {
+    montar(corrida(extra));
+    expect(controles.filter((id) => screen.queryByTestId(id))).toEqual(presentes);
+  });
+});
