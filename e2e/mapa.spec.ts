@@ -75,7 +75,7 @@ test('goes online, judges an offer against the saved filters, accepts it by swip
   await foto(page, 'mapa-oferta-mediana');
   await deslizar(page, 300);
   await expect(page.getByTestId('corrida.painel')).toBeVisible();
-  await expect(page.getByTestId('corrida.status')).toHaveText('Indo buscar o passageiro');
+  await expect(page.getByTestId('corrida.status')).toHaveText(/^Buscar /);
   await expect(cartao).toHaveCount(0);
   await expect(page.getByLabel('Embarque').first()).toBeAttached();
   await foto(page, 'mapa-corrida');

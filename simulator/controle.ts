@@ -33,6 +33,7 @@ import {
   type Pessoa,
   type TipoDocumento,
 } from './estado';
+import { rotasControleCorridas } from './controleCorridas';
 import { lerFalha, type Falhas } from './falhas';
 import { gerarOferta, momentoDaOferta } from './gerador';
 import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
@@ -608,6 +609,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
       return { ok: true };
     }),
     ...rotasControleChat(deps),
+    ...rotasControleCorridas(deps),
   ];
 }
 

@@ -277,6 +277,30 @@ export function itemHistorico(pessoa: Pessoa, c: CorridaSim, agora: number): Ite
   };
 }
 
+/** Paid minutes of one loading stage: every started minute beyond the free ones, up to the cap. */
+function minutosPagos(inicio: string | null | undefined, fim: string | null | undefined, carga: NonNullable<Corrida['carga']>, agora: number): number {
+  if (!inicio) return 0;
+  const segundos = Math.max(0, Math.floor(((fim ? Date.parse(fim) : agora) - Date.parse(inicio)) / 1000));
+  if (!Number.isFinite(segundos)) return 0;
+  return Math.min(carga.tetoMin, Math.max(0, Math.ceil(segundos / 60) - carga.minGratis));
+}
+
+/**
+ * At the finish of a market ride the unloading ends (if it began) and the paid loading and unloading
+ * minutes join the fare as extra waiting time, all of it the driver's.
+ */
+export function cobrarCarga(c: CorridaSim, agora: number): void {
+  const r = c.registro;
+  const carga = r.carga;
+  if (!carga) return;
+  if (carga.chegouDestinoEm && !carga.descarregadoEm) carga.descarregadoEm = iso(agora);
+  const minutos = minutosPagos(carga.chegouEm, carga.carregadoEm, carga, agora) + minutosPagos(carga.chegouDestinoEm, carga.descarregadoEm, carga, agora);
+  const valor = minutos * carga.porMin;
+  if (valor <= 0) return;
+  r.tempoExtra = (r.tempoExtra ?? 0) + valor;
+  r.total += valor;
+}
+
 /** The ride ends: into the history, and a ride paid through the app credits the driver's part. */
 export function encerrar(estado: Estado, pessoa: Pessoa, c: CorridaSim, agora: number): boolean {
   c.registro.status = 'finalizada';

@@ -3,6 +3,7 @@
 import { agendarResposta } from '../chatPassageiro';
 import {
   ativa,
+  cobrarCarga,
   confirmarPagamento,
   encerrar,
   novaCorridaSim,
@@ -112,6 +113,7 @@ function iniciar({ pessoa, params, corpo }: ContextoAutenticado) {
 function finalizar({ estado, pessoa, params, agora, emitir }: ContextoAutenticado) {
   const corrida = corridaDe(pessoa, params.id);
   if (corrida.registro.status !== 'em_andamento') throw foraDeHora();
+  cobrarCarga(corrida, agora());
   if (encerrar(estado, pessoa, corrida, agora())) emitir(pessoa.conta.id, 'carteira:atualizada');
   return copia(corrida);
 }

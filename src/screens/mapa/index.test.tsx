@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -64,9 +64,9 @@ it('a reload that answers after a realtime change of the ride does not bring the
   api.corridaAtualMotorista.mockImplementationOnce(() => new Promise((ok) => (responder = ok)));
   socket.emitir('connect');
   socket.emitir('corrida', corrida('c7', 'aceita'));
-  expect(screen.getByText('Indo buscar o passageiro')).toBeTruthy();
+  expect(screen.getByText('Buscar passageiro')).toBeTruthy();
   await act(async () => responder(null));
-  expect(screen.getByText('Indo buscar o passageiro')).toBeTruthy();
+  expect(screen.getByText('Buscar passageiro')).toBeTruthy();
 });
 
 it('an offer that arrives while the answer to another is in flight stays on screen', async () => {
@@ -140,4 +140,55 @@ it('loads once when shown and again on each reconnection, not on every redraw', 
   socket.emitir('connect');
   await esperar();
   expect(api.perfilMotorista).toHaveBeenCalledTimes(2);
+});
+
+const ativar = (testID: string) =>
+  act(async () => {
+    screen.getByTestId(testID).props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } });
+  });
+
+it('"Última corrida": paused at the finish, then after the rating unpaused and offline', async () => {
+  const finalizada = { ...corrida('c1', 'finalizada'), pagamento: 'dinheiro', total: 1500, precoCorrida: 1500 };
+  const { socket, api } = montar({
+    finalizar: jest.fn(async () => finalizada),
+    pagamento: jest.fn(async () => ({ ...finalizada, pagamentoStatus: 'recebido' })),
+    pausar: jest.fn(async (p: boolean) => ({ pausado: p })),
+    ficarOnline: jest.fn(async () => ({ online: false })),
+  });
+  await esperar();
+  socket.emitir('corrida', corrida('c1', 'em_andamento'));
+  await act(async () => fireEvent(screen.getByTestId('mapa.ultimaCorrida'), 'valueChange', true));
+  await ativar('corrida.finalizar');
+  expect(api.pausar).toHaveBeenCalledWith(true);
+  await ativar('corrida.recebi');
+  expect(screen.getByText('Avalie o passageiro')).toBeTruthy();
+  const chamadas = () => [...api.pausar.mock.calls.map((c) => `pausar(${c[0]})`), ...api.ficarOnline.mock.calls.map((c) => `online(${c[0]})`)];
+  await act(async () => fireEvent.press(screen.getByTestId('avaliar.pular')));
+  expect(chamadas()).toEqual(['pausar(true)', 'pausar(false)', 'online(false)']);
+  expect(screen.queryByTestId('corrida.painel')).toBeNull();
+  expect(screen.getByText('Você está offline')).toBeTruthy();
+});
+
+it('a ride notice shows above the ride panel while the ride is on screen', async () => {
+  const { socket } = montar();
+  await esperar();
+  socket.emitir('corrida', corrida('c1', 'aceita'));
+  socket.emitir('passageiro:perto', { corridaId: 'c1', metros: 40 });
+  expect(screen.getByTestId('corrida.aviso')).toHaveTextContent('Passageiro bem perto: a 40 m.');
+});
+
+it('an offer over a finished ride whose payment was confirmed: after it, the panel is back in rating mode', async () => {
+  const finalizada = { ...corrida('c1', 'finalizada'), pagamento: 'dinheiro', total: 1500, precoCorrida: 1500 };
+  const { socket, api } = montar({ pagamento: jest.fn(async () => ({ ...finalizada, pagamentoStatus: 'recebido' })) });
+  await esperar();
+  socket.emitir('corrida', finalizada);
+  await ativar('corrida.recebi');
+  expect(screen.getByText('Avalie o passageiro')).toBeTruthy();
+  socket.emitir('oferta', oferta('o1'));
+  expect(screen.queryByTestId('corrida.painel')).toBeNull();
+  await act(async () => {
+    screen.getByTestId('oferta.deslizar').props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } });
+  });
+  expect(screen.getByText('Avalie o passageiro')).toBeTruthy();
+  expect(api.pagamento).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,7 @@
 // The main map, where an approved driver spends the working day: it loads the driver's state, listens
 // to the realtime channel, holds the offer and the ride on screen and decides what occupies the bottom
-// of the screen. Answers can arrive out of order: every piece of state that several sources write has a
-// version, and an answer asked for before a newer change of that piece is dropped.
+// of the screen. What it decides about the ride, the offer, the wallet and the destination change lives
+// in the reducer of ./estadoMapa; this screen runs the requests and dispatches their answers.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,8 +12,6 @@ import {
   ErroApi,
   textoDaFalha,
   type Corrida,
-  type MudancaDestino,
-  type Oferta,
   type PerfilMotorista,
   type ZonaDemanda,
 } from '@/client';
@@ -30,18 +28,19 @@ import { cores } from '@/ui/tema';
 
 import { AlcaOpcoes } from './AlcaOpcoes';
 import { AvisoSobreposicao } from './AvisoSobreposicao';
-import { BarraTopo, type ResumoCarteira } from './BarraTopo';
+import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
+import { corridaValida, ESTADO_INICIAL, ofertaValida, reduzirMapa, type EstadoMapa, type EventoMapa } from './estadoMapa';
+import { AvisoCorrida } from './AvisoCorrida';
 import { FaixaDemanda, FaixaProxima } from './Faixas';
 import { InterruptorUltimaCorrida } from './InterruptorUltimaCorrida';
-import { PainelCorridaSimples } from './PainelCorridaSimples';
+import { PainelCorrida } from './PainelCorrida';
 import { PainelStatus } from './PainelStatus';
 import { PilulaPassageiro, PilulaStatus } from './Pilulas';
 import {
   ganhosDeHoje,
   marcadorPassageiro,
-  mesclarCorrida,
   ocupacao,
   posicaoPassageiroFresca,
   zonaAtual,
@@ -54,12 +53,21 @@ export const FALHA_OFERTA = 'Falha ao responder a oferta.';
 export const INTERVALO_ZONAS_MS = 60000;
 
 const ehRegistro = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const corridaValida = (v: unknown): v is Corrida => ehRegistro(v) && typeof v.id === 'string' && !!v.id;
-const ofertaValida = (v: unknown): v is Oferta => ehRegistro(v) && typeof v.ofertaId === 'string' && !!v.ofertaId;
 
-function resumoCarteira(v: unknown): ResumoCarteira | null {
-  if (!ehRegistro(v)) return null;
-  return { saldo: typeof v.saldo === 'number' ? v.saldo : 0, bloqueado: v.bloqueado === true };
+/**
+ * The reducer's state, with a mirror that handlers and late answers read at once (a dispatch is
+ * visible to the next line, not only after the redraw).
+ */
+function useEstadoMapa() {
+  const atual = useRef<EstadoMapa>(ESTADO_INICIAL);
+  const [estado, setEstado] = useState<EstadoMapa>(ESTADO_INICIAL);
+  const despachar = useCallback((ev: EventoMapa) => {
+    atual.current = reduzirMapa(atual.current, ev);
+    setEstado(atual.current);
+    return atual.current;
+  }, []);
+  const ler = useCallback(() => atual.current, []);
+  return { estado, ler, despachar };
 }
 
 export default function Mapa() {
@@ -77,33 +85,27 @@ export default function Mapa() {
   const [lerMensagens] = useLerMensagens();
 
   const [perfil, setPerfil] = useState<PerfilMotorista | null>(null);
-  const [carteira, setCarteira] = useState<ResumoCarteira | null>(null);
-  const [corrida, setCorrida] = useState<Corrida | null>(null);
-  const [oferta, setOferta] = useState<Oferta | null>(null);
+  const { estado, ler, despachar } = useEstadoMapa();
+  const { corrida, oferta, carteira, aviso } = estado;
   const [ocupado, setOcupado] = useState(false);
-  const [aviso, setAviso] = useState<string | null>(null);
   const [ganhos, setGanhos] = useState(0);
   const [zonas, setZonas] = useState<ZonaDemanda[]>([]);
   const [rota, setRota] = useState<{ chave: string; pontos: [number, number][] | null } | null>(null);
   const [posicaoPassageiro, setPosicaoPassageiro] = useState<PosicaoPassageiro | null>(null);
-  const [, setMudanca] = useState<MudancaDestino | null>(null);
   const [ultimaCorrida, setUltimaCorrida] = useState(false);
   const [opcoesExpandidas, setOpcoesExpandidas] = useState(false);
 
-  // Mirrors read by handlers and by answers that arrive later, with a version per piece of state.
-  const corridaAtual = useRef<Corrida | null>(null);
-  const ofertaAtual = useRef<Oferta | null>(null);
-  const versao = useRef({ corrida: 0, oferta: 0, carteira: 0, mudanca: 0 });
-  const fechadas = useRef(new Set<string>());
   const respondendo = useRef(false);
   const restaurado = useRef(false);
   const vivo = useRef(true);
   const lerMensagensAtual = useRef(lerMensagens);
   const ultimaCorridaAtual = useRef(ultimaCorrida);
+  const pausadoAtual = useRef(online.pausado);
   useEffect(() => {
     lerMensagensAtual.current = lerMensagens;
     ultimaCorridaAtual.current = ultimaCorrida;
-  }, [lerMensagens, ultimaCorrida]);
+    pausadoAtual.current = online.pausado;
+  }, [lerMensagens, ultimaCorrida, online.pausado]);
   useEffect(() => {
     vivo.current = true;
     return () => {
@@ -111,39 +113,22 @@ export default function Mapa() {
     };
   }, []);
 
-  const definirCorrida = useCallback((c: Corrida | null) => {
-    versao.current.corrida++;
-    corridaAtual.current = c;
-    setCorrida(c);
-  }, []);
-
-  const definirOferta = useCallback((o: Oferta | null) => {
-    versao.current.oferta++;
-    ofertaAtual.current = o;
-    setOferta(o);
-  }, []);
-
-  const definirMudanca = useCallback((m: MudancaDestino | null) => {
-    versao.current.mudanca++;
-    setMudanca(m);
-  }, []);
-
   const buscarMudanca = useCallback(
     (corridaId: string) => {
-      const v = versao.current.mudanca;
+      const versao = ler().versoes.mudanca;
       api.mudancaDestino(corridaId).then(
-        (m) => {
-          if (!vivo.current || v !== versao.current.mudanca) return;
-          definirMudanca(ehRegistro(m) && m.status === 'pendente' ? m : null);
+        (mudanca) => {
+          if (vivo.current) despachar({ tipo: 'mudanca_buscada', versao, mudanca });
         },
         () => {},
       );
     },
-    [api, definirMudanca],
+    [api, ler, despachar],
   );
 
   const recarregar = useCallback(async () => {
-    const antes = { ...versao.current, pausa: versaoPausa() };
+    const antes = ler().versoes;
+    const antesPausa = versaoPausa();
     const respostas = await Promise.allSettled([
       api.perfilMotorista(),
       api.corridaAtualMotorista(),
@@ -166,16 +151,12 @@ export default function Mapa() {
 
     const novoPerfil = p as PerfilMotorista;
     setPerfil(novoPerfil);
-    pausadoDoServico(novoPerfil.pausado === true, antes.pausa);
-    if (antes.carteira === versao.current.carteira) setCarteira(resumoCarteira(w));
-    if (antes.corrida === versao.current.corrida) {
-      const ride = corridaValida(c) && !fechadas.current.has(c.id) ? c : null;
-      definirCorrida(ride);
-      if (ride && corridaAtiva(ride)) buscarMudanca(ride.id);
-    }
-    if (antes.oferta === versao.current.oferta) definirOferta(ofertaValida(o) ? o : null);
+    pausadoDoServico(novoPerfil.pausado === true, antesPausa);
+    const versaoCorrida = ler().versoes.corrida;
+    const depois = despachar({ tipo: 'recarregou', antes, corrida: c, oferta: o, carteira: w });
+    if (depois.versoes.corrida !== versaoCorrida && depois.corrida && corridaAtiva(depois.corrida)) buscarMudanca(depois.corrida.id);
     setGanhos(ganhosDeHoje(h, new Date(agoraMs())));
-  }, [api, sair, router, versaoPausa, pausadoDoServico, definirCorrida, definirOferta, buscarMudanca]);
+  }, [api, sair, router, versaoPausa, pausadoDoServico, ler, despachar, buscarMudanca]);
 
   useFocusEffect(
     useCallback(() => {
@@ -197,28 +178,25 @@ export default function Mapa() {
     const handlers: Record<string, (dados: unknown) => void> = {
       oferta: (o: unknown) => {
         if (!ofertaValida(o)) return;
-        setAviso(null);
-        definirOferta(o);
+        despachar({ tipo: 'oferta', oferta: o });
         if (estadoAtual() !== 'active') trazerAppParaFrente();
       },
       oferta_encerrada: (d: unknown) => {
-        if (ehRegistro(d) && ofertaAtual.current && ofertaAtual.current.ofertaId === d.ofertaId) definirOferta(null);
+        if (ehRegistro(d)) despachar({ tipo: 'oferta_encerrada', ofertaId: d.ofertaId });
       },
       corrida: (r: unknown) => {
-        const m = mesclarCorrida(corridaAtual.current, r as Corrida, fechadas.current);
-        if (m.fechar) fechadas.current.add(m.fechar);
-        if (m.aviso) setAviso(m.aviso);
-        if (m.corrida !== corridaAtual.current) definirCorrida(m.corrida);
+        despachar({ tipo: 'corrida', corrida: r });
       },
       mudanca_destino: (m: unknown) => {
-        if (ehRegistro(m) && m.status === 'pendente') definirMudanca(m as MudancaDestino);
+        despachar({ tipo: 'mudanca', mudanca: m });
       },
       embarque_ajustado: (d: unknown) => {
         if (!ehRegistro(d)) return;
         const origem = ehRegistro(d.origem) ? d.origem : {};
-        setAviso(
-          `O passageiro ajustou o embarque (a ${d.metros} m): ${origem.txt ?? ''}. Se estiver no Waze, toque em "Navegar até o passageiro" de novo.`,
-        );
+        despachar({
+          tipo: 'aviso',
+          texto: `O passageiro ajustou o embarque (a ${d.metros} m): ${origem.txt ?? ''}. Se estiver no Waze, toque em "Navegar até o passageiro" de novo.`,
+        });
         falar(`O passageiro ajustou o local de embarque, a ${d.metros} metros.`);
       },
       'passageiro:posicao': (d: unknown) => {
@@ -235,22 +213,22 @@ export default function Mapa() {
         const metros = ehRegistro(d) ? d.metros : '';
         vibrar([0, 400, 150, 400]);
         falar(`Passageiro bem perto, a ${metros} metros.`);
-        setAviso(`Passageiro bem perto: a ${metros} m.`);
+        despachar({ tipo: 'aviso', texto: `Passageiro bem perto: a ${metros} m.` });
       },
       connect: () => {
         recarregar();
       },
       'carteira:atualizada': () => {
-        const v = ++versao.current.carteira;
+        const versao = despachar({ tipo: 'carteira_pedida' }).versoes.carteira;
         api.carteira().then(
           (w) => {
-            if (vivo.current && v === versao.current.carteira) setCarteira(resumoCarteira(w));
+            if (vivo.current) despachar({ tipo: 'carteira', versao, carteira: w });
           },
           () => {},
         );
       },
       mensagem: (m: unknown) => {
-        const proxima = corridaAtual.current?.proxima;
+        const proxima = ler().corrida?.proxima;
         if (!proxima || !lerMensagensAtual.current || !ehRegistro(m)) return;
         if (m.corridaId !== proxima.id || m.minha !== false || typeof m.texto !== 'string' || !m.texto) return;
         falar(`Mensagem do próximo passageiro: ${m.texto.slice(0, 200)}`, { tom: 1.4, velocidade: 1.05 });
@@ -260,7 +238,7 @@ export default function Mapa() {
     return () => {
       for (const [evento, f] of Object.entries(handlers)) socket.off(evento, f);
     };
-  }, [socket, api, recarregar, definirCorrida, definirOferta, definirMudanca]);
+  }, [socket, api, recarregar, ler, despachar]);
 
   // Demand zones while online: at once and every minute.
   const estaOnline = online.online;
@@ -313,61 +291,63 @@ export default function Mapa() {
 
   const responder = useCallback(
     async (sim: boolean) => {
-      const o = ofertaAtual.current;
+      const o = ler().oferta;
       if (!o || respondendo.current) return;
       respondendo.current = true;
       setOcupado(true);
       setMensagem(null);
+      let resposta: Extract<EventoMapa, { tipo: 'oferta_respondida' }> = { tipo: 'oferta_respondida', ofertaId: o.ofertaId };
       try {
-        if (sim && o.sequencia && corridaAtual.current) {
+        if (sim && o.sequencia && ler().corrida) {
           await api.aceitar(o.ofertaId);
-          const v = versao.current.corrida;
+          const antesCorrida = ler().versoes.corrida;
           try {
-            const c = await api.corridaAtualMotorista();
-            if (v === versao.current.corrida && corridaValida(c)) definirCorrida(c);
+            resposta = { ...resposta, corrida: await api.corridaAtualMotorista(), antesCorrida };
           } catch {
             // The ride stays as it was.
           }
         } else if (sim) {
-          const c = await api.aceitar(o.ofertaId);
-          if (corridaValida(c)) definirCorrida(c);
+          resposta = { ...resposta, corrida: await api.aceitar(o.ofertaId) };
         } else {
           await api.recusar(o.ofertaId);
         }
       } catch (e) {
         setMensagem(textoDaFalha(e, FALHA_OFERTA));
       } finally {
-        // Only the offer that was answered leaves; one that arrived meanwhile stays.
-        if (ofertaAtual.current?.ofertaId === o.ofertaId) definirOferta(null);
+        if (vivo.current) despachar(resposta);
         respondendo.current = false;
         if (vivo.current) setOcupado(false);
       }
     },
-    [api, setMensagem, definirCorrida, definirOferta],
+    [api, setMensagem, ler, despachar],
   );
 
   const aoAtualizarCorrida = useCallback(
     (c: Corrida) => {
-      definirCorrida(c);
-      if (c.status === 'finalizada' && ultimaCorridaAtual.current) alternarPausa(true);
+      if (!corridaValida(c)) return;
+      despachar({ tipo: 'etapa', corrida: c });
+      // Each payment step answers "finalizada" again: pause once.
+      if (c.status === 'finalizada' && ultimaCorridaAtual.current && !pausadoAtual.current) {
+        pausadoAtual.current = true;
+        alternarPausa(true);
+      }
     },
-    [definirCorrida, alternarPausa],
+    [despachar, alternarPausa],
   );
 
+  const aoAvaliar = useCallback((corridaId: string) => despachar({ tipo: 'avaliar', corridaId }), [despachar]);
+
   const concluirCorrida = useCallback(async () => {
-    const c = corridaAtual.current;
-    if (c) fechadas.current.add(c.id);
-    definirCorrida(null);
+    // A skip pressed while the rating was being sent ends the ride once.
+    if (!ler().corrida) return;
+    despachar({ tipo: 'fechar' });
     await recarregar().catch(() => {});
     if (ultimaCorridaAtual.current) {
       setUltimaCorrida(false);
       await alternarPausa(false);
       await alternarOnline(false);
     }
-  }, [definirCorrida, recarregar, alternarPausa, alternarOnline]);
-  // The ride panel of the ride steps takes these two; until then the simple panel only shows the ride.
-  void aoAtualizarCorrida;
-  void concluirCorrida;
+  }, [ler, despachar, recarregar, alternarPausa, alternarOnline]);
 
   // A route answer counts only for the inputs it was asked with.
   const rotaProxima = rota && rota.chave === chaveRota ? rota.pontos : null;
@@ -432,7 +412,18 @@ export default function Mapa() {
       {lugar.inferior === 'corrida' && corrida ? (
         <>
           {corrida.proxima ? <FaixaProxima proxima={corrida.proxima} /> : null}
-          <PainelCorridaSimples corrida={corrida} />
+          <View style={estilos.baseCorrida} pointerEvents="box-none">
+            {aviso ? <AvisoCorrida texto={aviso} /> : null}
+            <PainelCorrida
+              key={corrida.id}
+              corrida={corrida}
+              posicao={posicao}
+              avaliando={estado.avaliando === corrida.id}
+              onAtualizar={aoAtualizarCorrida}
+              onAvaliar={aoAvaliar}
+              onConcluir={concluirCorrida}
+            />
+          </View>
           {lugar.ofertaSobreCorrida ? cartao : null}
         </>
       ) : null}
@@ -468,4 +459,5 @@ export default function Mapa() {
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   oferta: { position: 'absolute', left: 12, right: 12 },
+  baseCorrida: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

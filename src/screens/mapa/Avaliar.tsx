@@ -1,0 +1,100 @@
+// The rating panel: 1 to 5 stars; a 5 may carry compliments, a lower rating needs a written account.
+// The caller gives the title, the compliments, its busy flag and error, and makes the request.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MINIMO_COMENTARIO } from '@/client';
+import { Botao, Campo, Chip, Erro, Texto, Titulo } from '@/ui';
+import { cores } from '@/ui/tema';
+
+export const MAXIMO_COMENTARIO = 500;
+
+export type EnvioAvaliacao = { nota: number; elogios: string[] } | { nota: number; comentario: string };
+
+/** What a rating sends: the compliments with a 5, else the trimmed comment; null while not sendable. */
+export function envioAvaliacao(nota: number, elogios: readonly string[], comentario: string): EnvioAvaliacao | null {
+  if (nota === 5) return { nota, elogios: [...elogios] };
+  const limpo = comentario.trim();
+  if (nota >= 1 && nota <= 4 && limpo.length >= MINIMO_COMENTARIO) return { nota, comentario: limpo };
+  return null;
+}
+
+export interface AvaliarProps {
+  titulo: string;
+  elogios: Readonly<Record<string, string>>;
+  ocupado: boolean;
+  erro?: string | null;
+  onEnviar: (envio: EnvioAvaliacao) => void;
+  onPular: () => void;
+}
+
+export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular }: AvaliarProps) {
+  const [nota, setNota] = useState(0);
+  const [escolhidos, setEscolhidos] = useState<string[]>([]);
+  const [comentario, setComentario] = useState('');
+  const envio = envioAvaliacao(nota, escolhidos, comentario);
+
+  const alternar = (chave: string) =>
+    setEscolhidos((atual) => (atual.includes(chave) ? atual.filter((k) => k !== chave) : [...atual, chave]));
+
+  return (
+    <View style={estilos.coluna} testID="avaliar.painel">
+      <Titulo>{titulo}</Titulo>
+      <View style={estilos.estrelas}>
+        {[1, 2, 3, 4, 5].map((k) => (
+          <Pressable
+            key={k}
+            testID={`avaliar.estrela${k}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${k} ${k === 1 ? 'estrela' : 'estrelas'}`}
+            accessibilityState={{ selected: k <= nota }}
+            onPress={() => setNota(k)}
+          >
+            <Text style={[estilos.estrela, { color: k <= nota ? cores.amarelo : cores.borda }]}>★</Text>
+          </Pressable>
+        ))}
+      </View>
+      {nota === 5 ? (
+        <View style={estilos.chips}>
+          {Object.entries(elogios).map(([chave, rotulo]) => (
+            <Chip key={chave} rotulo={rotulo} ativo={escolhidos.includes(chave)} onPress={() => alternar(chave)} testID={`avaliar.elogio.${chave}`} />
+          ))}
+        </View>
+      ) : null}
+      {nota >= 1 && nota <= 4 ? (
+        <>
+          <Campo
+            rotulo="Conte o que aconteceu (obrigatório)"
+            testID="avaliar.comentario"
+            style={estilos.comentario}
+            multiline
+            maxLength={MAXIMO_COMENTARIO}
+            value={comentario}
+            onChangeText={setComentario}
+            placeholder="Ex.: dirigiu rápido demais na avenida"
+          />
+          <Texto fraco>Nota abaixo de 5 passa por análise antes de contar. Quem foi avaliado não sabe de qual corrida veio.</Texto>
+        </>
+      ) : null}
+      <Erro mensagem={erro} testID="avaliar.erro" />
+      <Botao
+        titulo="Enviar avaliação"
+        testID="avaliar.enviar"
+        desativado={!envio}
+        carregando={ocupado}
+        onPress={() => {
+          if (envio && !ocupado) onEnviar(envio);
+        }}
+      />
+      <Botao titulo="Pular" variante="secundario" testID="avaliar.pular" onPress={onPular} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  coluna: { gap: 14 },
+  estrelas: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  estrela: { fontSize: 40 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  comentario: { minHeight: 90, fontSize: 16, textAlignVertical: 'top' },
+});

@@ -1,0 +1,162 @@
+// What the main map decides, as a reducer over the events that reach it: reload answers, realtime
+// events, the answer to an offer, the answers of the ride steps and the close of a ride. Answers can
+// arrive out of order, so every piece that several sources write has a version: an answer asked for
+// before a newer change of its piece is dropped. The screen keeps the effects (requests, timers, speech)
+// and dispatches what comes back.
+import type { Corrida, MudancaDestino, Oferta } from '@/client';
+
+import type { ResumoCarteira } from './BarraTopo';
+import { mesclarCorrida } from './regras';
+
+export type Versoes = { corrida: number; oferta: number; carteira: number; mudanca: number };
+
+export type EstadoMapa = {
+  corrida: Corrida | null;
+  oferta: Oferta | null;
+  carteira: ResumoCarteira | null;
+  /** The pending destination change, as the service last reported it. */
+  mudanca: MudancaDestino | null;
+  /** The notice line (a cancelled ride, the passenger near, a moved pickup). */
+  aviso: string | null;
+  /** Rides closed on this screen: never shown again, whatever arrives later. */
+  fechadas: readonly string[];
+  /**
+   * The ride whose payment is settled (confirmed, or paid by the app and acknowledged) and whose rating
+   * is pending. Kept here rather than in the ride panel, which goes away while an offer covers it.
+   */
+  avaliando: string | null;
+  versoes: Versoes;
+};
+
+export type EventoMapa =
+  /** The five answers of a full reload, asked for when the versions were `antes`. */
+  | { tipo: 'recarregou'; antes: Versoes; corrida: unknown; oferta: unknown; carteira: unknown }
+  | { tipo: 'corrida'; corrida: unknown }
+  | { tipo: 'oferta'; oferta: unknown }
+  | { tipo: 'oferta_encerrada'; ofertaId: unknown }
+  /**
+   * The answer to offer `ofertaId` ended. `corrida` is the ride to show when the answer brought one;
+   * `antesCorrida`, when given, is the ride's version when that ride was asked for.
+   */
+  | { tipo: 'oferta_respondida'; ofertaId: string; corrida?: unknown; antesCorrida?: number }
+  /** A ride step answered with the new record. */
+  | { tipo: 'etapa'; corrida: unknown }
+  /** The driver settled the payment of this ride: the rating comes next. */
+  | { tipo: 'avaliar'; corridaId: string }
+  /** The ride panel is done with the ride on screen (its notices go with it). */
+  | { tipo: 'fechar' }
+  | { tipo: 'mudanca'; mudanca: unknown }
+  /** The answer of a destination-change lookup asked for at mudanca version `versao`. */
+  | { tipo: 'mudanca_buscada'; versao: number; mudanca: unknown }
+  /** A wallet refresh is asked for: answers of older ones are dropped. */
+  | { tipo: 'carteira_pedida' }
+  | { tipo: 'carteira'; versao: number; carteira: unknown }
+  | { tipo: 'aviso'; texto: string | null };
+
+export const ESTADO_INICIAL: EstadoMapa = {
+  corrida: null,
+  oferta: null,
+  carteira: null,
+  mudanca: null,
+  aviso: null,
+  fechadas: [],
+  avaliando: null,
+  versoes: { corrida: 0, oferta: 0, carteira: 0, mudanca: 0 },
+};
+
+const ehRegistro = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+export const corridaValida = (v: unknown): v is Corrida => ehRegistro(v) && typeof v.id === 'string' && !!v.id;
+export const ofertaValida = (v: unknown): v is Oferta => ehRegistro(v) && typeof v.ofertaId === 'string' && !!v.ofertaId;
+
+export function resumoCarteira(v: unknown): ResumoCarteira | null {
+  if (!ehRegistro(v)) return null;
+  return { saldo: typeof v.saldo === 'number' ? v.saldo : 0, bloqueado: v.bloqueado === true };
+}
+
+const pendente = (m: unknown): MudancaDestino | null => (ehRegistro(m) && m.status === 'pendente' ? (m as MudancaDestino) : null);
+
+function comCorrida(e: EstadoMapa, corrida: Corrida | null): EstadoMapa {
+  // The rating mode belongs to one ride: another ride on screen ends it.
+  const avaliando = corrida && corrida.id === e.avaliando ? e.avaliando : null;
+  return { ...e, corrida, avaliando, versoes: { ...e.versoes, corrida: e.versoes.corrida + 1 } };
+}
+
+function comOferta(e: EstadoMapa, oferta: Oferta | null): EstadoMapa {
+  return { ...e, oferta, versoes: { ...e.versoes, oferta: e.versoes.oferta + 1 } };
+}
+
+function comMudanca(e: EstadoMapa, mudanca: MudancaDestino | null): EstadoMapa {
+  return { ...e, mudanca, versoes: { ...e.versoes, mudanca: e.versoes.mudanca + 1 } };
+}
+
+/** The ride a reload shows: the service's current one, unless it was closed here. */
+function corridaDaRecarga(e: EstadoMapa, valor: unknown): Corrida | null {
+  const servico = corridaValida(valor) && !e.fechadas.includes(valor.id) ? valor : null;
+  const naTela = e.corrida;
+  // A finished ride waiting for its rating stays on screen when the service no longer counts it as
+  // current (its payment was confirmed, or the app collected it): the driver still rates or skips.
+  if (!servico && naTela?.status === 'finalizada') return naTela;
+  return servico;
+}
+
+export function reduzirMapa(e: EstadoMapa, ev: EventoMapa): EstadoMapa {
+  switch (ev.tipo) {
+    case 'recarregou': {
+      let s = e;
+      if (ev.antes.carteira === s.versoes.carteira) s = { ...s, carteira: resumoCarteira(ev.carteira) };
+      if (ev.antes.corrida === s.versoes.corrida) s = comCorrida(s, corridaDaRecarga(s, ev.corrida));
+      if (ev.antes.oferta === s.versoes.oferta) s = comOferta(s, ofertaValida(ev.oferta) ? ev.oferta : null);
+      return s;
+    }
+    case 'corrida': {
+      const m = mesclarCorrida(e.corrida, ev.corrida as Corrida, new Set(e.fechadas));
+      let s = e;
+      if (m.fechar) s = { ...s, fechadas: [...s.fechadas, m.fechar] };
+      if (m.aviso) s = { ...s, aviso: m.aviso };
+      if (m.corrida !== e.corrida) s = comCorrida(s, m.corrida);
+      return s;
+    }
+    case 'oferta':
+      if (!ofertaValida(ev.oferta)) return e;
+      return comOferta({ ...e, aviso: null }, ev.oferta);
+    case 'oferta_encerrada':
+      return e.oferta && e.oferta.ofertaId === ev.ofertaId ? comOferta(e, null) : e;
+    case 'oferta_respondida': {
+      let s = e;
+      const recente = ev.antesCorrida === undefined || ev.antesCorrida === s.versoes.corrida;
+      if (corridaValida(ev.corrida) && recente) s = comCorrida(s, ev.corrida);
+      // Only the offer that was answered leaves; one that arrived meanwhile stays.
+      if (s.oferta?.ofertaId === ev.ofertaId) s = comOferta(s, null);
+      return s;
+    }
+    case 'etapa':
+      if (!corridaValida(ev.corrida) || e.fechadas.includes(ev.corrida.id)) return e;
+      return comCorrida(e, ev.corrida);
+    case 'avaliar':
+      return e.corrida?.id === ev.corridaId ? { ...e, avaliando: ev.corridaId } : e;
+    case 'fechar': {
+      if (!e.corrida) return e;
+      const id = e.corrida.id;
+      const fechadas = e.fechadas.includes(id) ? e.fechadas : [...e.fechadas, id];
+      // Notices were about the ride that just ended.
+      return comCorrida({ ...e, fechadas, aviso: null }, null);
+    }
+    case 'mudanca': {
+      const m = pendente(ev.mudanca);
+      return m ? comMudanca(e, m) : e;
+    }
+    case 'mudanca_buscada':
+      return ev.versao === e.versoes.mudanca ? comMudanca(e, pendente(ev.mudanca)) : e;
+    case 'carteira_pedida':
+      return { ...e, versoes: { ...e.versoes, carteira: e.versoes.carteira + 1 } };
+    case 'carteira':
+      return ev.versao === e.versoes.carteira ? { ...e, carteira: resumoCarteira(ev.carteira) } : e;
+    case 'aviso':
+      return { ...e, aviso: ev.texto };
+  }
+}
+
+/** Replays events from a state: what the screen goes through, in order. */
+export function reduzirTodos(e: EstadoMapa, eventos: readonly EventoMapa[]): EstadoMapa {
+  return eventos.reduce(reduzirMapa, e);
+}

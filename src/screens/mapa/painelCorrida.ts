@@ -1,0 +1,150 @@
+// What the ride panel shows for a ride record: titles, lines and the payment summary per status, the
+// stop in progress, and when the driver counts as near the pickup. Pure, so it is tested as tables.
+import { formatarReais, type Corrida, type Parada, type Posicao } from '@/client';
+import { metros } from '@/guidance/distancia';
+
+export const FALHA_ETAPA = 'Algo deu errado. Tente de novo.';
+
+/** Within this distance of the pickup the driver counts as near it. */
+export const RAIO_CHEGADA_M = 150;
+/** Continuous time near the pickup before the manual arrival control shows. */
+export const ESPERA_CHEGADA_MS = 60000;
+
+export const MOTIVOS_CANCELAMENTO = [
+  { valor: 'passageiro_nao_apareceu', rotulo: 'Passageiro não apareceu (você recebe o deslocamento)' },
+  { valor: 'crianca_sem_cadeirinha', rotulo: 'Criança de colo / sem cadeirinha (você recebe o deslocamento)' },
+  { valor: 'compras_nao_informadas', rotulo: 'Compras não informadas' },
+  { valor: 'passageiros_a_mais', rotulo: 'Passageiros a mais' },
+  { valor: 'outro', rotulo: 'Outro motivo' },
+] as const;
+
+const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The person to pick up: the traveller of a ride booked for someone else, else the passenger. */
+export function nomeBusca(c: Corrida): string {
+  return texto(c.para?.nome) || texto(c.passageiro?.nome) || 'passageiro';
+}
+
+/** The lines of the way to the pickup, in display order (without the title and the controls). */
+export function linhasBusca(c: Corrida): { chave: string; texto: string; fraco?: boolean }[] {
+  const linhas: { chave: string; texto: string; fraco?: boolean }[] = [];
+  if (c.para) {
+    linhas.push({
+      chave: 'para',
+      texto: `Corrida pedida por outra pessoa para ${texto(c.para.nome)}.${c.viajanteConfirmou ? ' Ela confirmou a viagem.' : ''}`,
+      fraco: true,
+    });
+  }
+  if (c.criancaColo) linhas.push({ chave: 'colo', texto: 'O passageiro avisou que leva criança de colo.' });
+  if (c.pessoasMais) linhas.push({ chave: 'mais', texto: 'Atenção: o passageiro marcou 5 ou mais pessoas. O carro leva no máximo 4.' });
+  return linhas;
+}
+
+export function linhaEmbarque(c: Corrida): string {
+  const pessoas = numero(c.pessoas) || 1;
+  return `${texto(c.origem?.txt) || 'Ponto de embarque'} · ${pessoas} ${pessoas > 1 ? 'pessoas' : 'pessoa'}`;
+}
+
+export function linhaDestino(c: Corrida): string {
+  return `Destino: ${texto(c.destino?.txt) || 'informado ao embarcar'}`;
+}
+
+export const ehMercado = (c: Corrida): boolean => !!c.carga;
+
+/** The first stop not yet left, with its place in the list counted from 1. */
+export function paradaPendente(c: Corrida): { numero: number; parada: Parada } | null {
+  const paradas = Array.isArray(c.paradas) ? c.paradas : [];
+  const i = paradas.findIndex((p) => p && !p.saiuEm);
+  return i < 0 ? null : { numero: i + 1, parada: paradas[i] };
+}
+
+/** A date-time as the local hour and minute, 14:05; empty when it cannot be read. */
+export function horaBr(iso: string | null | undefined): string {
+  const ms = iso ? Date.parse(iso) : NaN;
+  if (Number.isNaN(ms)) return '';
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+export function linhasParada(p: { numero: number; parada: Parada }): string[] {
+  const linhas = [`Parada ${p.numero}: ${texto(p.parada.txt) || 'parada'}`];
+  if (p.parada.chegouEm) linhas.push(`Esperando na parada desde ${horaBr(p.parada.chegouEm)}. Acima de 3 min, a espera é paga.`);
+  return linhas;
+}
+
+/** On the way to the pickup, with a known position within the arrival radius. */
+export function pertoDoEmbarque(c: Corrida, posicao: Posicao | null | undefined): boolean {
+  if (c.status !== 'aceita' || !posicao || !c.origem) return false;
+  if (!Number.isFinite(c.origem.lat) || !Number.isFinite(c.origem.lng)) return false;
+  return metros(posicao, c.origem) <= RAIO_CHEGADA_M;
+}
+
+/** How long until the arrival control shows, counted from the first moment seen near the pickup. */
+export function esperaParaRevelar(primeiroPertoMs: number, agoraMs: number): number {
+  return Math.max(0, ESPERA_CHEGADA_MS - (agoraMs - primeiroPertoMs));
+}
+
+export type LinhaResumo = { rotulo: string; valor: number; forte?: boolean };
+
+export type Pagamento = {
+  titulo: string;
+  explicacao: string;
+  linhas: LinhaResumo[];
+  /** Collected through the app: one "Continuar", no confirmation. */
+  pagoPeloApp: boolean;
+  recebi: { titulo: string; icone: 'cash' | 'qr-code' };
+};
+
+/** The payment block of a finished ride. */
+export function pagamentoDe(c: Corrida): Pagamento {
+  const dinheiro = c.pagamento === 'dinheiro';
+  const cartao = c.pagamento === 'credito' || c.pagamento === 'debito';
+  const cobrado = c.cobradoApp === true;
+  let titulo: string;
+  if (dinheiro) titulo = 'Receba em dinheiro';
+  else if (cobrado && cartao) titulo = `Pago no ${c.pagamento === 'credito' ? 'crédito' : 'débito'} pelo app`;
+  else if (cobrado && c.pagamento !== 'saldo') titulo = 'Pago com Pix pelo app';
+  else if (cobrado) titulo = 'Pago com o saldo Dravu';
+  else titulo = 'Receba pelo Pix';
+
+  let explicacao: string;
+  if (dinheiro) {
+    const troco = numero(c.trocoPara) ? ` (troco para ${formatarReais(numero(c.trocoPara))})` : '';
+    explicacao = `O passageiro paga em dinheiro${troco}. A taxa do Dravu sai da sua carteira.`;
+  } else if (cobrado) {
+    explicacao =
+      'O passageiro paga no app. Sua parte entra na sua carteira assim que o pagamento cair, e vai para o seu Pix na segunda (ou antes, com o saque antecipado).';
+  } else {
+    explicacao = 'O passageiro paga na sua chave. Confira no app do seu banco.';
+  }
+
+  const pagoPeloApp = cobrado && !dinheiro;
+  const taxa = numero(c.taxaApp);
+  const linhas: LinhaResumo[] = [{ rotulo: 'Corrida', valor: numero(c.precoCorrida) }];
+  const seMaior = (rotulo: string, v: unknown) => {
+    if (numero(v) > 0) linhas.push({ rotulo, valor: numero(v) });
+  };
+  seMaior('Mercado', c.compras);
+  seMaior('Tempo de espera extra', c.tempoExtra);
+  seMaior('Busca paga', c.extra);
+  seMaior('Gorjeta', c.gorjeta);
+  linhas.push({ rotulo: 'Retido pelo app', valor: -taxa });
+  linhas.push({ rotulo: pagoPeloApp ? 'Entra na sua carteira' : 'Você recebe', valor: numero(c.total) - taxa, forte: true });
+
+  return {
+    titulo,
+    explicacao,
+    linhas,
+    pagoPeloApp,
+    recebi: dinheiro ? { titulo: 'Deslize: recebi o dinheiro', icone: 'cash' } : { titulo: 'Deslize: recebi o Pix', icone: 'qr-code' },
+  };
+}
+
+/** Market ride waiting at the pickup: the texts while the shopping is (or is not yet) loaded. */
+export function textosCarga(c: Corrida): { titulo: string; texto: string; pronto: boolean } {
+  const pronto = !!c.carga?.carregadoEm;
+  return pronto
+    ? { titulo: 'Compras carregadas', texto: 'Confira o porta-malas e inicie.', pronto }
+    : { titulo: 'Esperando o passageiro carregar', texto: 'A corrida só inicia quando ele tocar em "Carreguei" no app dele.', pronto };
+}
