@@ -12,6 +12,8 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('@/shell/navegacao', () => ({ navegarPara: jest.fn(async () => {}) }));
 jest.mock('@/shell/localizacao', () => ({ posicaoAtual: jest.fn() }));
 jest.mock('@/platform/haptica', () => ({ selecao: jest.fn(), sucesso: jest.fn(), toqueLeve: jest.fn() }));
+// The actions row has tests of its own; here it only takes its place in the panel.
+jest.mock('./AcoesCorrida', () => ({ AcoesCorrida: () => null }));
 
 const EMBARQUE = { lat: -24.95, lng: -53.45, txt: 'Rua Paraná, 1520' };
 const base = {
