@@ -29,6 +29,7 @@ import { trazerAppParaFrente } from '@/shell/sobreposicao';
 import { cores } from '@/ui/tema';
 
 import { AlcaOpcoes } from './AlcaOpcoes';
+import { AvisoMudancaDestino, FaixaAvisoMudanca } from './AvisoMudancaDestino';
 import { AvisoSobreposicao } from './AvisoSobreposicao';
 import { BarraTopo, type ResumoCarteira } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
@@ -48,6 +49,7 @@ import {
   type PosicaoPassageiro,
 } from './regras';
 import { agoraMs } from './relogio';
+import { useMudancaDestino } from './useMudancaDestino';
 import { useOnline } from './useOnline';
 
 export const FALHA_OFERTA = 'Falha ao responder a oferta.';
@@ -86,7 +88,7 @@ export default function Mapa() {
   const [zonas, setZonas] = useState<ZonaDemanda[]>([]);
   const [rota, setRota] = useState<{ chave: string; pontos: [number, number][] | null } | null>(null);
   const [posicaoPassageiro, setPosicaoPassageiro] = useState<PosicaoPassageiro | null>(null);
-  const [, setMudanca] = useState<MudancaDestino | null>(null);
+  const [mudancaGuardada, setMudanca] = useState<MudancaDestino | null>(null);
   const [ultimaCorrida, setUltimaCorrida] = useState(false);
   const [opcoesExpandidas, setOpcoesExpandidas] = useState(false);
 
@@ -127,6 +129,9 @@ export default function Mapa() {
     versao.current.mudanca++;
     setMudanca(m);
   }, []);
+
+  // Destination change: the alert's state and answer live in useMudancaDestino.
+  const mudanca = useMudancaDestino({ api, mudanca: mudancaGuardada, corrida, definirMudanca, definirAviso: setAviso });
 
   const buscarMudanca = useCallback(
     (corridaId: string) => {
@@ -461,6 +466,16 @@ export default function Mapa() {
         <InterruptorUltimaCorrida valor={ultimaCorrida} onMudar={setUltimaCorrida} />
       ) : null}
       <AvisoSobreposicao visivel={online.avisoSobreposicao} onFechar={online.fecharAvisoSobreposicao} />
+      {lugar.inferior === 'corrida' && mudanca.aviso ? <FaixaAvisoMudanca texto={mudanca.aviso} onFechar={mudanca.fecharAviso} /> : null}
+      {mudanca.mudanca ? (
+        <AvisoMudancaDestino
+          mudanca={mudanca.mudanca}
+          ocupado={mudanca.ocupado}
+          erro={mudanca.erro}
+          onResponder={mudanca.responderMudanca}
+          onVencer={mudanca.aoVencer}
+        />
+      ) : null}
     </View>
   );
 }
