@@ -190,6 +190,8 @@ test('a destination change during the trip: accepted, another refused, one left 
   await expect(page.getByTestId('mudanca.precoNovo')).toHaveText(reais(mudanca.depois.preco));
   await expect(page.getByTestId('mudanca.agora')).toContainText('Agora: Unioeste');
   await expect(page.getByTestId('mudanca.segundos')).toHaveText(/^(60|59|58)s$/);
+  // the sheet slides in
+  await page.waitForTimeout(500);
   await foto(page, 'mudanca-aviso');
 
   await page.getByTestId('mudanca.aceitar').click();
