@@ -5,10 +5,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 //   DRAVU_BAIXAR_URL       download folder of the Android package
 //   DRAVU_PUSH_PROJECT_ID  push project identifier
 //   DRAVU_AMBIENTE         "producao" for release builds; anything else is a development build
+//   DRAVU_WAZE_HOST        host of Waze's universal links (default waze.com)
 const ambiente = process.env.DRAVU_AMBIENTE === 'producao' ? 'producao' : 'desenvolvimento';
 const apiUrl = (process.env.DRAVU_API_URL ?? '').trim().replace(/\/+$/, '');
 const baixarUrl = (process.env.DRAVU_BAIXAR_URL ?? '').trim();
 const pushProjectId = (process.env.DRAVU_PUSH_PROJECT_ID ?? '').trim();
+const wazeHost = (process.env.DRAVU_WAZE_HOST ?? '').trim();
 // The Android build number. The web build has no native build, so it reads this copy from `extra`.
 const VERSAO_BUILD = 1;
 
@@ -93,6 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: VERSAO_BUILD,
     apiUrl: apiUrl || undefined,
     baixarUrl: baixarUrl || undefined,
+    wazeHost: wazeHost || undefined,
     eas: pushProjectId ? { projectId: pushProjectId } : undefined,
   },
 });

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 const rapido = process.argv.includes('--rapido');
-const benchmarks = ['bench/startup/executar.ts', 'bench/posicao/executar.ts', 'bench/oferta/executar.ts'];
+const benchmarks = ['bench/startup/executar.ts', 'bench/posicao/executar.ts', 'bench/oferta/executar.ts', 'bench/guia/executar.ts'];
 
 let falhou = false;
 for (const b of benchmarks) {

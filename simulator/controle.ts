@@ -36,6 +36,7 @@ import {
 import { rotasControleCorridas } from './controleCorridas';
 import { lerFalha, type Falhas } from './falhas';
 import { gerarOferta, momentoDaOferta } from './gerador';
+import { rotasControleNavegacao } from './controleNavegacao';
 import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
 import { CENTRO_CASCAVEL } from './lugares';
 import { iso, lerDataLocal } from './relogio';
@@ -296,6 +297,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
   const p = PREFIXO_CONTROLE;
   const emitir = (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
   return [
+    ...rotasControleNavegacao(deps),
     publica('GET', `${p}/codigos/:telefone`, ({ estado, params }) => {
       const enviado = estado.codigos.get(telefoneObrigatorio(params.telefone));
       if (!enviado) throw new ErroSimulador(404, 'sem_codigo');

@@ -230,10 +230,8 @@ describe('chat da corrida', () => {
 });
 
 describe('rotas', () => {
-  it.each([
-    ['navegação', '/motorista/navegacao'],
-    ['desenho', '/rota/desenho'],
-  ])('a rota de %s liga os dois pontos e mede pela fórmula de haversine', async (_caso, caminho) => {
+  // The navigation route follows the streets: simulator/rotas/navegacao.ts and its tests.
+  it.each([['desenho', '/rota/desenho']])('a rota de %s liga os dois pontos e mede pela fórmula de haversine', async (_caso, caminho) => {
     const token = await t.tokenDe(CARLOS);
     const de = CENTRO_CASCAVEL;
     const para = { lat: -24.9885, lng: -53.449 };
@@ -248,12 +246,6 @@ describe('rotas', () => {
     }
     expect(comprimento).toBeGreaterThan(metros(de, para));
     expect(comprimento).toBeLessThan(metros(de, para) * 1.05);
-    if (caminho === '/motorista/navegacao') {
-      expect(r.km).toBeCloseTo(comprimento / 1000, 1);
-      expect(r.passos[0].tipo).toBe('depart');
-      expect(r.passos.at(-1)).toMatchObject({ tipo: 'arrive', ponto: para });
-      expect(r.min).toBeGreaterThan(0);
-    }
   });
 
   it.each([[{}], [{ de: CENTRO_CASCAVEL }], [{ de: CENTRO_CASCAVEL, para: { lat: 'x', lng: 1 } }], [{ de: { lat: 91, lng: 0 }, para: CENTRO_CASCAVEL }]])(

@@ -8,8 +8,8 @@ import {
   encerrar,
   novaCorridaSim,
   podarCorridas,
-  registroMudanca,
 } from '../corridas';
+import { lerMudanca, responderMudanca } from '../destino';
 import { novoId, type CorridaSim, type MensagemCorrida, type Pessoa } from '../estado';
 import { metros } from '../geo';
 import { eObjeto, ErroSimulador } from '../http';
@@ -164,31 +164,14 @@ function emergencia({ pessoa, params, corpo, agora }: ContextoAutenticado) {
 }
 
 /** The latest destination change of the ride, with its status brought up to date; null when none. */
-function mudancaDestino({ pessoa, params }: ContextoAutenticado) {
-  const corrida = corridaDe(pessoa, params.id);
-  const ultima = corrida.mudancas.at(-1);
-  return ultima ? registroMudanca(ultima) : null;
+function mudancaDestino({ pessoa, params, agora }: ContextoAutenticado) {
+  return lerMudanca(corridaDe(pessoa, params.id), agora());
 }
 
-function responderMudanca({ pessoa, params, corpo, emitir }: ContextoAutenticado) {
+function responderMudancaDestino({ pessoa, params, corpo, agora, emitir }: ContextoAutenticado) {
   const corrida = corridaDe(pessoa, params.id);
   if (!eObjeto(corpo) || typeof corpo.aceitar !== 'boolean') throw new ErroSimulador(400, 'valor_invalido');
-  const ultima = corrida.mudancas.at(-1);
-  if (ultima?.status === 'expirada') throw new ErroSimulador(409, 'mudanca_expirada');
-  if (!ultima || ultima.status !== 'pendente') throw new ErroSimulador(404, 'sem_mudanca');
-  if (corpo.aceitar) {
-    ultima.status = 'aceita';
-    const r = corrida.registro;
-    const diferenca = ultima.depois.preco - ultima.antes.preco;
-    r.destino = { ...ultima.destinoNovo };
-    r.precoCorrida += diferenca;
-    r.total += diferenca;
-    r.taxaApp = (r.taxaApp ?? 0) + (ultima.antes.ganho - ultima.antes.preco) - (ultima.depois.ganho - ultima.depois.preco);
-    emitir(pessoa.conta.id, 'corrida', copia(corrida));
-  } else {
-    ultima.status = 'recusada';
-  }
-  return registroMudanca(ultima);
+  return responderMudanca(corrida, corpo.aceitar, agora(), () => emitir(pessoa.conta.id, 'corrida', copia(corrida)));
 }
 
 function mensagens({ pessoa, params }: ContextoAutenticado) {
@@ -234,7 +217,7 @@ export const rotasCorridas: Rota[] = [
   autenticada('POST', '/corridas/:id/avaliar', avaliar),
   autenticada('POST', '/corridas/:id/emergencia', emergencia),
   autenticada('GET', '/corridas/:id/destino', mudancaDestino),
-  autenticada('POST', '/corridas/:id/destino/responder', responderMudanca),
+  autenticada('POST', '/corridas/:id/destino/responder', responderMudancaDestino),
   autenticada('GET', '/corridas/:id/mensagens', mensagens),
   autenticada('POST', '/corridas/:id/mensagens', enviarMensagem),
   autenticada('POST', '/mensagens/:id/denunciar', denunciarMensagem),

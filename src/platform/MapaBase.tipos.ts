@@ -45,8 +45,14 @@ export type Linha = {
   tracejado?: number[];
 };
 
+/** A camera that follows the driver: centre, heading (degrees), tilt (degrees) and zoom level. */
+export type Camera = { centro: Coordenada; rumo: number; inclinacao: number; zoom: number };
+
 export type MapaBaseProps = {
+  /** The visible area; with `camera` only the first one is used and the camera leads from then on. */
   regiao: Regiao;
+  /** Where the phone's map camera goes, animated; the browser's drawing follows `regiao` instead. */
+  camera?: Camera | null;
   /** Show the driver's own location dot. */
   mostrarUsuario?: boolean;
   /** Where the dot goes where the platform does not place it by itself (the browser). */

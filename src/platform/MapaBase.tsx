@@ -1,5 +1,6 @@
 // The map on the phone: Google Maps in the app's dark style. The browser build uses MapaBase.web.tsx,
 // which keeps react-native-maps out of the web bundle.
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Circle, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
@@ -10,6 +11,7 @@ import type { MapaBaseProps } from './MapaBase.tipos';
 
 export type {
   Ancora,
+  Camera,
   Circulo,
   Coordenada,
   DesenhoMarcador,
@@ -19,16 +21,34 @@ export type {
   Regiao,
 } from './MapaBase.tipos';
 
+/** How long the camera takes to reach a new position. */
+const ANIMACAO_CAMERA_MS = 800;
+
 export function MapaBase({
   regiao,
+  camera,
   mostrarUsuario = false,
   marcadores = [],
   circulos = [],
   linhas = [],
   testID,
 }: MapaBaseProps) {
+  const mapa = useRef<MapView>(null);
+  const seguindo = !!camera;
+  useEffect(() => {
+    if (!camera) return;
+    try {
+      mapa.current?.animateCamera(
+        { center: camera.centro, heading: camera.rumo, pitch: camera.inclinacao, zoom: camera.zoom },
+        { duration: ANIMACAO_CAMERA_MS },
+      );
+    } catch {
+      // A map not ready yet keeps its view; the next reading moves it.
+    }
+  }, [camera]);
   return (
     <MapView
+      ref={mapa}
       testID={testID}
       style={StyleSheet.absoluteFill}
       provider={PROVIDER_GOOGLE}
@@ -36,7 +56,8 @@ export function MapaBase({
       showsUserLocation={mostrarUsuario}
       showsMyLocationButton={false}
       toolbarEnabled={false}
-      region={regiao}
+      region={seguindo ? undefined : regiao}
+      initialRegion={seguindo ? regiao : undefined}
     >
       {circulos.map((c) => (
         <Circle

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 type Trava = { release(): Promise<void> };
 type ComTrava = { wakeLock?: { request(tipo: 'screen'): Promise<Trava> } };
 
-export function useTelaAcordada(): void {
+export function useTelaAcordada(_marca = 'dravu-mapa'): void {
   useEffect(() => {
     let trava: Trava | null = null;
     let vivo = true;

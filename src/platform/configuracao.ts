@@ -1,7 +1,7 @@
 // Build values baked into the app at build time (see app.config.ts).
 import Constants from 'expo-constants';
 
-type Extra = { ambiente?: string; apiUrl?: string; baixarUrl?: string; eas?: { projectId?: string } };
+type Extra = { ambiente?: string; apiUrl?: string; baixarUrl?: string; wazeHost?: string; eas?: { projectId?: string } };
 
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -22,4 +22,9 @@ export function projetoPush(): string | null {
 
 export function buildDeDesenvolvimento(): boolean {
   return extra().ambiente !== 'producao';
+}
+
+/** Host of Waze's universal links as the build gave it, or '' when absent. */
+export function hostWazeDaBuild(): string {
+  return (extra().wazeHost ?? '').trim();
 }

@@ -56,3 +56,12 @@ export function segundoPlanoLigado(tarefa: string): Promise<boolean> {
 export function pararSegundoPlano(tarefa: string): Promise<void> {
   return Location.stopLocationUpdatesAsync(tarefa);
 }
+
+/** Fixes for turn-by-turn guidance: the best accuracy, at most one a second and only after a 3 m move. */
+export async function acompanharNavegacao(aoReceber: (fix: Fix) => void): Promise<() => void> {
+  const assinatura = await Location.watchPositionAsync(
+    { accuracy: Location.Accuracy.BestForNavigation, timeInterval: 1000, distanceInterval: 3 },
+    aoReceber,
+  );
+  return () => assinatura.remove();
+}

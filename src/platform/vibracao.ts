@@ -6,3 +6,10 @@ export function vibrar(padrao: number[]): void {
     Vibration.vibrate(padrao);
   } catch {}
 }
+
+/** Stops a pattern that is still running. */
+export function pararVibracao(): void {
+  try {
+    Vibration.cancel();
+  } catch {}
+}

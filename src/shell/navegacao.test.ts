@@ -1,4 +1,4 @@
-import { lerNavegacao, salvarNavegacao } from './navegacao';
+import { hostWaze, lerNavegacao, linkWaze, salvarNavegacao } from './navegacao';
 
 const mockCofre = new Map<string, string>();
 jest.mock('@/platform/armazenamento', () => ({
@@ -75,5 +75,22 @@ describe('navegarPara', () => {
     await expect(navegarPara(ponto, 'Destino')).resolves.toBeUndefined();
     expect(abrirUrl).toHaveBeenCalledWith('https://waze.com/ul?ll=-24.9555,-53.4552&navigate=yes');
     expect(mockPush).not.toHaveBeenCalled();
+  });
+});
+
+describe('the Waze link', () => {
+  it.each([
+    ['', 'waze.com'],
+    ['ul.waze.example', 'ul.waze.example'],
+    ['127.0.0.1:8443', '127.0.0.1:8443'],
+    ['evil.example/x?ll=', 'waze.com'],
+    ['user@evil.example', 'waze.com'],
+    ['two words', 'waze.com'],
+  ])('the build host %p gives %p', (daBuild, host) => {
+    expect(hostWaze(daBuild)).toBe(host);
+  });
+
+  it('writes the coordinates as plain decimals, also those near zero', () => {
+    expect(linkWaze({ lat: -24.9555, lng: 0.0000001 }, 'waze.com')).toBe('https://waze.com/ul?ll=-24.9555,0.0000001&navigate=yes');
   });
 });

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import { abrirUrl } from '@/platform/abrirUrl';
 import { gravar, ler } from '@/platform/armazenamento';
+import { hostWazeDaBuild } from '@/platform/configuracao';
 
 export const CHAVE_NAVEGACAO = 'dravu-navegacao';
 
@@ -23,17 +24,31 @@ export async function salvarNavegacao(valor: AppNavegacao): Promise<void> {
   await gravar(CHAVE_NAVEGACAO, valor === 'waze' ? 'waze' : 'dravu');
 }
 
-/** Where Waze's universal links live. */
+/** Where Waze's universal links live, unless the build names another host. */
 export const HOST_WAZE = 'waze.com';
+
+/**
+ * The build's host when it is a bare host name (letters, digits, dots, hyphens, an optional port), so a
+ * build value can never turn the link into another address; otherwise the default.
+ */
+export function hostWaze(daBuild: string = hostWazeDaBuild()): string {
+  return /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i.test(daBuild) ? daBuild : HOST_WAZE;
+}
 
 export interface PontoNavegacao {
   lat: number;
   lng: number;
 }
 
+/** A coordinate as a plain decimal number: never in exponent form (1e-7), which links do not read. */
+function decimal(n: number): string {
+  const texto = String(n);
+  return /e/i.test(texto) ? n.toFixed(8).replace(/\.?0+$/, '') : texto;
+}
+
 /** Waze's universal link for driving to a point. */
-export function linkWaze(ponto: PontoNavegacao, host: string = HOST_WAZE): string {
-  return `https://${host}/ul?ll=${ponto.lat},${ponto.lng}&navigate=yes`;
+export function linkWaze(ponto: PontoNavegacao, host: string = hostWaze()): string {
+  return `https://${host}/ul?ll=${decimal(ponto.lat)},${decimal(ponto.lng)}&navigate=yes`;
 }
 
 /** Opens Waze driving to the point; a failure to open is ignored. */

@@ -48,6 +48,8 @@ export type EventoMapa =
   | { tipo: 'mudanca'; mudanca: unknown }
   /** The answer of a destination-change lookup asked for at mudanca version `versao`. */
   | { tipo: 'mudanca_buscada'; versao: number; mudanca: unknown }
+  /** The request was answered or lapsed: the alert goes. */
+  | { tipo: 'mudanca_esquecida' }
   /** A wallet refresh is asked for: answers of older ones are dropped. */
   | { tipo: 'carteira_pedida' }
   | { tipo: 'carteira'; versao: number; carteira: unknown }
@@ -147,6 +149,8 @@ export function reduzirMapa(e: EstadoMapa, ev: EventoMapa): EstadoMapa {
     }
     case 'mudanca_buscada':
       return ev.versao === e.versoes.mudanca ? comMudanca(e, pendente(ev.mudanca)) : e;
+    case 'mudanca_esquecida':
+      return e.mudanca ? comMudanca(e, null) : e;
     case 'carteira_pedida':
       return { ...e, versoes: { ...e.versoes, carteira: e.versoes.carteira + 1 } };
     case 'carteira':

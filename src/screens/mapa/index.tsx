@@ -12,6 +12,7 @@ import {
   ErroApi,
   textoDaFalha,
   type Corrida,
+  type MudancaDestino,
   type PerfilMotorista,
   type ZonaDemanda,
 } from '@/client';
@@ -27,6 +28,7 @@ import { trazerAppParaFrente } from '@/shell/sobreposicao';
 import { cores } from '@/ui/tema';
 
 import { AlcaOpcoes } from './AlcaOpcoes';
+import { AvisoMudancaDestino } from './AvisoMudancaDestino';
 import { AvisoSobreposicao } from './AvisoSobreposicao';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
@@ -47,6 +49,7 @@ import {
   type PosicaoPassageiro,
 } from './regras';
 import { agoraMs } from './relogio';
+import { useMudancaDestino } from './useMudancaDestino';
 import { useOnline } from './useOnline';
 
 export const FALHA_OFERTA = 'Falha ao responder a oferta.';
@@ -112,6 +115,15 @@ export default function Mapa() {
       vivo.current = false;
     };
   }, []);
+
+  // Destination change: the alert's state and answer live in useMudancaDestino; the request itself is
+  // the reducer's, like every piece of the map.
+  const definirMudanca = useCallback(
+    (m: MudancaDestino | null) => despachar(m ? { tipo: 'mudanca', mudanca: m } : { tipo: 'mudanca_esquecida' }),
+    [despachar],
+  );
+  const definirAviso = useCallback((texto: string) => despachar({ tipo: 'aviso', texto }), [despachar]);
+  const mudanca = useMudancaDestino({ api, mudanca: estado.mudanca, corrida, definirMudanca, definirAviso });
 
   const buscarMudanca = useCallback(
     (corridaId: string) => {
@@ -452,6 +464,15 @@ export default function Mapa() {
         <InterruptorUltimaCorrida valor={ultimaCorrida} onMudar={setUltimaCorrida} />
       ) : null}
       <AvisoSobreposicao visivel={online.avisoSobreposicao} onFechar={online.fecharAvisoSobreposicao} />
+      {mudanca.mudanca ? (
+        <AvisoMudancaDestino
+          mudanca={mudanca.mudanca}
+          ocupado={mudanca.ocupado}
+          erro={mudanca.erro}
+          onResponder={mudanca.responderMudanca}
+          onVencer={mudanca.aoVencer}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,308 @@
+import { ErroApi } from '@/client';
+import type { Rota } from '@/guidance';
+
+import {
+  AVISO_RECALCULANDO,
+  AVISO_SEM_CONEXAO,
+  criarNavegacao,
+  destinoDosParametros,
+  faixaDoTopo,
+  lerRota,
+  restante,
+  setaDoPasso,
+  type EfeitosNavegacao,
+} from './conducao';
+
+// A road heading north from Cascavel's centre: a point every 0.001° (~111 m), a right turn at 0.005°
+// (~556 m) and the arrival at 0.008° (~890 m).
+const LAT0 = -24.95;
+const LNG = -53.45;
+const GRAU_M = 111195;
+const KM_LNG = GRAU_M * Math.cos((LAT0 * Math.PI) / 180);
+/** `m` metres north of the start, `lesteM` east of the road. */
+const aos = (m: number, lesteM = 0) => ({ lat: LAT0 + m / GRAU_M, lng: LNG + lesteM / KM_LNG });
+const DESTINO = aos(890);
+
+function rota(texto = 'Vire à direita na Rua Paraná'): Rota {
+  const pontos: [number, number][] = [];
+  for (let i = 0; i <= 8; i++) pontos.push([LAT0 + i * 0.001, LNG]);
+  pontos.push([DESTINO.lat, DESTINO.lng]);
+  return {
+    pontos,
+    passos: [
+      { ponto: aos(0), texto: 'Siga pela Avenida Brasil', tipo: 'depart' },
+      { ponto: { lat: LAT0 + 0.005, lng: LNG }, texto, tipo: 'turn', modificador: 'right' },
+      { ponto: DESTINO, texto: 'Você chegou ao destino', tipo: 'arrive' },
+    ],
+    km: 0.89,
+    min: 2,
+  };
+}
+
+/** A screen's effects with a clock that moves only when told and route answers resolved by hand. */
+function cena() {
+  let agora = 1_000_000;
+  const falas: string[] = [];
+  const pedidos: { de: { lat: number; lng: number }; ok: (r: unknown) => void; falha: (e: unknown) => void }[] = [];
+  const waze: unknown[] = [];
+  let voltou = 0;
+  const efeitos: EfeitosNavegacao = {
+    agora: () => agora,
+    pedirRota: (de) =>
+      new Promise((ok, falha) => {
+        pedidos.push({ de, ok, falha });
+      }),
+    falar: (t) => falas.push(t),
+    pararFala: () => {},
+    abrirWaze: (p) => waze.push(p),
+    voltar: () => voltou++,
+  };
+  const nav = criarNavegacao(DESTINO, efeitos);
+  return {
+    nav,
+    falas,
+    pedidos,
+    waze,
+    voltou: () => voltou,
+    passar: (ms: number) => (agora += ms),
+    /** A reading `ms` after the previous one. */
+    ler: (m: number, lesteM = 0, precisao = 8, ms = 1000) => {
+      agora += ms;
+      nav.aoMover(aos(m, lesteM), 0, precisao);
+    },
+    async responder(i: number, r: unknown = rota()) {
+      pedidos[i].ok(r);
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+    async falhar(i: number, e: unknown) {
+      pedidos[i].falha(e);
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+  };
+}
+
+async function comRota() {
+  const c = cena();
+  c.ler(0);
+  await c.responder(0);
+  c.falas.length = 0;
+  return c;
+}
+
+describe('the first route', () => {
+  it('the first reading asks for it; the answer speaks step 1 and clears the warning', async () => {
+    const c = cena();
+    c.ler(0);
+    expect(c.pedidos).toHaveLength(1);
+    c.ler(5);
+    expect(c.pedidos).toHaveLength(1);
+    await c.responder(0);
+    expect(c.nav.estado()).toMatchObject({ passoAtual: 1, aviso: null });
+    expect(c.falas).toEqual(['Vire à direita na Rua Paraná']);
+  });
+
+  it('a failure shows the warning and is retried by the first reading more than 3 s after the last try', async () => {
+    const c = cena();
+    c.ler(0);
+    await c.falhar(0, new ErroApi(0, 'sem_conexao'));
+    expect(c.nav.estado().aviso).toBe(AVISO_SEM_CONEXAO);
+    expect(faixaDoTopo(c.nav.estado(), 'Rodoviária')).toEqual({ tipo: 'espera', texto: AVISO_SEM_CONEXAO });
+    c.ler(5, 0, 8, 3000);
+    expect(c.pedidos).toHaveLength(1);
+    c.ler(10, 0, 8, 1);
+    expect(c.pedidos).toHaveLength(2);
+  });
+
+  it('an answer that cannot guide counts as a failure', async () => {
+    const c = cena();
+    c.ler(0);
+    await c.responder(0, { pontos: [], passos: 'nada' });
+    expect(c.nav.estado()).toMatchObject({ rota: null, aviso: AVISO_SEM_CONEXAO });
+  });
+
+  it('"navegacao_indisponivel" hands the destination to Waze and goes back, also at a recalculation', async () => {
+    const c = await comRota();
+    c.passar(11000);
+    for (let i = 0; i < 3; i++) c.ler(100, 60);
+    await c.falhar(1, new ErroApi(503, 'navegacao_indisponivel'));
+    expect(c.waze).toEqual([DESTINO]);
+    expect(c.voltou()).toBe(1);
+    c.ler(120);
+    expect(c.pedidos).toHaveLength(2);
+  });
+});
+
+describe('off the route', () => {
+  it('three readings 45 m off at 20 m accuracy, 12 s after the last request: "Recalculando…" and a new request', async () => {
+    const c = await comRota();
+    c.passar(9000);
+    c.ler(100, 45, 20);
+    c.ler(110, 45, 20);
+    expect(c.pedidos).toHaveLength(1);
+    c.ler(120, 45, 20);
+    expect(c.pedidos).toHaveLength(2);
+    expect(c.nav.estado().aviso).toBe(AVISO_RECALCULANDO);
+    await c.responder(1, rota('Vire à esquerda na Rua Recife'));
+    expect(c.nav.estado().aviso).toBeNull();
+    expect(c.falas).toEqual(['Rota recalculada. Vire à esquerda na Rua Recife']);
+  });
+
+  it.each([
+    ['a 35 m-accuracy reading in between restarts the count', [20, 35, 20, 20], 1],
+    ['a reading back on the road restarts the count', [20, 0, 20, 20], 1],
+    ['three precise readings in a row recalculate', [20, 20, 20], 2],
+  ])('%s', async (_nome, precisoes, pedidos) => {
+    const c = await comRota();
+    c.passar(12000);
+    precisoes.forEach((p, n) => (p === 0 ? c.ler(100 + n * 10, 0, 8) : c.ler(100 + n * 10, 45, p)));
+    expect(c.pedidos).toHaveLength(pedidos);
+  });
+
+  it('8 s after the last request nothing is asked; the next off-route reading past 10 s asks', async () => {
+    const c = await comRota();
+    c.passar(5000);
+    for (let i = 0; i < 3; i++) c.ler(100 + i * 10, 60);
+    expect(c.pedidos).toHaveLength(1);
+    c.ler(130, 60, 8, 2500);
+    expect(c.pedidos).toHaveLength(2);
+  });
+
+  it('an older answer arriving after a newer request started is dropped, success or failure', async () => {
+    const c = await comRota();
+    for (let n = 0; n < 3; n++) {
+      c.passar(11000);
+      for (let i = 0; i < 3; i++) c.ler(100, 60);
+    }
+    expect(c.pedidos).toHaveLength(4);
+    await c.responder(3, rota('Vire à esquerda na Rua Nova'));
+    await c.responder(1, rota('Vire à direita na Rua Velha'));
+    await c.falhar(2, new ErroApi(503, 'navegacao_indisponivel'));
+    expect(c.nav.estado().rota?.passos[1].texto).toBe('Vire à esquerda na Rua Nova');
+    expect(c.nav.estado().aviso).toBeNull();
+    expect(c.falas).toEqual(['Rota recalculada. Vire à esquerda na Rua Nova']);
+    expect([c.waze, c.voltou()]).toEqual([[], 0]);
+  });
+
+  it('a failed recalculation keeps the route and retries only through the off-route rule', async () => {
+    const c = await comRota();
+    c.passar(11000);
+    for (let i = 0; i < 3; i++) c.ler(100, 60);
+    await c.falhar(1, new Error('rede'));
+    expect(c.nav.estado().rota).not.toBeNull();
+    expect(faixaDoTopo(c.nav.estado(), '')).toMatchObject({ tipo: 'passo', aviso: AVISO_SEM_CONEXAO });
+    c.ler(100, 60, 8, 5000);
+    expect(c.pedidos).toHaveLength(2);
+    c.ler(100, 60, 8, 6000);
+    expect(c.pedidos).toHaveLength(3);
+  });
+});
+
+describe('announcements', () => {
+  it('each window of the turn is spoken once: far, near, at the turn; nothing between 150 and 250 m', async () => {
+    const c = await comRota();
+    // the turn is 556 m from the start
+    for (const m of [100, 200, 250, 300, 350, 420, 450, 500, 530]) c.ler(m);
+    expect(c.falas).toEqual([
+      'Em 360 metros, vire à direita na Rua Paraná',
+      'Em 140 metros, vire à direita na Rua Paraná',
+      'Vire à direita na Rua Paraná',
+    ]);
+    expect([...c.nav.faladas()].sort()).toEqual(['1-0', '1-150', '1-400']);
+  });
+
+  it('a window skipped over by a fast approach is not made up later', async () => {
+    const c = await comRota();
+    for (const m of [100, 520, 530]) c.ler(m);
+    expect(c.falas).toEqual(['Vire à direita na Rua Paraná']);
+  });
+
+  it('a turn 30 m ahead at the first reading after a recalculation gets only the "at the turn" announcement', async () => {
+    const c = await comRota();
+    c.passar(11000);
+    for (let i = 0; i < 3; i++) c.ler(100, 60);
+    await c.responder(1);
+    c.ler(526);
+    expect(c.falas).toEqual(['Rota recalculada. Vire à direita na Rua Paraná', 'Vire à direita na Rua Paraná']);
+  });
+
+  it('muted, nothing is spoken but the keys are kept, so unmuting does not replay them', async () => {
+    const c = await comRota();
+    c.nav.alternarVoz();
+    c.ler(300);
+    c.ler(450);
+    expect(c.falas).toEqual([]);
+    c.nav.alternarVoz();
+    c.ler(460);
+    c.ler(530);
+    expect(c.falas).toEqual(['Vire à direita na Rua Paraná']);
+  });
+
+  it('the arrival 25 m ahead is spoken once and the banner says so for good', async () => {
+    const c = await comRota();
+    for (const m of [700, 865, 870, 880]) c.ler(m);
+    expect(c.falas).toEqual(['Você chegou ao destino']);
+    expect(faixaDoTopo(c.nav.estado(), '')).toEqual({ tipo: 'chegou', texto: 'Você chegou: destino' });
+    c.ler(500, 60);
+    expect(c.nav.estado().chegou).toBe(true);
+  });
+});
+
+describe('after the screen is left', () => {
+  it('an answer neither speaks, nor hands over to Waze, nor goes back', async () => {
+    const c = cena();
+    c.ler(0);
+    c.nav.encerrar();
+    await c.responder(0);
+    c.ler(10, 0, 8, 5000);
+    const d = cena();
+    d.ler(0);
+    d.nav.encerrar();
+    await d.falhar(0, new ErroApi(503, 'navegacao_indisponivel'));
+    expect([c.falas, c.pedidos.length, d.waze, d.voltou()]).toEqual([[], 1, [], 0]);
+  });
+});
+
+describe('what the screen shows', () => {
+  it.each([
+    [{ tipo: 'turn', modificador: 'left' }, '↰'],
+    [{ tipo: 'turn', modificador: 'sharp right' }, '↱'],
+    [{ tipo: 'turn', modificador: 'slight left' }, '↖'],
+    [{ tipo: 'turn', modificador: 'uturn' }, '↶'],
+    [{ tipo: 'roundabout', modificador: 'sideways' }, '⟳'],
+    [{ tipo: 'rotary' }, '⟳'],
+    [{ tipo: 'turn' }, '↑'],
+  ])('%p draws %p', (passo, seta) => {
+    expect(setaDoPasso(passo)).toBe(seta);
+  });
+
+  it('the time left uses a divisor of at least 1 m when the route has km 0', () => {
+    const r = { ...rota(), km: 0, min: 3 };
+    // 3 min × 890 m ÷ 1 m
+    expect(restante({ rota: r, posicao: aos(0) })).toBe('44 h 30 min · 890 m');
+    expect(restante({ rota: rota(), posicao: aos(400) })).toBe('2 min · 490 m');
+    expect(restante({ rota: rota(), posicao: null })).toBeNull();
+  });
+
+  it.each([
+    [['-24.95', '-53.45'], { lat: -24.95, lng: -53.45 }],
+    [[['-24.95'], ['-53.45']], { lat: -24.95, lng: -53.45 }],
+    [['', '-53.45'], null],
+    [['abc', '-53.45'], null],
+    [['95', '0'], null],
+    [[undefined, undefined], null],
+  ])('parameters %p give %p', ([lat, lng], destino) => {
+    expect(destinoDosParametros(lat, lng)).toEqual(destino);
+  });
+
+  it('reads a route answer keeping only usable points and steps', () => {
+    expect(lerRota({ pontos: [[1, 2], ['x', 3], [3, 4]], passos: [{ ponto: { lat: 1, lng: 2 }, texto: '', tipo: 'depart' }, { texto: 'sem ponto' }], km: 'x' })).toEqual({
+      pontos: [[1, 2], [3, 4]],
+      passos: [{ ponto: { lat: 1, lng: 2 }, texto: 'Siga em frente', tipo: 'depart', modificador: null }],
+      km: 0,
+      min: 0,
+    });
+    expect(lerRota(null)).toBeNull();
+  });
+});
