@@ -216,3 +216,31 @@ export type Recarga = {
   copiaECola?: string | null;
   qrBase64?: string | null;
 };
+
+/** One finished ride of the driver's history (GET /motorista/historico). */
+export type ItemHistorico = {
+  id: string;
+  finalizadaEm: string;
+  origem: string;
+  destino: string;
+  pagamento: string;
+  km: number;
+  min: number;
+  precoCorrida: number;
+  buscaKm: number;
+  extra: number;
+  compras: number;
+  tempoExtra: number;
+  gorjeta: number;
+  total: number;
+  desconto: number;
+  taxaDravuPct: number;
+  taxaDravu: number;
+  taxaMp: number;
+  taxaApp: number;
+  liquido: number;
+  porKm: number;
+  porHora: number;
+  cobradoApp: boolean;
+  pagamentoStatus: string;
+};

@@ -133,9 +133,11 @@ export default function Carteira() {
         style={[estilos.cartao, resumo.borda ? { borderWidth: 2, borderColor: resumo.borda } : { borderWidth: 0 }]}
       >
         <View style={estilos.linhaSelo}>
-          <View testID="carteira.selo" style={[estilos.selo, { backgroundColor: resumo.cor }]}>
+          <View style={[estilos.selo, { backgroundColor: resumo.cor }]}>
             <Icone nome={resumo.icone} tamanho={16} cor={cores.branco} />
-            <Text style={estilos.textoSelo}>{resumo.rotulo}</Text>
+            <Text testID="carteira.selo" style={estilos.textoSelo}>
+              {resumo.rotulo}
+            </Text>
           </View>
           <Pressable
             testID="carteira.olho"

@@ -77,7 +77,7 @@ export function PixQR({ copiaECola, qrBase64, tamanho = 170 }: PixQRProps) {
             style={[estilos.botao, { backgroundColor: copiado ? cores.verde : cores.azul }]}
           >
             <Icone nome={copiado ? 'checkmark-circle' : 'copy-outline'} cor={cores.branco} />
-            <Text style={estilos.rotulo}>{copiado ? 'Código copiado! Cole no app do banco' : 'Copiar código Pix'}</Text>
+            <Text testID="pix.copiar.rotulo" style={estilos.rotulo}>{copiado ? 'Código copiado! Cole no app do banco' : 'Copiar código Pix'}</Text>
           </Pressable>
         </>
       ) : null}
