@@ -18,7 +18,7 @@ import { aplicarRecarga, cartaoPagamento, cartaoSaque, lerCarteira, pedidoSaque,
 import { useConsultaRecarga } from './carteira/useConsultaRecarga';
 
 export default function Carteira() {
-  const { api, socket } = useSessao();
+  const { api, socket, carregando } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [oculto, alternarOculto] = useSaldoOculto();
@@ -44,6 +44,8 @@ export default function Carteira() {
   }, []);
 
   const carregar = useCallback(() => {
+    // Before the stored session is read a request would go without the driver's token.
+    if (carregando) return;
     const esta = ++pedidas.current;
     api.carteira().then(
       (resposta) => {
@@ -54,7 +56,7 @@ export default function Carteira() {
       },
       () => {},
     );
-  }, [api]);
+  }, [api, carregando]);
 
   useFocusEffect(carregar);
 

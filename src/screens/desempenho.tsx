@@ -28,7 +28,7 @@ import {
 const ALTURA_GRAFICO = 140;
 
 export default function Desempenho() {
-  const { api } = useSessao();
+  const { api, carregando } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [oculto, alternarOculto] = useSaldoOculto();
@@ -37,7 +37,9 @@ export default function Desempenho() {
   const [selecionado, setSelecionado] = useState<string | null>(null);
   const voltar = () => (router.canGoBack() ? router.back() : router.replace('/mapa'));
 
+  // Once, when the screen opens and the stored session has been read.
   useEffect(() => {
+    if (carregando) return;
     let vivo = true;
     api.metricasMotorista().then(
       (resposta) => {
@@ -53,7 +55,7 @@ export default function Desempenho() {
     return () => {
       vivo = false;
     };
-  }, [api]);
+  }, [api, carregando]);
 
   const estiloTela = { padding: 20, paddingTop: 20 + insets.top, paddingBottom: 32 + insets.bottom, gap: 16 };
 

@@ -13,7 +13,7 @@ import { cores } from '@/ui/tema';
 import { alternarAberta, cabecalhoCorrida, detalheCorrida, lerHistorico, resumoDoDia, textoFundador, textoResumo } from './ganhos/regras';
 
 export default function Ganhos() {
-  const { api } = useSessao();
+  const { api, carregando } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [oculto, alternarOculto] = useSaldoOculto();
@@ -39,8 +39,10 @@ export default function Ganhos() {
     );
   }, [api]);
 
+  // Once, when the screen opens and the stored session has been read.
   useEffect(() => {
     vivo.current = true;
+    if (carregando) return;
     api.perfilMotorista().then(
       (perfil) => {
         if (vivo.current) setFundador(textoFundador(perfil?.fundador));
@@ -51,7 +53,7 @@ export default function Ganhos() {
     return () => {
       vivo.current = false;
     };
-  }, [api, pedirHistorico]);
+  }, [api, carregando, pedirHistorico]);
 
   function tentarDeNovo() {
     setFalhou(false);
