@@ -32,6 +32,7 @@ import {
   type Pessoa,
   type TipoDocumento,
 } from './estado';
+import { rotasControleCarteira } from './controleCarteira';
 import { lerFalha, type Falhas } from './falhas';
 import { gerarOferta, momentoDaOferta } from './gerador';
 import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
@@ -258,6 +259,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
   const p = PREFIXO_CONTROLE;
   const emitir = (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
   return [
+    ...rotasControleCarteira(deps),
     publica('GET', `${p}/codigos/:telefone`, ({ estado, params }) => {
       const enviado = estado.codigos.get(telefoneObrigatorio(params.telefone));
       if (!enviado) throw new ErroSimulador(404, 'sem_codigo');
