@@ -46,9 +46,11 @@ test('earnings of the day, one ride broken down, the performance chart with a co
   await expect(visivel(page, 'desempenho.ganho.semana')).toHaveText(/^R\$ /);
   const colunas = page.locator('[data-testid^="desempenho.coluna."]').filter({ visible: true });
   await expect(colunas).toHaveCount(14);
-  await expect(colunas.nth(13)).toHaveAttribute('aria-selected', 'true');
+  // The most recent day is selected at first.
+  const ultimo = ((await colunas.nth(13).getAttribute('aria-label')) ?? '').split(': ');
+  await expect(visivel(page, 'desempenho.diaLinha')).toHaveText(new RegExp(`^${ultimo[0]} · `));
+  await expect(visivel(page, 'desempenho.diaGanho')).toHaveText(ultimo[1]);
   await colunas.nth(10).click();
-  await expect(colunas.nth(10)).toHaveAttribute('aria-selected', 'true');
   const rotulo = (await colunas.nth(10).getAttribute('aria-label')) ?? '';
   const [ddmm, valor] = rotulo.split(': ');
   await expect(visivel(page, 'desempenho.diaLinha')).toHaveText(new RegExp(`^${ddmm} · \\d+ corridas · [\\d,]+ h$`));
