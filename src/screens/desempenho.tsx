@@ -22,7 +22,7 @@ import {
   melhorHoraTexto,
   type Metricas,
   type Periodo,
-  type ResumoPeriodo,
+  type ResumoPeriodo as DadosPeriodo,
 } from './desempenho/regras';
 
 const ALTURA_GRAFICO = 140;
@@ -96,8 +96,8 @@ export default function Desempenho() {
         <Comparacao id="mes" titulo="Este mês" periodo={metricas.mes} legenda="vs. mês passado até hoje" oculto={oculto} />
       </View>
 
-      <ResumoDoPeriodo id="semana" titulo="Resumo da semana" resumo={metricas.semana.atual} oculto={oculto} />
-      <ResumoDoPeriodo id="mes" titulo="Resumo do mês" resumo={metricas.mes.atual} oculto={oculto} />
+      <ResumoPeriodo id="semana" titulo="Resumo da semana" resumo={metricas.semana.atual} oculto={oculto} />
+      <ResumoPeriodo id="mes" titulo="Resumo do mês" resumo={metricas.mes.atual} oculto={oculto} />
 
       <View style={estilos.cartao} testID="desempenho.grafico">
         <Texto fraco>Últimos 14 dias</Texto>
@@ -193,7 +193,7 @@ function Comparacao({ id, titulo, periodo, legenda, oculto }: { id: string; titu
   );
 }
 
-function ResumoDoPeriodo({ id, titulo, resumo, oculto }: { id: string; titulo: string; resumo: ResumoPeriodo; oculto: boolean }) {
+function ResumoPeriodo({ id, titulo, resumo, oculto }: { id: string; titulo: string; resumo: DadosPeriodo; oculto: boolean }) {
   return (
     <View style={estilos.cartao} testID={`desempenho.resumo.${id}`}>
       <Text style={estilos.tituloCartao}>{titulo}</Text>
