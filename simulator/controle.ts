@@ -34,6 +34,8 @@ import {
   type TipoDocumento,
 } from './estado';
 import { rotasControleCorridas } from './controleCorridas';
+
+import { rotasControleCarteira } from './controleCarteira';
 import { lerFalha, type Falhas } from './falhas';
 import { gerarOferta, momentoDaOferta } from './gerador';
 import { rotasControleNavegacao } from './controleNavegacao';
@@ -298,6 +300,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
   const emitir = (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
   return [
     ...rotasControleNavegacao(deps),
+    ...rotasControleCarteira(deps),
     publica('GET', `${p}/codigos/:telefone`, ({ estado, params }) => {
       const enviado = estado.codigos.get(telefoneObrigatorio(params.telefone));
       if (!enviado) throw new ErroSimulador(404, 'sem_codigo');

@@ -192,3 +192,55 @@ export type RespostaCodigo = { canal?: 'sms' | 'whatsapp' | (string & {}); temSm
 
 /** A ride chat message. */
 export type Mensagem = { id: string; corridaId: string; minha: boolean; texto: string; criadaEm: string };
+
+/** One line of the wallet statement; `valor` is signed (credit positive). */
+export type Movimento = { id: string; descricao: string; criadoEm: string; valor: number };
+
+/** Answer of GET /motorista/carteira, with the defaults of absent fields already applied by the reader. */
+export type Carteira = {
+  saldo: number;
+  limiteNegativo: number;
+  bloqueado: boolean;
+  sacavel: number;
+  taxaAntecipacao: number;
+  extrato: Movimento[];
+};
+
+export type StatusRecarga = 'pendente' | 'aprovada' | 'expirada' | 'cancelada';
+
+/** A Pix charge that pays the wallet's debt. */
+export type Recarga = {
+  id: string;
+  status: StatusRecarga | (string & {});
+  valor: number;
+  copiaECola?: string | null;
+  qrBase64?: string | null;
+};
+
+/** One finished ride of the driver's history (GET /motorista/historico). */
+export type ItemHistorico = {
+  id: string;
+  finalizadaEm: string;
+  origem: string;
+  destino: string;
+  pagamento: string;
+  km: number;
+  min: number;
+  precoCorrida: number;
+  buscaKm: number;
+  extra: number;
+  compras: number;
+  tempoExtra: number;
+  gorjeta: number;
+  total: number;
+  desconto: number;
+  taxaDravuPct: number;
+  taxaDravu: number;
+  taxaMp: number;
+  taxaApp: number;
+  liquido: number;
+  porKm: number;
+  porHora: number;
+  cobradoApp: boolean;
+  pagamentoStatus: string;
+};

@@ -32,3 +32,14 @@ export async function tirarFotoFrontal(): Promise<FotoEscolhida | null> {
   const opcoes = { ...OPCOES, cameraType: ImagePicker.CameraType.front };
   return primeiraImagem(await ImagePicker.launchCameraAsync(opcoes));
 }
+
+/** A camera picture with the file name the camera gave it (null when it gives none). */
+export type FotoTirada = FotoEscolhida & { nome: string | null };
+
+/** One picture of the car with the back camera, as it comes (no crop), at quality 0.6. Null when cancelled. */
+export async function fotografarCarro(): Promise<FotoTirada | null> {
+  const resultado = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.6, cameraType: ImagePicker.CameraType.back });
+  if (resultado.canceled) return null;
+  const imagem = resultado.assets?.find((a) => a.uri && (a.type == null || a.type === 'image'));
+  return imagem ? { uri: imagem.uri, tipo: imagem.mimeType || null, nome: imagem.fileName || null } : null;
+}

@@ -1,5 +1,185 @@
-import { TelaProvisoria } from './TelaProvisoria';
+// Earnings: today's gain and fees, and every finished ride with its full breakdown on tap.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Tela() {
-  return <TelaProvisoria titulo="Ganhos" rota="/ganhos" />;
+import type { ItemHistorico } from '@/client';
+import { useSaldoOculto } from '@/shell/preferencias';
+import { useSessao } from '@/shell/sessao';
+import { Botao, Icone, Texto, Titulo } from '@/ui';
+import { cores } from '@/ui/tema';
+
+import { alternarAberta, cabecalhoCorrida, detalheCorrida, lerHistorico, resumoDoDia, textoFundador, textoResumo } from './ganhos/regras';
+
+export default function Ganhos() {
+  const { api, carregando } = useSessao();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [oculto, alternarOculto] = useSaldoOculto();
+  const [fundador, setFundador] = useState<string | null>(null);
+  const [historico, setHistorico] = useState<ItemHistorico[] | null>(null);
+  const [falhou, setFalhou] = useState(false);
+  const [aberta, setAberta] = useState<string | null>(null);
+  const vivo = useRef(true);
+  const carga = useRef(0);
+
+  const pedirHistorico = useCallback(() => {
+    const esta = ++carga.current;
+    api.historicoMotorista().then(
+      (resposta) => {
+        if (!vivo.current || esta !== carga.current) return;
+        const lido = lerHistorico(resposta);
+        if (lido) setHistorico(lido);
+        else setFalhou(true);
+      },
+      () => {
+        if (vivo.current && esta === carga.current) setFalhou(true);
+      },
+    );
+  }, [api]);
+
+  // Once, when the screen opens and the stored session has been read.
+  useEffect(() => {
+    vivo.current = true;
+    if (carregando) return;
+    api.perfilMotorista().then(
+      (perfil) => {
+        if (vivo.current) setFundador(textoFundador(perfil?.fundador));
+      },
+      () => {},
+    );
+    pedirHistorico();
+    return () => {
+      vivo.current = false;
+    };
+  }, [api, carregando, pedirHistorico]);
+
+  function tentarDeNovo() {
+    setFalhou(false);
+    pedirHistorico();
+  }
+
+  const resumo = textoResumo(resumoDoDia(historico, new Date()), oculto);
+
+  return (
+    <ScrollView
+      testID="tela.ganhos"
+      style={{ flex: 1, backgroundColor: cores.fundo }}
+      contentContainerStyle={{ padding: 20, paddingTop: 20 + insets.top, paddingBottom: 32 + insets.bottom, gap: 16 }}
+    >
+      <View style={estilos.cabecalho}>
+        <Titulo>Ganhos</Titulo>
+        <Pressable
+          testID="ganhos.olho"
+          onPress={alternarOculto}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={oculto ? 'Mostrar valores' : 'Esconder valores'}
+        >
+          <Icone nome={oculto ? 'eye-off-outline' : 'eye-outline'} tamanho={24} cor={cores.fraco} />
+        </Pressable>
+      </View>
+
+      {fundador ? (
+        <View testID="ganhos.fundador" style={[estilos.cartao, { borderWidth: 1, borderColor: cores.ciano }]}>
+          <Text style={estilos.fundador}>★ Motorista fundador</Text>
+          <Texto>{fundador}</Texto>
+        </View>
+      ) : null}
+
+      <Botao titulo="Indique e ganhe · divulgar" variante="secundario" onPress={() => router.push('/indicar')} testID="ganhos.indicar" />
+
+      <View style={estilos.cartao}>
+        <Text testID="ganhos.hoje" style={estilos.grande}>
+          {resumo.ganho}
+        </Text>
+        <Texto fraco testID="ganhos.linhaHoje">
+          {resumo.linha}
+        </Texto>
+      </View>
+
+      <View style={{ gap: 10 }}>
+        {historico?.length ? (
+          historico.map((item) => (
+            <Corrida
+              key={item.id}
+              item={item}
+              oculto={oculto}
+              aberta={aberta === item.id}
+              onAlternar={() => setAberta((a) => alternarAberta(a, item.id))}
+              onAjuda={() => router.push({ pathname: '/suporte', params: { corrida: item.id } })}
+            />
+          ))
+        ) : falhou ? (
+          <Pressable testID="ganhos.tentarDeNovo" onPress={tentarDeNovo} accessibilityRole="button">
+            <Texto fraco>Não foi possível carregar as corridas. Toque aqui para tentar de novo.</Texto>
+          </Pressable>
+        ) : historico ? (
+          <Texto fraco>Nenhuma corrida ainda.</Texto>
+        ) : (
+          <Texto fraco>Carregando…</Texto>
+        )}
+      </View>
+
+      <Botao titulo="Voltar" variante="secundario" onPress={() => (router.canGoBack() ? router.back() : router.replace('/mapa'))} testID="ganhos.voltar" />
+    </ScrollView>
+  );
 }
+
+interface CorridaProps {
+  item: ItemHistorico;
+  oculto: boolean;
+  aberta: boolean;
+  onAlternar: () => void;
+  onAjuda: () => void;
+}
+
+function Corrida({ item, oculto, aberta, onAlternar, onAjuda }: CorridaProps) {
+  return (
+    <View testID={`ganhos.corrida.${item.id}`} style={estilos.cartao}>
+      <Pressable
+        testID={`ganhos.cabeca.${item.id}`}
+        onPress={onAlternar}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: aberta }}
+        style={estilos.cabeca}
+      >
+        <Text style={estilos.textoCabeca}>{cabecalhoCorrida(item, oculto)}</Text>
+        <Icone nome={aberta ? 'chevron-up' : 'chevron-down'} cor={cores.fraco} />
+      </Pressable>
+      {aberta ? (
+        <View testID={`ganhos.detalhe.${item.id}`} style={{ gap: 6 }}>
+          {detalheCorrida(item, oculto).map((l, n) =>
+            l.tipo === 'divisor' ? (
+              <View key={n} style={estilos.divisor} />
+            ) : (
+              <View key={n} style={estilos.linha}>
+                <Text style={[estilos.rotulo, l.negrito && estilos.negrito]}>{l.rotulo}</Text>
+                {l.valor ? <Text style={[estilos.valor, l.negrito && estilos.negrito]}>{l.valor}</Text> : null}
+              </View>
+            ),
+          )}
+          <Pressable testID={`ganhos.ajuda.${item.id}`} onPress={onAjuda} accessibilityRole="link">
+            <Text style={estilos.link}>Ajuda com esta corrida ›</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cabecalho: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cartao: { backgroundColor: cores.cartao, borderRadius: 16, padding: 16, gap: 8 },
+  fundador: { color: cores.ciano, fontWeight: '800', fontSize: 16 },
+  grande: { color: cores.texto, fontSize: 34, fontWeight: '800' },
+  cabeca: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  textoCabeca: { flex: 1, color: cores.texto, fontSize: 16, fontWeight: '700' },
+  linha: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  rotulo: { flex: 1, color: cores.fraco, fontSize: 14 },
+  valor: { color: cores.texto, fontSize: 14, textAlign: 'right' },
+  negrito: { fontWeight: '800', color: cores.texto },
+  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: cores.borda, marginVertical: 4 },
+  link: { color: cores.ciano, fontSize: 14, fontWeight: '700', marginTop: 4 },
+});

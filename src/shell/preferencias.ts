@@ -5,8 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { gravar, ler } from '@/platform/armazenamento';
 
-/** Shown in place of a hidden amount. */
-export const OCULTO = 'R$ ••••';
+export { OCULTO } from './oculto';
 
 export const CHAVE_SALDO_OCULTO = 'dravu.saldo-oculto';
 export const CHAVE_LER_MENSAGENS = 'dravu.ler-mensagens';
