@@ -37,6 +37,7 @@ import { gerarOferta, momentoDaOferta } from './gerador';
 import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
 import { CENTRO_CASCAVEL } from './lugares';
 import { iso, lerDataLocal } from './relogio';
+import { rotasControleSuporte } from './controleSuporte';
 import { criarRoteador, publica, type Contexto, type Rota } from './roteador';
 import { confirmarWhatsapp, criarSessao, sessaoValida } from './rotas/auth';
 import { normalizarPasta } from './rotas/baixar';
@@ -258,6 +259,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
   const p = PREFIXO_CONTROLE;
   const emitir = (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
   return [
+    ...rotasControleSuporte(deps),
     publica('GET', `${p}/codigos/:telefone`, ({ estado, params }) => {
       const enviado = estado.codigos.get(telefoneObrigatorio(params.telefone));
       if (!enviado) throw new ErroSimulador(404, 'sem_codigo');
