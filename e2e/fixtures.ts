@@ -24,6 +24,12 @@ export class Controle {
     return (await r.json()) as T;
   }
 
+  async get<T = unknown>(caminho: string): Promise<T> {
+    const r = await fetch(`${this.sim.url}/__controle${caminho}`);
+    if (!r.ok) throw new Error(`controle ${caminho}: ${r.status} ${await r.text()}`);
+    return (await r.json()) as T;
+  }
+
   async token(telefone: string): Promise<string> {
     return (await this.post<{ token: string }>('/token', { telefone })).token;
   }

@@ -49,7 +49,7 @@ function Entrada({ entrada, selo, onPress }: { entrada: EntradaMenu; selo: numbe
 }
 
 export default function Menu() {
-  const { api } = useSessao();
+  const { api, carregando } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [id, setId] = useState<string | null>(null);
@@ -61,6 +61,8 @@ export default function Menu() {
   const mudancas = useRef(0);
 
   useEffect(() => {
+    // Opened straight from an address, the screen waits for the stored session.
+    if (carregando) return;
     let vivo = true;
     const mudancasAntes = mudancas.current;
     api.perfilMotorista().then(
@@ -80,10 +82,11 @@ export default function Menu() {
     return () => {
       vivo = false;
     };
-  }, [api]);
+  }, [api, carregando]);
 
   useFocusEffect(
     useCallback(() => {
+      if (carregando) return;
       let vivo = true;
       api.suporteNaoLidas('motorista').then(
         (r) => {
@@ -95,7 +98,7 @@ export default function Menu() {
       return () => {
         vivo = false;
       };
-    }, [api]),
+    }, [api, carregando]),
   );
 
   const mudouFoto = useCallback((caminho: string | null) => {

@@ -37,7 +37,7 @@ const FALHA_AVALIACAO = 'Não foi possível enviar a avaliação.';
 const SEM_CAMERA = 'Sem permissão para a câmera.';
 
 export default function Suporte() {
-  const { api, socket } = useSessao();
+  const { api, socket, carregando } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ corrida?: string }>();
@@ -93,8 +93,9 @@ export default function Suporte() {
 
   useFocusEffect(
     useCallback(() => {
-      void carregar();
-    }, [carregar]),
+      // Opened straight from an address, the screen waits for the stored session.
+      if (!carregando) void carregar();
+    }, [carregar, carregando]),
   );
 
   useEffect(() => {
