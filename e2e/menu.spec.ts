@@ -137,6 +137,8 @@ test('an unknown address shows the Portuguese not-found screen with the way back
   await foto(page, 'nao-encontrada');
   await page.getByText('Voltar ao início').click();
   await expect(page).toHaveURL(/\/mapa$/);
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.ico');
   const icone = await page.request.get('/favicon.ico');
   expect(icone.ok()).toBe(true);
+  expect(icone.headers()['content-type']).not.toMatch(/html/);
 });
