@@ -79,6 +79,11 @@ test('writes to support with a subject and a photo, gets the answer live, and ra
   const [escolha] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('dialogo.Da galeria').click()]);
   await escolha.setFiles(arquivo);
   await expect(page.getByLabel('Abrir foto')).toBeVisible();
+  await page.getByLabel('Abrir foto').click();
+  await expect(page.getByText('Toque para fechar')).toBeVisible();
+  await foto(page, 'suporte-foto-aberta');
+  await page.getByLabel('Fechar foto').click();
+  await expect(page.getByText('Toque para fechar')).toHaveCount(0);
 
   // The team answers through the control API; the screen reloads on the realtime event.
   await controle.post('/suporte', { telefone: LUCAS, texto: 'Oi, Lucas! Vamos verificar o seu repasse.', por: 'Marina' });
