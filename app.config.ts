@@ -50,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     lang: 'pt-BR',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     'expo-router',

@@ -20,6 +20,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The UI kit sits below the shell: whatever a control needs from the session comes in by props.
+    files: ['src/ui/**'],
+    ignores: ['src/ui/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/shell/*', '@/screens/*'], message: 'Pass what the control needs as props.' }] },
+      ],
+    },
+  },
+  {
     // Tests and jest setup load mocks with require() and keep spies in module scope.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: {

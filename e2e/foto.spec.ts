@@ -49,7 +49,7 @@ test('the driver puts a photo on the account screen, sees it, removes it and see
 
   await comToken(page, await controle.token('45999990001'));
   await page.goto('/conta');
-  await expect(page.getByRole('heading', { name: 'Conta' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Conta e privacidade' })).toBeVisible();
   await expect(page.getByText('Colocar foto')).toBeVisible();
   await expect(page.getByText('CA', { exact: true })).toBeVisible();
 

@@ -59,7 +59,7 @@ describe('envio de arquivos', () => {
 
   const foto = (bytes = JPEG, tipo = 'image/jpeg', nome = 'foto.jpg') => formularioCom([['arquivo', { nome, tipo, bytes }]]);
 
-  it('guarda a foto de perfil e só a entrega ao dono', async () => {
+  it('guarda a foto de perfil e só a entrega a quem entrou (é pública entre as contas)', async () => {
     const dono = await t.tokenDe('45999990001');
     const outro = await t.tokenDe('45999990002');
     const bytes = Buffer.concat([JPEG, Buffer.from([0, 1, 2, 3, 0x0d, 0x0a])]);
@@ -74,7 +74,9 @@ describe('envio de arquivos', () => {
     expect(doDono.tipo).toBe('image/jpeg');
     expect(doDono.bytes.equals(bytes)).toBe(true);
 
-    for (const token of [outro, undefined, 'inventado']) {
+    // another account sees it on the public profile
+    expect((await t.pedir('GET', caminho, { token: outro })).bytes.equals(bytes)).toBe(true);
+    for (const token of [undefined, 'inventado']) {
       const r = await t.pedir('GET', caminho, { token });
       expect([401, 403, 404]).toContain(r.status);
       expect(r.bytes.includes(bytes)).toBe(false);
@@ -84,6 +86,7 @@ describe('envio de arquivos', () => {
     const nova = (await t.pedir('POST', '/eu/foto', { token: dono, corpo: foto(JPEG, 'image/png', 'x.png') })).corpo.foto;
     expect(nova).toMatch(/\.png$/);
     expect((await t.pedir('GET', caminho, { token: dono })).status).toBe(404);
+    expect((await t.pedir('GET', caminho, { token: outro })).status).toBe(404);
     expect(await t.pedir('DELETE', '/eu/foto', { token: dono })).toMatchObject({ status: 200, corpo: { foto: null } });
     expect((await t.pedir('GET', '/eu', { token: dono })).corpo.foto).toBeNull();
     expect((await t.pedir('GET', nova, { token: dono })).status).toBe(404);

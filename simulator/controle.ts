@@ -42,6 +42,7 @@ import { rotasControleNavegacao } from './controleNavegacao';
 import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
 import { CENTRO_CASCAVEL } from './lugares';
 import { iso, lerDataLocal } from './relogio';
+import { rotasControleSuporte } from './controleSuporte';
 import { criarRoteador, publica, type Contexto, type Rota } from './roteador';
 import { rotasControleChat } from './controleChat';
 import { confirmarWhatsapp, criarSessao, sessaoValida } from './rotas/auth';
@@ -301,6 +302,8 @@ function rotasControle(deps: DependenciasControle): Rota[] {
   return [
     ...rotasControleNavegacao(deps),
     ...rotasControleCarteira(deps),
+
+    ...rotasControleSuporte(deps),
     publica('GET', `${p}/codigos/:telefone`, ({ estado, params }) => {
       const enviado = estado.codigos.get(telefoneObrigatorio(params.telefone));
       if (!enviado) throw new ErroSimulador(404, 'sem_codigo');

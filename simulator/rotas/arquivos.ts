@@ -1,5 +1,6 @@
-// Uploaded files kept in memory and served back under /arquivos/… only to the account that sent them:
-// another account's token or an unknown path gets 404, so a path never tells whether a file exists.
+// Uploaded files kept in memory and served back under /arquivos/… only to the account that sent them,
+// except an account's current profile photo, which every signed-in account may see (public profiles).
+// Any other account's token or an unknown path gets 404, so a path never tells whether a file exists.
 import { randomBytes } from 'node:crypto';
 
 import type { ArquivoGuardado, Estado, Pessoa } from '../estado';
@@ -33,8 +34,10 @@ export function apagarArquivo(estado: Estado, caminho: string): void {
 
 export const rotasArquivos: Rota[] = [
   autenticada('GET', '/arquivos/:pasta/:nome', ({ estado, pessoa, params }) => {
-    const arquivo = estado.arquivos.get(`/arquivos/${params.pasta}/${params.nome}`);
-    if (!arquivo || arquivo.donoId !== pessoa.conta.id) throw new ErroSimulador(404, 'nao_encontrado');
+    const caminho = `/arquivos/${params.pasta}/${params.nome}`;
+    const arquivo = estado.arquivos.get(caminho);
+    const publica = !!arquivo && estado.pessoas.get(arquivo.donoId)?.conta.foto === caminho;
+    if (!arquivo || (arquivo.donoId !== pessoa.conta.id && !publica)) throw new ErroSimulador(404, 'nao_encontrado');
     return new Binario(arquivo.tipo, arquivo.bytes, { 'cache-control': 'private, no-store' });
   }),
 ];

@@ -24,7 +24,7 @@ export function infoAparelho() {
 export function infoApp() {
   const config = Constants.expoConfig;
   const codigo = config?.android?.versionCode ?? (config?.extra as { versionCode?: unknown } | undefined)?.versionCode;
-  return { versao: null, build: typeof codigo === 'number' ? String(codigo) : null } as {
+  return { versao: typeof config?.version === 'string' ? config.version : null, build: typeof codigo === 'number' ? String(codigo) : null } as {
     versao: string | null;
     build: string | null;
   };

@@ -1,11 +1,8 @@
 // The browser's way of showing a photo behind the token, seen through the Avatar that uses it.
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import type { Api } from '@/client';
 import { Avatar } from '@/ui/Avatar';
-
-import { comSessao as envoltorio, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 jest.mock('@/platform/fotosDaApi', () => jest.requireActual('@/platform/fotosDaApi.web'));
 
@@ -15,9 +12,6 @@ const api = {
       ? { uri: `https://api.exemplo.com${caminho}`, headers: { authorization: 'Bearer tok' } }
       : null,
 } as unknown as Api;
-
-const ComSessao = envoltorio(sessaoFalsa(api));
-const comSessao = (filho: ReactNode) => <ComSessao>{filho}</ComSessao>;
 
 type Pedido = { url: string; init: RequestInit; responder(status: number): Promise<void> };
 let pedidos: Pedido[];
@@ -51,7 +45,7 @@ beforeEach(() => {
 });
 
 it('fetches the photo with the token and shows it as an object URL, released on unmount', async () => {
-  const tela = render(comSessao(<Avatar caminho="/fotos/1.jpg" nome="Carlos Andrade" />));
+  const tela = render((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/1.jpg" nome="Carlos Andrade" />));
   expect(screen.getByText('CA')).toBeTruthy();
   expect(pedidos.map((p) => [p.url, p.init.headers])).toEqual([
     ['https://api.exemplo.com/fotos/1.jpg', { authorization: 'Bearer tok' }],
@@ -65,8 +59,8 @@ it('fetches the photo with the token and shows it as an object URL, released on 
 });
 
 it('two quick path changes show only the last photo, whatever order the answers come in', async () => {
-  const tela = render(comSessao(<Avatar caminho="/fotos/a.jpg" nome="X" />));
-  tela.rerender(comSessao(<Avatar caminho="/fotos/b.jpg" nome="X" />));
+  const tela = render((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/a.jpg" nome="X" />));
+  tela.rerender((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/b.jpg" nome="X" />));
   expect(pedidos).toHaveLength(2);
   expect((pedidos[0].init.signal as AbortSignal).aborted).toBe(true);
 
@@ -77,17 +71,17 @@ it('two quick path changes show only the last photo, whatever order the answers 
 });
 
 it('a photo the service refuses shows the initials; a new path tries again', async () => {
-  const tela = render(comSessao(<Avatar caminho="/fotos/1.jpg" nome="Carlos Andrade" />));
+  const tela = render((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/1.jpg" nome="Carlos Andrade" />));
   await pedidos[0].responder(404);
   expect(screen.getByText('CA')).toBeTruthy();
 
-  tela.rerender(comSessao(<Avatar caminho="/fotos/2.jpg" nome="Carlos Andrade" />));
+  tela.rerender((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/2.jpg" nome="Carlos Andrade" />));
   await pedidos[1].responder(200);
   expect(screen.getByTestId('avatar.imagem').props.source).toEqual({ uri: 'blob:local/2.jpg' });
 });
 
 it('never fetches a path the client will not serve with the token', () => {
-  render(comSessao(<Avatar caminho="https://outro.com/x.jpg" nome="Carlos" />));
+  render((<Avatar fonteDe={api.imagemFoto} caminho="https://outro.com/x.jpg" nome="Carlos" />));
   expect(pedidos).toHaveLength(0);
   expect(screen.getByText('C')).toBeTruthy();
 });

@@ -59,10 +59,24 @@ export function definirApresentacao(decidir: () => Apresentacao): void {
   });
 }
 
-/** Calls `aoTocar` with the data of every notification the driver taps; gives the function that stops. */
-export function ouvirToquesNotificacao(aoTocar: (dados: unknown) => void): () => void {
+/**
+ * Calls `aoTocar` with the data and the identifier of every notification the driver taps; gives the
+ * function that stops.
+ */
+export function ouvirToquesNotificacao(aoTocar: (dados: unknown, id: string) => void): () => void {
   const assinatura = Notifications.addNotificationResponseReceivedListener((resposta) => {
-    aoTocar(resposta.notification.request.content.data);
+    aoTocar(resposta.notification.request.content.data, resposta.notification.request.identifier);
   });
   return () => assinatura.remove();
+}
+
+/** The tap that launched the app, when a notification did; it stays known until forgotten. */
+export function ultimoToqueNotificacao(): { id: string; dados: unknown } | null {
+  const resposta = Notifications.getLastNotificationResponse();
+  if (!resposta) return null;
+  return { id: resposta.notification.request.identifier, dados: resposta.notification.request.content.data };
+}
+
+export function esquecerUltimoToque(): void {
+  Notifications.clearLastNotificationResponse();
 }

@@ -18,6 +18,12 @@ export async function tokenDePush(_projeto: string): Promise<string> {
 
 export function definirApresentacao(_decidir: () => Apresentacao): void {}
 
-export function ouvirToquesNotificacao(_aoTocar: (dados: unknown) => void): () => void {
+export function ouvirToquesNotificacao(_aoTocar: (dados: unknown, id: string) => void): () => void {
   return () => {};
 }
+
+export function ultimoToqueNotificacao(): { id: string; dados: unknown } | null {
+  return null;
+}
+
+export function esquecerUltimoToque(): void {}

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -8,6 +9,9 @@ import type { Sessao } from '@/shell/sessao';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import Inicio from './index';
+
+const mockToque = { destino: null as unknown };
+jest.mock('@/shell/push', () => ({ tomarToqueInicial: () => mockToque.destino }));
 
 function montar(valor: Sessao) {
   const rota = (nome: string) => () => <Text>{`tela ${nome}`}</Text>;
@@ -32,6 +36,17 @@ it('replaces itself with the chosen route', async () => {
   expect(await screen.findByText('tela mapa')).toBeTruthy();
   expect(tela.getPathname()).toBe('/mapa');
   expect(screen.queryByTestId('mascote')).toBeNull();
+});
+
+it('a notification tap that launched the app opens its screen over the map', async () => {
+  mockToque.destino = '/ficha';
+  const api = { eu: jest.fn(async () => contaOk), perfilMotorista: jest.fn(async () => ({ status: 'aprovado', pix: 'x' })) };
+  const tela = montar(sessaoFalsa(api));
+  expect(await screen.findByText('tela ficha')).toBeTruthy();
+  expect(tela.getPathname()).toBe('/ficha');
+  act(() => router.back());
+  expect(tela.getPathname()).toBe('/mapa');
+  mockToque.destino = null;
 });
 
 it('an account without a driver registration goes to registration', async () => {

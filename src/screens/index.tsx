@@ -1,9 +1,11 @@
 // The start screen: shows the loading scene while it decides where the driver belongs, then
-// replaces itself with that route.
+// replaces itself with that route. A notification tap that launched the app opens its screen on top of
+// the main map.
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { tomarToqueInicial } from '@/shell/push';
 import { decidirRota } from '@/shell/rotaInicial';
 import { useSessao } from '@/shell/sessao';
 import { Mascote } from '@/ui/Mascote';
@@ -25,7 +27,10 @@ export default function Inicio() {
     if (carregando) return;
     let vivo = true;
     decidirRota(token, api).then((rota) => {
-      if (vivo) router.replace(rota);
+      if (!vivo) return;
+      router.replace(rota);
+      const toque = rota === '/mapa' ? tomarToqueInicial() : null;
+      if (toque) router.push(toque);
     });
     return () => {
       vivo = false;

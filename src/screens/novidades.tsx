@@ -1,5 +1,253 @@
-import { TelaProvisoria } from './TelaProvisoria';
+// News for drivers and the driver's own notices, in two tabs. A tap on a news item marks it read;
+// opening the notices tab marks every notice read. Links open only when they are safe web addresses.
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Tela() {
-  return <TelaProvisoria titulo="Novidades" rota="/novidades" />;
+import { formatarDataBr } from '@/client';
+import { abrirUrl } from '@/platform/abrirUrl';
+import { buildDeDesenvolvimento } from '@/platform/configuracao';
+import { API_URL } from '@/shell/config';
+import { useSessao } from '@/shell/sessao';
+import { Titulo } from '@/ui';
+import { cores } from '@/ui/tema';
+
+import {
+  conteudoLista,
+  imagemDaNovidade,
+  lerResposta,
+  linkDaNovidade,
+  marcarLida,
+  precisaMarcarAvisos,
+  rotuloAba,
+  type Aba,
+  type Novidade,
+  type RespostaNovidades,
+} from './novidades/estado';
+
+const ABAS: Aba[] = ['novidades', 'avisos'];
+
+function CartaoNovidade({ item, onLer }: { item: Novidade; onLer: () => void }) {
+  const permitirHttp = buildDeDesenvolvimento();
+  const link = linkDaNovidade(item, permitirHttp);
+  const imagem = imagemDaNovidade(item, API_URL, permitirHttp);
+  return (
+    <Pressable
+      onPress={onLer}
+      accessibilityRole="button"
+      testID={`novidade.${item.id}`}
+      style={[estilos.cartao, !item.lida && { borderColor: cores.azul }]}
+    >
+      {item.fixada ? <Text style={estilos.fixada}>FIXADA</Text> : null}
+      <Text style={estilos.titulo}>{item.titulo}</Text>
+      {imagem ? <Image source={{ uri: imagem }} style={estilos.imagem} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      {item.texto ? <Text style={estilos.texto}>{item.texto}</Text> : null}
+      {link ? (
+        <Pressable
+          onPress={() => abrirUrl(link.url).catch(() => {})}
+          accessibilityRole="link"
+          testID={`novidade.${item.id}.link`}
+          hitSlop={8}
+        >
+          <Text style={estilos.link}>{link.rotulo}</Text>
+        </Pressable>
+      ) : null}
+      <Text style={estilos.data}>{formatarDataBr(item.criadaEm)}</Text>
+    </Pressable>
+  );
 }
+
+export default function Novidades() {
+  const { api, carregando } = useSessao();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [aba, setAba] = useState<Aba>('novidades');
+  const [resposta, setResposta] = useState<RespostaNovidades | null>(null);
+  const [falhou, setFalhou] = useState(false);
+  const ultima = useRef(0);
+  const atual = useRef<RespostaNovidades | null>(null);
+
+  const carregar = useCallback(() => {
+    const esta = ++ultima.current;
+    setFalhou(false);
+    api.novidades('motorista').then(
+      (r) => {
+        if (esta !== ultima.current) return;
+        atual.current = lerResposta(r);
+        setResposta(atual.current);
+      },
+      () => {
+        if (esta === ultima.current) setFalhou(true);
+      },
+    );
+  }, [api]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Opened straight from an address, the screen waits for the stored session.
+      if (carregando) return;
+      carregar();
+      return () => {
+        // An answer arriving after the screen lost focus is left for the next load.
+        ultima.current++;
+      };
+    }, [carregar, carregando]),
+  );
+
+  function abrirAba(nova: Aba) {
+    setAba(nova);
+    if (nova === 'avisos' && precisaMarcarAvisos(atual.current)) {
+      api
+        .marcarNotificacoesLidas()
+        .catch(() => {})
+        .then(carregar);
+    }
+  }
+
+  function ler(id: string) {
+    api
+      .marcarNovidadeLida(id)
+      .catch(() => {})
+      .then(() => {
+        if (!atual.current) return;
+        atual.current = marcarLida(atual.current, id);
+        setResposta(atual.current);
+      });
+  }
+
+  const conteudo = conteudoLista(aba, resposta, falhou);
+
+  return (
+    <View testID="tela.novidades" style={{ flex: 1, backgroundColor: cores.fundo, paddingTop: 16 + insets.top }}>
+      <View style={estilos.cabecalho}>
+        <Pressable
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+          accessibilityRole="link"
+          testID="novidades.voltar"
+          hitSlop={8}
+        >
+          <Text style={estilos.voltar}>‹ Voltar</Text>
+        </Pressable>
+        <Titulo accessibilityRole="header">Novidades</Titulo>
+      </View>
+      <View style={estilos.abas} accessibilityRole="tablist">
+        {ABAS.map((a) => (
+          <Pressable
+            key={a}
+            onPress={() => abrirAba(a)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: aba === a }}
+            testID={`novidades.aba.${a}`}
+            style={[estilos.aba, aba === a && estilos.abaAtiva]}
+          >
+            <Text style={[estilos.abaTexto, aba === a && { color: cores.branco }]}>{rotuloAba(a, resposta)}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 24 + insets.bottom, gap: 12 }}>
+        {conteudo.tipo === 'carregando' ? <Text style={estilos.fraco}>Carregando…</Text> : null}
+        {conteudo.tipo === 'falhou' ? (
+          <Pressable onPress={carregar} accessibilityRole="button" testID="novidades.tentar">
+            <Text style={estilos.fraco}>Não foi possível carregar. Toque aqui para tentar de novo.</Text>
+          </Pressable>
+        ) : null}
+        {conteudo.tipo === 'vazio' ? <Text style={estilos.fraco}>{conteudo.texto}</Text> : null}
+        {conteudo.tipo === 'novidades'
+          ? conteudo.itens.map((n) => <CartaoNovidade key={n.id} item={n} onLer={() => ler(n.id)} />)
+          : null}
+        {conteudo.tipo === 'avisos'
+          ? conteudo.itens.map((n) => (
+              <View key={n.id} style={estilos.cartao} testID={`aviso.${n.id}`}>
+                <Text style={estilos.titulo}>{n.titulo}</Text>
+                {n.texto ? <Text style={estilos.texto}>{n.texto}</Text> : null}
+                <Text style={estilos.data}>{formatarDataBr(n.criadaEm)}</Text>
+              </View>
+            ))
+          : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cabecalho: {
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  voltar: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: cores.ciano,
+  },
+  abas: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  aba: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: cores.borda,
+    backgroundColor: cores.cartao,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  abaAtiva: {
+    backgroundColor: cores.azul,
+    borderColor: cores.azul,
+  },
+  abaTexto: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: cores.fraco,
+  },
+  cartao: {
+    backgroundColor: cores.cartao,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cores.borda,
+    padding: 16,
+    gap: 8,
+  },
+  fixada: {
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: cores.azul,
+  },
+  titulo: {
+    fontSize: 17,
+    fontWeight: '800',
+    color: cores.texto,
+  },
+  imagem: {
+    width: '100%',
+    height: 160,
+    borderRadius: 12,
+    backgroundColor: cores.fundo,
+  },
+  texto: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: cores.texto,
+  },
+  link: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: cores.ciano,
+  },
+  data: {
+    fontSize: 12,
+    color: cores.fraco,
+  },
+  fraco: {
+    fontSize: 15,
+    color: cores.fraco,
+    textAlign: 'center',
+  },
+});

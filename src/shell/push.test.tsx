@@ -15,7 +15,8 @@ const mockPlataforma = {
   projeto: 'projeto-1' as string | null,
   falhaEm: '' as '' | 'canal' | 'token',
   estado: 'active',
-  toque: null as ((dados: unknown) => void) | null,
+  toque: null as ((dados: unknown, id?: string) => void) | null,
+  ultimo: null as { id: string; dados: unknown } | null,
 };
 
 jest.mock('@/platform/aparelho', () => ({ aparelhoFisico: () => mockPlataforma.fisico }));
@@ -32,7 +33,11 @@ jest.mock('@/platform/notificacoes', () => ({
     return `ExponentPushToken[${projeto}]`;
   }),
   definirApresentacao: jest.fn(),
-  ouvirToquesNotificacao: jest.fn((f: (dados: unknown) => void) => {
+  ultimoToqueNotificacao: jest.fn(() => mockPlataforma.ultimo),
+  esquecerUltimoToque: jest.fn(() => {
+    mockPlataforma.ultimo = null;
+  }),
+  ouvirToquesNotificacao: jest.fn((f: (dados: unknown, id?: string) => void) => {
     mockPlataforma.toque = f;
     return () => {
       mockPlataforma.toque = null;
@@ -171,4 +176,39 @@ it('with the real router, a tap for the start screen over a ride chat leaves one
   expect(app.getPathname()).toBe('/mapa');
   expect(router.canGoBack()).toBe(false);
   parar();
+});
+
+describe('the tap that launched a closed app', () => {
+  /** A fresh copy of the module, as in a new process. */
+  function novoProcesso(ultimo: { id: string; dados: unknown } | null) {
+    mockPlataforma.ultimo = ultimo;
+    let modulo!: typeof import('./push');
+    jest.isolateModules(() => {
+      modulo = require('./push');
+    });
+    return modulo;
+  }
+
+  it.each([
+    [{ id: 'n1', dados: { evento: 'notificacao' } }, '/novidades'],
+    [{ id: 'n1', dados: { evento: 'mensagem', corridaId: 'c-7' } }, { pathname: '/chat', params: { corrida: 'c-7' } }],
+    [{ id: 'n1', dados: { evento: 'mensagem' } }, null],
+    [null, null],
+  ])('launched by %j, the start screen opens %j once', (ultimo, destino) => {
+    const push = novoProcesso(ultimo);
+    expect(push.tomarToqueInicial()).toEqual(destino);
+    expect(push.tomarToqueInicial()).toBeNull();
+  });
+
+  it('is left to the start screen when the listener hears it too; later taps are routed as usual', () => {
+    const push = novoProcesso({ id: 'n1', dados: { evento: 'notificacao' } });
+    const ordem: unknown[] = [];
+    const nav: Navegador = { push: (r) => void ordem.push(r), replace: () => {}, dismissAll: () => {}, canDismiss: () => false };
+    push.ouvirToques(nav);
+    mockPlataforma.toque!({ evento: 'notificacao' }, 'n1');
+    expect(ordem).toEqual([]);
+    mockPlataforma.toque!({ evento: 'novidade' }, 'n2');
+    expect(ordem).toEqual(['/novidades']);
+    expect(push.tomarToqueInicial()).toBe('/novidades');
+  });
 });

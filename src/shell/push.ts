@@ -9,10 +9,12 @@ import { estadoAtual } from '@/platform/estadoApp';
 import {
   criarCanal,
   definirApresentacao,
+  esquecerUltimoToque,
   notificacoesPermitidas,
   ouvirToquesNotificacao,
   pedirNotificacoes,
   tokenDePush,
+  ultimoToqueNotificacao,
   type CanalNotificacao,
 } from '@/platform/notificacoes';
 
@@ -79,14 +81,46 @@ export function destinoDoToque(dados: unknown): DestinoToque {
   return '/';
 }
 
+// The tap that launched the app, read once per process: undefined until read, then its id and where
+// it leads (or null when no notification launched the app), and whether the start screen took it.
+let inicial: { id: string; destino: DestinoToque } | null | undefined;
+let inicialTomado = false;
+
+function lerInicial() {
+  if (inicial !== undefined) return inicial;
+  try {
+    const ultimo = ultimoToqueNotificacao();
+    inicial = ultimo ? { id: ultimo.id, destino: destinoDoToque(ultimo.dados) } : null;
+    if (ultimo) esquecerUltimoToque();
+  } catch {
+    inicial = null;
+  }
+  return inicial;
+}
+
 /**
- * Opens the screen of every tapped notification; gives the function that stops listening.
+ * Where the tap that launched a closed app leads, once: the start screen opens it on top of the route
+ * it decided on, so it is not replaced by that decision. Null when no tap launched the app, when it
+ * was already taken, or when it only leads to the start screen.
+ */
+export function tomarToqueInicial(): Exclude<DestinoToque, '/'> | null {
+  const toque = lerInicial();
+  if (!toque || inicialTomado || toque.destino === '/') return null;
+  inicialTomado = true;
+  return toque.destino;
+}
+
+/**
+ * Opens the screen of every tapped notification; gives the function that stops listening. The tap that
+ * launched the app is left to the start screen (`tomarToqueInicial`), even when it is heard here too.
  * Chat and news go on top of the current stack. The start screen instead takes the place of the
  * whole stack, so the route it decides on (usually the main map) is never a second copy of the
  * one already underneath.
  */
 export function ouvirToques(navegador: Navegador): () => void {
-  return ouvirToquesNotificacao((dados) => {
+  const lancador = lerInicial()?.id;
+  return ouvirToquesNotificacao((dados, id) => {
+    if (id !== undefined && id === lancador) return;
     const destino = destinoDoToque(dados);
     if (destino !== '/') {
       navegador.push(destino);

@@ -1,7 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-
-import { comSessao as envoltorio, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import { Avatar, iniciais } from './Avatar';
 
@@ -11,9 +8,6 @@ const api = {
     headers: { authorization: 'Bearer tok' },
   })),
 };
-
-const ComSessao = envoltorio(sessaoFalsa(api));
-const comSessao = (filho: ReactNode) => <ComSessao>{filho}</ComSessao>;
 
 it.each([
   ['maria da silva souza', 'MS'],
@@ -28,14 +22,14 @@ it.each([
 });
 
 it('without a photo shows the initials, sized to the circle', () => {
-  render(comSessao(<Avatar caminho={null} nome="carlos andrade" tamanho={100} />));
+  render((<Avatar fonteDe={api.imagemFoto} caminho={null} nome="carlos andrade" tamanho={100} />));
   expect(screen.getByText('CA')).toHaveStyle({ fontSize: 36 });
   expect(screen.queryByTestId('avatar.imagem')).toBeNull();
   expect(api.imagemFoto).not.toHaveBeenCalledWith(null);
 });
 
 it('shows the photo with the token; a load failure shows the initials until the path changes', () => {
-  const tela = render(comSessao(<Avatar caminho="/fotos/1.jpg" nome="Carlos Andrade" />));
+  const tela = render((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/1.jpg" nome="Carlos Andrade" />));
   expect(screen.getByTestId('avatar.imagem').props.source).toEqual({
     uri: 'https://api.exemplo.com/fotos/1.jpg',
     headers: { authorization: 'Bearer tok' },
@@ -43,23 +37,23 @@ it('shows the photo with the token; a load failure shows the initials until the 
 
   fireEvent(screen.getByTestId('avatar.imagem'), 'error');
   expect(screen.getByText('CA')).toBeTruthy();
-  tela.rerender(comSessao(<Avatar caminho="/fotos/1.jpg" nome="Carlos Andrade" />));
+  tela.rerender((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/1.jpg" nome="Carlos Andrade" />));
   expect(screen.queryByTestId('avatar.imagem')).toBeNull();
 
-  tela.rerender(comSessao(<Avatar caminho="/fotos/2.jpg" nome="Carlos Andrade" />));
+  tela.rerender((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/2.jpg" nome="Carlos Andrade" />));
   expect(screen.getByTestId('avatar.imagem').props.source.uri).toBe('https://api.exemplo.com/fotos/2.jpg');
 });
 
 it('a path the client will not serve safely shows the initials', () => {
   (api.imagemFoto as jest.Mock).mockReturnValueOnce(null);
-  render(comSessao(<Avatar caminho="https://outro.com/x.jpg" nome="Carlos" />));
+  render((<Avatar fonteDe={api.imagemFoto} caminho="https://outro.com/x.jpg" nome="Carlos" />));
   expect(screen.getByText('C')).toBeTruthy();
 });
 
 it('two quick path changes show only the image of the last path', () => {
-  const tela = render(comSessao(<Avatar caminho="/fotos/a.jpg" nome="X" />));
-  tela.rerender(comSessao(<Avatar caminho="/fotos/b.jpg" nome="X" />));
-  tela.rerender(comSessao(<Avatar caminho="/fotos/c.jpg" nome="X" />));
+  const tela = render((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/a.jpg" nome="X" />));
+  tela.rerender((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/b.jpg" nome="X" />));
+  tela.rerender((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/c.jpg" nome="X" />));
   const imagens = screen.getAllByTestId('avatar.imagem');
   expect(imagens.map((i) => i.props.source.uri)).toEqual(['https://api.exemplo.com/fotos/c.jpg']);
 });

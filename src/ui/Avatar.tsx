@@ -1,10 +1,10 @@
-// A round profile photo read from the API with the driver's token, or the person's initials when there
-// is no photo or it does not load.
+// A round profile photo, or the person's initials when there is no photo or it does not load. The
+// owner says how a path becomes an image source (the API client reads it with the driver's token).
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { FonteImagem } from '@/client';
 import { useFotoDaApi } from '@/platform/fotosDaApi';
-import { useSessao } from '@/shell/sessao';
 
 import { cores } from './tema';
 
@@ -14,6 +14,8 @@ export interface AvatarProps {
   nome?: string | null;
   /** Diameter. */
   tamanho?: number;
+  /** The image source of a path, or null when it cannot be shown; without it only initials are drawn. */
+  fonteDe?: (caminho: string) => FonteImagem | null;
   testID?: string;
 }
 
@@ -26,17 +28,16 @@ export function iniciais(nome: string | null | undefined): string {
   return (primeira + ultima).toUpperCase() || '?';
 }
 
-export function Avatar({ caminho, nome, tamanho = 64, testID = 'avatar' }: AvatarProps) {
-  const { api } = useSessao();
+export function Avatar({ caminho, nome, tamanho = 64, fonteDe, testID = 'avatar' }: AvatarProps) {
   const atual = caminho || null;
   const fonte = useMemo(() => {
-    if (!atual) return null;
+    if (!atual || !fonteDe) return null;
     try {
-      return api.imagemFoto(atual);
+      return fonteDe(atual);
     } catch {
       return null;
     }
-  }, [api, atual]);
+  }, [fonteDe, atual]);
   const foto = useFotoDaApi(fonte);
   // A failure belongs to the path it happened on: a new path tries the image again.
   const [falhouEm, setFalhouEm] = useState<string | null>(null);

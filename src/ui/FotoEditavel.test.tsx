@@ -39,6 +39,9 @@ function Dono({ inicial }: { inicial: string | null }) {
     <FotoEditavel
       caminho={caminho}
       nome="Carlos Andrade"
+      fonteDe={api.imagemFoto}
+      enviar={api.enviarFoto}
+      remover={api.apagarFoto}
       onMudou={(c) => {
         mudancas.push(c);
         setCaminho(c);

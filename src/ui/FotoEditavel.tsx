@@ -1,11 +1,11 @@
 // The driver's own profile photo, with the choices to replace it from the gallery or the front camera,
-// or to remove it. The owner keeps the path: `onMudou` tells it the new one.
+// or to remove it. The owner keeps the path (`onMudou` tells it the new one) and hands in the upload and
+// removal operations.
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textoDaFalha } from '@/client';
+import { textoDaFalha, type ArquivoLocal, type FonteImagem } from '@/client';
 import { escolherDaGaleria, permitirCamera, tirarFotoFrontal, type FotoEscolhida } from '@/platform/fotos';
-import { useSessao } from '@/shell/sessao';
 
 import { Avatar } from './Avatar';
 import { Erro } from './Erro';
@@ -16,6 +16,10 @@ export interface FotoEditavelProps {
   caminho: string | null;
   nome?: string | null;
   onMudou: (caminho: string | null) => void;
+  fonteDe?: (caminho: string) => FonteImagem | null;
+  /** Uploads the picked image; answers the new photo path. */
+  enviar: (arquivo: ArquivoLocal) => Promise<{ foto?: unknown } | null | undefined>;
+  remover: () => Promise<unknown>;
 }
 
 const TAMANHO = 104;
@@ -26,8 +30,7 @@ export const TEXTO_FALHA_REMOCAO = 'Não foi possível remover. Tente de novo.';
 
 type Escolha = { rotulo: string; estilo?: 'destrutivo' | 'cancelar'; acao: () => void };
 
-export function FotoEditavel({ caminho, nome, onMudou }: FotoEditavelProps) {
-  const { api } = useSessao();
+export function FotoEditavel({ caminho, nome, onMudou, fonteDe, enviar: enviarArquivo, remover: removerFoto }: FotoEditavelProps) {
   const [ocupado, setOcupado] = useState(false);
   const [erro, setErro] = useState('');
   const [dialogo, setDialogo] = useState(false);
@@ -48,7 +51,7 @@ export function FotoEditavel({ caminho, nome, onMudou }: FotoEditavelProps) {
     if (!foto) return;
     setOcupado(true);
     try {
-      const resposta = await api.enviarFoto({ uri: foto.uri, nome: 'foto.jpg', tipo: foto.tipo || 'image/jpeg' });
+      const resposta = await enviarArquivo({ uri: foto.uri, nome: 'foto.jpg', tipo: foto.tipo || 'image/jpeg' });
       if (typeof resposta?.foto !== 'string' || !resposta.foto) throw new Error('resposta sem foto');
       onMudou(resposta.foto);
     } catch (e) {
@@ -79,7 +82,7 @@ export function FotoEditavel({ caminho, nome, onMudou }: FotoEditavelProps) {
     setErro('');
     setOcupado(true);
     try {
-      await api.apagarFoto();
+      await removerFoto();
       onMudou(null);
     } catch {
       setErro(TEXTO_FALHA_REMOCAO);
@@ -105,7 +108,7 @@ export function FotoEditavel({ caminho, nome, onMudou }: FotoEditavelProps) {
         testID="foto-editavel.foto"
         style={estilos.moldura}
       >
-        <Avatar caminho={caminho} nome={nome} tamanho={TAMANHO} />
+        <Avatar caminho={caminho} nome={nome} tamanho={TAMANHO} fonteDe={fonteDe} />
         <View style={estilos.selo}>
           <Icone nome="camera" tamanho={16} cor={cores.branco} />
         </View>
