@@ -302,7 +302,6 @@ function rotasControle(deps: DependenciasControle): Rota[] {
   return [
     ...rotasControleNavegacao(deps),
     ...rotasControleCarteira(deps),
-
     ...rotasControleSuporte(deps),
     publica('GET', `${p}/codigos/:telefone`, ({ estado, params }) => {
       const enviado = estado.codigos.get(telefoneObrigatorio(params.telefone));
