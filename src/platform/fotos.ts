@@ -32,3 +32,25 @@ export async function tirarFotoFrontal(): Promise<FotoEscolhida | null> {
   const opcoes = { ...OPCOES, cameraType: ImagePicker.CameraType.front };
   return primeiraImagem(await ImagePicker.launchCameraAsync(opcoes));
 }
+
+/** A picture of a document: what the picker says of it, null where it says nothing. */
+export type FotoDocumento = { uri: string; nome: string | null; tipo: string | null; tamanho: number | null };
+
+const OPCOES_DOCUMENTO: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality: 0.6 };
+
+function primeiraFotoDocumento(resultado: ImagePicker.ImagePickerResult): FotoDocumento | null {
+  if (resultado.canceled) return null;
+  const a = resultado.assets?.find((x) => x.uri && (x.type == null || x.type === 'image'));
+  if (!a) return null;
+  return { uri: a.uri, nome: a.fileName || null, tipo: a.mimeType || null, tamanho: typeof a.fileSize === 'number' ? a.fileSize : null };
+}
+
+/** The system camera, for a document; null when cancelled. Ask `permitirCamera` first. */
+export async function fotografarDocumento(): Promise<FotoDocumento | null> {
+  return primeiraFotoDocumento(await ImagePicker.launchCameraAsync(OPCOES_DOCUMENTO));
+}
+
+/** One picture of a document from the gallery; null when cancelled. */
+export async function escolherDocumentoDaGaleria(): Promise<FotoDocumento | null> {
+  return primeiraFotoDocumento(await ImagePicker.launchImageLibraryAsync(OPCOES_DOCUMENTO));
+}
