@@ -32,6 +32,7 @@ import {
   type Pessoa,
   type TipoDocumento,
 } from './estado';
+import { rotasControleCadastro } from './controleCadastro';
 import { lerFalha, type Falhas } from './falhas';
 import { gerarOferta, momentoDaOferta } from './gerador';
 import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
@@ -570,6 +571,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
       deps.reiniciar();
       return { ok: true };
     }),
+    ...rotasControleCadastro(deps),
   ];
 }
 
