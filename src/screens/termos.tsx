@@ -79,6 +79,7 @@ export default function Termos() {
   const alturaConteudo = useRef<number | null>(null);
   const carga = useRef(0);
   const rolagem = useRef<ScrollView>(null);
+  const voltandoAoTopo = useRef(false);
   // Scroll measures are taken at most every 100 ms; the newest waiting one is taken when the time comes.
   const ultimaRolagem = useRef(0);
   const rolagemPendente = useRef<{ y: number; c: number } | null>(null);
@@ -106,6 +107,11 @@ export default function Termos() {
     setMensagem('');
     setLeitura(NAO_LIDO);
     setAceito(false);
+    // Measures taken before the reload belong to the old reading; so does the jump back to the top.
+    rolagemPendente.current = null;
+    if (relogioRolagem.current) clearTimeout(relogioRolagem.current);
+    relogioRolagem.current = null;
+    voltandoAoTopo.current = true;
     rolagem.current?.scrollTo({ y: 0, animated: false });
     buscar();
   }, [buscar, setMensagem]);
@@ -130,6 +136,10 @@ export default function Termos() {
 
   const aoRolarTela = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (voltandoAoTopo.current) {
+      voltandoAoTopo.current = false;
+      if (contentOffset.y <= 1) return;
+    }
     if (alturaVisivel.current === null) alturaVisivel.current = layoutMeasurement.height;
     rolagemPendente.current = { y: contentOffset.y, c: contentSize.height };
     const espera = INTERVALO_ROLAGEM_MS - (Date.now() - ultimaRolagem.current);
@@ -192,7 +202,9 @@ export default function Termos() {
         <View
           style={estilos.barra}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: percentual(leitura.progresso) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percentual(leitura.progresso)}
           testID="termos.progresso"
         >
           <View style={[estilos.barraCheia, { width: `${percentual(leitura.progresso)}%` }]} />
