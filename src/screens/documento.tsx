@@ -1,7 +1,7 @@
 // Sending one document of the driver's file: a PDF, a photo (system camera or gallery) or a selfie taken
 // live with the front camera, with the expiry date when the kind has one. What is offered comes from
 // the service's description of the kind; after the upload the screen goes back and the file reloads.
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,7 +47,6 @@ export default function Documento() {
 function DocumentoDoTipo({ tipo }: { tipo: string }) {
   const { api } = useSessao();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const voltar = useVoltarParaFicha();
 
   const [carga, setCarga] = useState<Carga>({ estado: 'carregando' });
@@ -221,7 +220,7 @@ function DocumentoDoTipo({ tipo }: { tipo: string }) {
       <Botao
         titulo="Voltar"
         variante="secundario"
-        onPress={() => (router.canGoBack() ? router.back() : voltar())}
+        onPress={voltar}
         testID="documento.voltar"
       />
     </ScrollView>
