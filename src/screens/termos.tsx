@@ -172,11 +172,13 @@ export default function Termos() {
   const assinar = () => {
     if (!registro) return;
     const assinado = registro;
+    // The reading ends at the tap, before the position and the phone are looked up.
+    const toque = Date.now();
     executar(async () => {
       const local = await localDaAssinatura();
       const aparelho = await descricaoDoAparelho();
       try {
-        await api.assinarTermos(corpoAssinatura(assinado, biometria, inicioLeitura.current, Date.now(), aparelho, local));
+        await api.assinarTermos(corpoAssinatura(assinado, biometria, inicioLeitura.current, toque, aparelho, local));
       } catch (e) {
         if (e instanceof ErroApi && e.codigo === 'versao_desatualizada') {
           recarregar();
