@@ -148,7 +148,7 @@ describe('envio de arquivos', () => {
       ['CNH em foto com validade', 'cnh', [['validade', '2030-01-31'], ['arquivo', jpg]], 200, undefined],
       ['CNH sem validade', 'cnh', [['arquivo', pdf]], 400, 'validade_obrigatoria'],
       ['CNH com data impossível', 'cnh', [['validade', '2030-02-31'], ['arquivo', pdf]], 400, 'validade_obrigatoria'],
-      ['CNH vencida', 'cnh', [['validade', '2020-01-01'], ['arquivo', pdf]], 400, 'documento_vencido'],
+      ['CNH vencida', 'cnh', [['validade', '2020-01-01'], ['arquivo', pdf]], 400, 'cnh_vencida'],
       ['certidão em foto (só aceita PDF)', 'antecedentes', [['validade', '2030-01-31'], ['arquivo', jpg]], 400, 'formato_nao_aceito'],
       ['selfie em PDF', 'selfie_frente', [['arquivo', pdf]], 400, 'arquivo_invalido'],
       ['selfie em foto', 'selfie_frente', [['arquivo', jpg]], 200, undefined],

@@ -34,8 +34,8 @@ import {
   type TipoDocumento,
 } from './estado';
 import { rotasControleCorridas } from './controleCorridas';
-
 import { rotasControleCarteira } from './controleCarteira';
+import { rotasControleCadastro } from './controleCadastro';
 import { lerFalha, type Falhas } from './falhas';
 import { gerarOferta, momentoDaOferta } from './gerador';
 import { rotasControleNavegacao } from './controleNavegacao';
@@ -617,6 +617,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
     }),
     ...rotasControleChat(deps),
     ...rotasControleCorridas(deps),
+    ...rotasControleCadastro(deps),
   ];
 }
 

@@ -240,6 +240,10 @@ export type Pessoa = {
   sorteio: number | null;
   /** The scenario asks this driver for a selfie every day before going online. */
   selfieDiaria: boolean;
+  /** Outcomes of the next daily selfies, set through the control API: "ok" or a refusal code. */
+  resultadosSelfie: string[];
+  /** Daily selfies refused, with the code they were refused with. */
+  tentativasSelfie: { em: number; arquivo: string; resultado: string }[];
   /** Every ride this driver accepted, oldest first (closed ones beyond the last few are dropped). */
   corridas: CorridaSim[];
   /** Finished rides, newest first. */
@@ -422,6 +426,8 @@ export function pessoaVazia(conta: ContaSim, motorista: MotoristaSim | null): Pe
     proximaOfertaMs: null,
     sorteio: null,
     selfieDiaria: false,
+    resultadosSelfie: [],
+    tentativasSelfie: [],
     corridas: [],
     historico: [],
     carteira: { saldo: 0, limiteNegativo: 2000, bloqueadoManual: false, sacavel: 0, taxaAntecipacao: 200, extrato: [] },

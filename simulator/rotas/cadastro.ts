@@ -11,6 +11,20 @@ import { motoristaDe } from './motorista';
 
 export const GENEROS = ['feminino', 'masculino', 'nao_informado'] as const;
 export const TIPOS_PIX = ['aleatoria', 'email', 'cpf', 'telefone', 'cnpj'] as const;
+/** The document kind whose picture the daily selfie is compared with. */
+export const SELFIE_DE_CADASTRO = 'selfie_frente';
+
+/** Refusals of the daily selfie the control API can queue, with their status. */
+export const STATUS_RECUSA_SELFIE: Record<string, number> = {
+  selfie_nao_confere: 422,
+  rosto_nao_encontrado: 422,
+  varios_rostos: 422,
+  selfie_bloqueada: 429,
+  selfie_indisponivel: 503,
+  sem_selfie_de_cadastro: 409,
+  selfie_de_cadastro_invalida: 409,
+};
+
 /** Oldest car accepted in Cascavel, in years. */
 export const IDADE_MAXIMA_CARRO = 15;
 
@@ -160,7 +174,7 @@ export const rotasCadastro: Rota[] = [
       validade = formulario?.campo('validade')?.trim();
       const dia = lerDataLocal(validade);
       if (dia === null) throw new ErroSimulador(400, 'validade_obrigatoria');
-      if (dia < inicioDoDia(agora())) throw new ErroSimulador(400, 'documento_vencido');
+      if (dia < inicioDoDia(agora())) throw new ErroSimulador(400, tipo.tipo === 'cnh' ? 'cnh_vencida' : 'documento_vencido');
     }
     pessoa.ficha.documentos[tipo.tipo] = {
       status: 'em_analise',
@@ -172,10 +186,20 @@ export const rotasCadastro: Rota[] = [
     return documentosDe(estado, pessoa);
   }),
 
+  // Compared with the registration selfie: refused while that one is not approved, and with the outcome
+  // queued through the control API when there is one. Every attempt is kept, refused ones too.
   autenticada('POST', '/motorista/selfie-dia', ({ estado, pessoa, formulario, agora }) => {
     const motorista = motoristaDe(pessoa);
     const arquivo = arquivoExigido(formulario, ['imagem']);
-    pessoa.selfies.push({ em: agora(), arquivo: guardarArquivo(estado, pessoa, 'selfies', arquivo, agora()) });
+    const caminho = guardarArquivo(estado, pessoa, 'selfies', arquivo, agora());
+    const cadastro = pessoa.ficha.documentos[SELFIE_DE_CADASTRO];
+    const pedeCadastro = estado.tiposDocumento.some((t) => t.tipo === SELFIE_DE_CADASTRO);
+    const resultado = pedeCadastro && cadastro?.status !== 'aprovado' ? 'sem_selfie_de_cadastro' : (pessoa.resultadosSelfie.shift() ?? 'ok');
+    if (resultado !== 'ok') {
+      pessoa.tentativasSelfie.push({ em: agora(), arquivo: caminho, resultado });
+      throw new ErroSimulador(STATUS_RECUSA_SELFIE[resultado] ?? 422, resultado);
+    }
+    pessoa.selfies.push({ em: agora(), arquivo: caminho });
     motorista.selfieDoDia = false;
     return { ok: true };
   }),

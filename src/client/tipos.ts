@@ -244,3 +244,37 @@ export type ItemHistorico = {
   cobradoApp: boolean;
   pagamentoStatus: string;
 };
+
+/** The last file sent for one document of the driver's file. */
+export type DocumentoEnviado = {
+  /** "aprovado", "recusado", or anything else while it is under review. */
+  status: string;
+  motivo?: string;
+  /** Expiry as an ISO date. */
+  validade?: string;
+};
+
+/** One document the service asks for, with the last file sent. */
+export type ItemDocumento = {
+  tipo: string;
+  rotulo: string;
+  ajuda: string;
+  formatos: ('pdf' | 'imagem')[];
+  soCamera: boolean;
+  temValidade: boolean;
+  documento?: DocumentoEnviado;
+};
+
+/** Answer of GET /motorista/documentos. */
+export type RegistroDocumentos = {
+  dadosCompletos: boolean;
+  veiculoCompleto: boolean;
+  itens: ItemDocumento[];
+};
+
+export type ParteTexto = { texto: string; forte: boolean };
+export type BlocoTexto = { tipo: string; partes: ParteTexto[] };
+export type DocumentoLegal = { documento: string; hash: string; blocos: BlocoTexto[] };
+
+/** Answer of GET /documentos-legais/motorista. */
+export type DocumentosLegais = { versao: string; documentos: DocumentoLegal[] };

@@ -43,3 +43,25 @@ export async function fotografarCarro(): Promise<FotoTirada | null> {
   const imagem = resultado.assets?.find((a) => a.uri && (a.type == null || a.type === 'image'));
   return imagem ? { uri: imagem.uri, tipo: imagem.mimeType || null, nome: imagem.fileName || null } : null;
 }
+
+/** A picture of a document: what the picker says of it, null where it says nothing. */
+export type FotoDocumento = { uri: string; nome: string | null; tipo: string | null; tamanho: number | null };
+
+const OPCOES_DOCUMENTO: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality: 0.6 };
+
+function primeiraFotoDocumento(resultado: ImagePicker.ImagePickerResult): FotoDocumento | null {
+  if (resultado.canceled) return null;
+  const a = resultado.assets?.find((x) => x.uri && (x.type == null || x.type === 'image'));
+  if (!a) return null;
+  return { uri: a.uri, nome: a.fileName || null, tipo: a.mimeType || null, tamanho: typeof a.fileSize === 'number' ? a.fileSize : null };
+}
+
+/** The system camera, for a document; null when cancelled. Ask `permitirCamera` first. */
+export async function fotografarDocumento(): Promise<FotoDocumento | null> {
+  return primeiraFotoDocumento(await ImagePicker.launchCameraAsync(OPCOES_DOCUMENTO));
+}
+
+/** One picture of a document from the gallery; null when cancelled. */
+export async function escolherDocumentoDaGaleria(): Promise<FotoDocumento | null> {
+  return primeiraFotoDocumento(await ImagePicker.launchImageLibraryAsync(OPCOES_DOCUMENTO));
+}

@@ -1,5 +1,79 @@
-import { TelaProvisoria } from './TelaProvisoria';
+// The daily selfie: taken live with the front camera (never from the gallery) and compared by the service
+// with the registration selfie. A refusal keeps the camera open with the service's sentence; a good one
+// goes back to the map, where the driver goes online again.
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Tela() {
-  return <TelaProvisoria titulo="Selfie do dia" rota="/selfie-dia" />;
+import type { ControleCamera } from '@/platform/camera';
+import { cameraPermitida, pedirCamera } from '@/platform/camera';
+import { useSessao } from '@/shell/sessao';
+import { useAcao } from '@/shell/useAcao';
+import { Botao, Erro, Texto, Titulo, cores } from '@/ui';
+
+import { CameraComGuia } from './documento/CameraComGuia';
+import { FALHA_ENVIO, QUALIDADE_FOTO } from './documento/regras';
+
+export const ARQUIVO_SELFIE_DIA = { nome: 'selfie-dia.jpg', tipo: 'image/jpeg' } as const;
+
+export default function SelfieDia() {
+  const { api } = useSessao();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [camera, setCamera] = useState<boolean | null>(null);
+  const { mensagem, ocupado, executar } = useAcao(FALHA_ENVIO);
+  const controle = useRef<ControleCamera>(null);
+
+  useEffect(() => {
+    let vivo = true;
+    cameraPermitida().then(
+      (sim) => vivo && setCamera(sim),
+      () => vivo && setCamera(false),
+    );
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  const voltar = () => (router.canGoBack() ? router.back() : router.replace('/mapa'));
+
+  const tirar = () =>
+    executar(async () => {
+      const uri = await controle.current?.capturar(QUALIDADE_FOTO);
+      if (!uri) return;
+      await api.enviarSelfieDoDia({ uri, ...ARQUIVO_SELFIE_DIA });
+      voltar();
+    });
+
+  async function permitir() {
+    setCamera(await pedirCamera().catch(() => false));
+  }
+
+  return (
+    <View
+      testID="tela.selfie-dia"
+      style={[estilos.tela, { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom }]}
+    >
+      <Titulo>Selfie do dia</Titulo>
+      <Texto fraco>
+        Uma vez por dia, para confirmar que é você quem está dirigindo. Rosto inteiro, sem boné e sem óculos escuros.
+      </Texto>
+      {camera ? (
+        <CameraComGuia ref={controle} style={estilos.camera} testID="selfie.camera" />
+      ) : camera === false ? (
+        <Botao titulo="Permitir câmera" onPress={permitir} testID="selfie.permitir" />
+      ) : (
+        <View style={{ flex: 1 }} />
+      )}
+      <Erro mensagem={mensagem} testID="selfie.erro" />
+      {camera ? <Botao titulo="Tirar selfie" onPress={tirar} carregando={ocupado} testID="selfie.tirar" /> : null}
+      <Botao titulo="Agora não" variante="secundario" onPress={voltar} testID="selfie.agora-nao" />
+    </View>
+  );
 }
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: cores.fundo, padding: 24, gap: 16 },
+  camera: { flex: 1, maxHeight: 460 },
+});
