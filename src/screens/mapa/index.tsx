@@ -33,7 +33,7 @@ import { AvisoSobreposicao } from './AvisoSobreposicao';
 import { BarraTopo, type ResumoCarteira } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
-import { FaixaDemanda, FaixaProxima } from './Faixas';
+import { FaixaDemanda, FaixaProxima, FaixaSemConexao } from './Faixas';
 import { InterruptorUltimaCorrida } from './InterruptorUltimaCorrida';
 import { PainelCorridaSimples } from './PainelCorridaSimples';
 import { PainelStatus } from './PainelStatus';
@@ -428,6 +428,7 @@ export default function Mapa() {
       ) : null}
       {passageiro && fresca && fresca.metros !== null ? <PilulaPassageiro metros={fresca.metros} /> : null}
       {zona && !corrida ? <FaixaDemanda pct={zona.pct} abaixoDaPilula={online.online && !ofertaNaTela} /> : null}
+      <FaixaSemConexao />
 
       {lugar.inferior === 'corrida' && corrida ? (
         <>
