@@ -6,7 +6,7 @@ import { eObjeto, ErroSimulador } from '../http';
 import { arquivoExigido } from '../multipart';
 import { dataLocal, inicioDoDia, lerDataLocal } from '../relogio';
 import { autenticada, type Rota } from '../roteador';
-import { guardarArquivo } from './arquivos';
+import { guardarArquivo, SELFIES_GUARDADAS } from './arquivos';
 import { motoristaDe } from './motorista';
 
 export const GENEROS = ['feminino', 'masculino', 'nao_informado'] as const;
@@ -165,7 +165,7 @@ export const rotasCadastro: Rota[] = [
     pessoa.ficha.documentos[tipo.tipo] = {
       status: 'em_analise',
       ...(validade ? { validade } : {}),
-      arquivo: guardarArquivo(estado, pessoa, 'documentos', arquivo, agora()),
+      arquivo: guardarArquivo(estado, pessoa, 'documentos', arquivo, agora(), pessoa.ficha.documentos[tipo.tipo]?.arquivo),
       enviadoEm: agora(),
     };
     motorista.avisosDocumentos = motorista.avisosDocumentos.filter((a) => a.tipo !== tipo.tipo);
@@ -175,7 +175,9 @@ export const rotasCadastro: Rota[] = [
   autenticada('POST', '/motorista/selfie-dia', ({ estado, pessoa, formulario, agora }) => {
     const motorista = motoristaDe(pessoa);
     const arquivo = arquivoExigido(formulario, ['imagem']);
-    pessoa.selfies.push({ em: agora(), arquivo: guardarArquivo(estado, pessoa, 'selfies', arquivo, agora()) });
+    // Only the last few selfies keep their picture; an older one is freed by the new one.
+    const antiga = pessoa.selfies.length >= SELFIES_GUARDADAS ? pessoa.selfies[pessoa.selfies.length - SELFIES_GUARDADAS].arquivo : null;
+    pessoa.selfies.push({ em: agora(), arquivo: guardarArquivo(estado, pessoa, 'selfies', arquivo, agora(), antiga) });
     motorista.selfieDoDia = false;
     return { ok: true };
   }),
