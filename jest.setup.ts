@@ -35,7 +35,9 @@ jest.mock('react-native-maps', () => {
     PROVIDER_DEFAULT: null,
   };
 });
-// Under jest the app looks like Expo Go to expo-notifications, which then warns on every import.
+// Under jest the app looks like Expo Go to expo-notifications, which then warns on every import: even the
+// automatic mock loads the real module to copy its shape, so the warning's own source is silenced first.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
 jest.mock('expo-notifications');
 // Icons are a font that jest cannot draw: each icon becomes a text with the test id "icone.{name}",
 // carrying its props (colour, size), so tests can tell which icon a control shows.

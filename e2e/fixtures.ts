@@ -90,8 +90,9 @@ export const test = comSimulador(
 
 /**
  * The version gate needs a download folder baked into the build, so its journeys run against a second
- * web build made with DRAVU_BAIXAR_URL=http://127.0.0.1:<PORTA_VERSAO>/baixar/ (scripts/testar.mjs makes
- * it) and a simulator on that fixed port. One port holds one simulator: those journeys run serially.
+ * web build made with DRAVU_BAIXAR_URL=http://127.0.0.1:<PORTA_VERSAO>/baixar/ and a simulator on that
+ * port. scripts/testar.mjs picks a free port, builds with it and hands it over in DRAVU_VERSAO_PORTA.
+ * One port holds one simulator: those journeys run serially.
  */
 export const PORTA_VERSAO = Number(process.env.DRAVU_VERSAO_PORTA || 47613);
 export const WEB_VERSAO = process.env.DRAVU_WEB_DIR_VERSAO || path.join(__dirname, '..', 'dist-e2e-versao');

@@ -1,9 +1,10 @@
 // `npm run dev`: the simulator on port 3000 plus Expo's dev server for the web app (hot reload).
 import { spawn } from 'node:child_process';
 
-import { raiz } from './comum.mjs';
+import { exigirPortaLivre, raiz } from './comum.mjs';
 
 const porta = process.env.PORTA ?? '3000';
+await exigirPortaLivre(porta, process.env.HOST ?? '127.0.0.1', 'npm run dev');
 const simulador = spawn('npx', ['tsx', 'simulator/cli.ts'], {
   cwd: raiz,
   stdio: 'inherit',

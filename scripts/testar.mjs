@@ -4,7 +4,7 @@
 // Ends with one line "N passed, N failed" over all tests run.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { acharChromium, executar, exportarWeb, raiz } from './comum.mjs';
+import { acharChromium, executar, exportarWeb, portaQualquer, raiz } from './comum.mjs';
 
 const resultados = `${raiz}/test-results`;
 rmSync(resultados, { recursive: true, force: true });
@@ -59,9 +59,9 @@ if (!chromium) {
 } else {
   const web = `${raiz}/dist-e2e`;
   // The version gate's journeys need a build that knows a download folder: the one of the simulator
-  // they start on this fixed port (see e2e/fixtures.ts).
+  // they start on this port (see e2e/fixtures.ts). Picked free now, so two checkouts can test at once.
   const webVersao = `${raiz}/dist-e2e-versao`;
-  const portaVersao = '47613';
+  const portaVersao = String(await portaQualquer());
   const construiu = marcar(await etapa('web build', () => exportarWeb(web)));
   // Without it (a failed build leaves no folder) only the version journeys fail, saying so.
   rmSync(webVersao, { recursive: true, force: true });

@@ -72,6 +72,11 @@ export function criarApi(deps: DependenciasApi) {
       }
     }
     const texto = partes ? resumoMultipart(partes) : bruto.toString('utf8');
+    // The log's copy is cut from the bytes, never from the decoded text: a slice of a string can keep
+    // the whole body alive for as long as the log entry lives.
+    const registrado = partes
+      ? Buffer.from(texto.length > MAXIMO_CORPO_REGISTRADO ? texto.substring(0, MAXIMO_CORPO_REGISTRADO) : texto).toString('utf8')
+      : bruto.subarray(0, MAXIMO_CORPO_REGISTRADO).toString('utf8');
 
     deps.passarTempo();
     const estado = deps.estado();
@@ -82,7 +87,7 @@ export function criarApi(deps: DependenciasApi) {
       metodo,
       caminho: url.pathname + url.search,
       cabecalhos: {},
-      corpo: texto.slice(0, MAXIMO_CORPO_REGISTRADO),
+      corpo: registrado,
     };
     for (const nome of ['authorization', 'x-aparelho', 'content-type'] as const) {
       const valor = cabecalhoDe(req, nome);

@@ -79,6 +79,8 @@ export function relogioManual(inicio = Date.UTC(2026, 2, 10, 12, 0, 0)) {
 /** Small real image headers, enough for the type checks. */
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x0d, 0x0a, 0x2d, 0x2d]);
 export const PDF = Buffer.from('%PDF-1.4\n%fim\n', 'latin1');
+export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52]);
+export const WEBP = Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ', 'latin1')]);
 
 /** A multipart form as the app builds it: text fields, then files (name, type, bytes). */
 export function formularioCom(partes: ([string, string] | [string, { nome: string; tipo: string; bytes: Buffer }])[]): FormData {

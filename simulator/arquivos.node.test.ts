@@ -1,4 +1,4 @@
-import { formularioCom, iniciarTeste, JPEG, PDF, type Teste } from './apoioTestes';
+import { formularioCom, iniciarTeste, JPEG, PDF, PNG, WEBP, type Teste } from './apoioTestes';
 import { ErroSimulador } from './http';
 import { fronteiraDe, lerMultipart, MAXIMO_ARQUIVO_BYTES } from './multipart';
 
@@ -72,6 +72,7 @@ describe('envio de arquivos', () => {
     const doDono = await t.pedir('GET', caminho, { token: dono });
     expect(doDono.status).toBe(200);
     expect(doDono.tipo).toBe('image/jpeg');
+    expect(doDono.cabecalhos.get('x-content-type-options')).toBe('nosniff');
     expect(doDono.bytes.equals(bytes)).toBe(true);
 
     // another account sees it on the public profile
@@ -83,7 +84,7 @@ describe('envio de arquivos', () => {
     }
 
     // a new photo replaces the old file; removing it leaves nothing behind
-    const nova = (await t.pedir('POST', '/eu/foto', { token: dono, corpo: foto(JPEG, 'image/png', 'x.png') })).corpo.foto;
+    const nova = (await t.pedir('POST', '/eu/foto', { token: dono, corpo: foto(PNG, 'image/png', 'x.png') })).corpo.foto;
     expect(nova).toMatch(/\.png$/);
     expect((await t.pedir('GET', caminho, { token: dono })).status).toBe(404);
     expect((await t.pedir('GET', caminho, { token: outro })).status).toBe(404);
@@ -100,6 +101,13 @@ describe('envio de arquivos', () => {
     ['um arquivo vazio', Buffer.alloc(0), 'image/jpeg', 400, 'arquivo_invalido'],
     ['uma imagem sem tipo, pelos bytes', JPEG, 'application/octet-stream', 200, undefined],
     ['bytes sem tipo que não são imagem', Buffer.from('MZ executável'), 'application/octet-stream', 400, 'arquivo_invalido'],
+    ['um PNG', PNG, 'image/png', 200, undefined],
+    ['um WebP', WEBP, 'image/webp', 200, undefined],
+    ['image/jpg (apelido) com bytes de JPEG', JPEG, 'image/jpg', 200, undefined],
+    ['uma página HTML dita JPEG', Buffer.from('<html><script>alert(1)</script></html>'), 'image/jpeg', 400, 'arquivo_invalido'],
+    ['um JPEG dito PNG', JPEG, 'image/png', 400, 'arquivo_invalido'],
+    ['um GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif', 400, 'arquivo_invalido'],
+    ['um SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', 400, 'arquivo_invalido'],
   ])('foto de perfil com %s', async (_caso, bytes, tipo, status, erro) => {
     const token = await t.tokenDe('45999990001');
     const r = await t.pedir('POST', '/eu/foto', { token, corpo: foto(bytes, tipo) });
@@ -195,5 +203,55 @@ describe('envio de arquivos', () => {
     expect(mensagem).toMatchObject({ minha: true, anexo: expect.stringMatching(/^\/arquivos\/suporte\//) });
     expect((await t.pedir('GET', mensagem.anexo, { token })).bytes.equals(JPEG)).toBe(true);
     expect((await t.pedir('GET', mensagem.anexo, { token: await t.tokenDe('45999990006') })).status).toBe(404);
+  });
+});
+
+describe('memória dos arquivos guardados', () => {
+  let t: Teste;
+  beforeAll(async () => {
+    t = await iniciarTeste();
+  });
+  afterAll(() => t.sim.parar());
+  beforeEach(() => t.sim.reiniciar());
+
+  const TELEFONE = '45999990001';
+  const form = (bytes: Buffer, tipo = 'image/jpeg') => formularioCom([['arquivo', { nome: 'f', tipo, bytes }]]);
+  const doDono = () => {
+    const id = t.sim.estado().porTelefone.get(TELEFONE)!;
+    return [...t.sim.estado().arquivos.entries()].filter(([, a]) => a.donoId === id).map(([caminho]) => caminho);
+  };
+
+  it.each([
+    ['um documento enviado de novo', (token: string) => t.pedir('POST', '/motorista/documentos/crlv', { token, corpo: formularioCom([['arquivo', { nome: 'c.pdf', tipo: 'application/pdf', bytes: PDF }]]) }), 1],
+    ['a foto do adesivo enviada de novo', (token: string) => t.pedir('POST', '/motorista/adesivo/foto', { token, corpo: form(JPEG) }), 1],
+    ['selfies do dia além das três últimas', (token: string) => t.pedir('POST', '/motorista/selfie-dia', { token, corpo: form(JPEG) }), 3],
+  ])('%s libera o arquivo anterior', async (_caso, enviar, restam) => {
+    await t.controle('POST', '/estado', { telefone: TELEFONE, adesivo: { participa: true } });
+    const token = await t.tokenDe(TELEFONE);
+    const antes = doDono().length;
+    const caminhos: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const r = await enviar(token);
+      expect(r.status).toBe(200);
+      caminhos.push(...doDono().filter((c) => !caminhos.includes(c)));
+    }
+    expect(doDono().length - antes).toBe(restam);
+    // the freed ones are gone for their owner too
+    expect((await t.pedir('GET', caminhos[0], { token })).status).toBe(404);
+  });
+
+  it('passa da cota da conta: 413 cota_excedida, e nada fica guardado', async () => {
+    const tipos = ['d1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7'];
+    await t.controle('POST', '/estado', { tiposDocumento: tipos.map((tipo) => ({ tipo })) });
+    const token = await t.tokenDe(TELEFONE);
+    const grande = Buffer.concat([JPEG, Buffer.alloc(7 * 1024 * 1024)]);
+    const respostas: number[] = [];
+    for (const tipo of tipos) {
+      const r = await t.pedir('POST', `/motorista/documentos/${tipo}`, { token, corpo: form(grande) });
+      respostas.push(r.status);
+      if (r.status !== 200) expect(r.corpo).toEqual({ erro: 'cota_excedida' });
+    }
+    expect(respostas).toEqual([200, 200, 200, 200, 200, 413, 413]);
+    expect(doDono()).toHaveLength(5);
   });
 });

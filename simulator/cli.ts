@@ -52,6 +52,14 @@ async function principal(): Promise<void> {
 }
 
 principal().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
+  if ((e as { code?: unknown } | null)?.code === 'EADDRINUSE') {
+    const porta = process.env.PORTA ?? 3000;
+    console.error(
+      `A porta ${porta} em ${process.env.HOST ?? '127.0.0.1'} já está em uso (outro simulador ou outro programa).\n` +
+        `Pare o que está usando essa porta ou escolha outra, por exemplo: PORTA=3001 npm run simulator`,
+    );
+  } else {
+    console.error(e instanceof Error ? e.message : e);
+  }
   process.exit(1);
 });

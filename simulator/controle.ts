@@ -52,6 +52,7 @@ import { mensagemParaApp } from './rotas/corridas';
 import { suporteDe } from './rotas/suporte';
 import { encerrarOferta } from './tempo';
 import type { TempoReal } from './tempoReal';
+import { rotasControleTempoReal } from './controleTempoReal';
 
 export const PREFIXO_CONTROLE = '/__controle';
 /** Header carrying the control secret. */
@@ -132,11 +133,22 @@ function objetoOpcional(valor: unknown): Record<string, unknown> | undefined {
   return structuredClone(valor);
 }
 
-/** Seconds given to the control API as milliseconds; absent stays absent. */
+/** Longest span any control value may name: 30 days. */
+export const MAXIMO_CONTROLE_S = 30 * 24 * 3600;
+
+/** Seconds given to the control API as milliseconds, from 0 to 30 days; absent stays absent. */
 function segundos(valor: unknown): number | undefined {
   if (valor === undefined) return undefined;
-  if (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0) throw new ErroSimulador(400, 'valor_invalido');
+  if (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0 || valor > MAXIMO_CONTROLE_S) {
+    throw new ErroSimulador(400, 'valor_invalido');
+  }
   return valor * 1000;
+}
+
+/** A whole number of centavos (or a count) that arithmetic cannot lose. */
+function inteiro(valor: unknown): number {
+  if (typeof valor !== 'number' || !Number.isSafeInteger(valor)) throw new ErroSimulador(400, 'valor_invalido');
+  return valor;
 }
 
 function fotografia(estado: Estado, pessoa: Pessoa) {
@@ -223,11 +235,11 @@ function mudarEstado(estado: Estado, corpo: Record<string, unknown>) {
   const carteira = objetoOpcional(corpo.carteira);
   if (carteira) {
     const c = pessoa.carteira;
-    if (typeof carteira.saldo === 'number') c.saldo = carteira.saldo;
-    if (typeof carteira.limiteNegativo === 'number') c.limiteNegativo = carteira.limiteNegativo;
+    if (typeof carteira.saldo === 'number') c.saldo = inteiro(carteira.saldo);
+    if (typeof carteira.limiteNegativo === 'number') c.limiteNegativo = inteiro(carteira.limiteNegativo);
     if (typeof carteira.bloqueado === 'boolean') c.bloqueadoManual = carteira.bloqueado;
-    if (typeof carteira.sacavel === 'number') c.sacavel = carteira.sacavel;
-    if (typeof carteira.taxaAntecipacao === 'number') c.taxaAntecipacao = carteira.taxaAntecipacao;
+    if (typeof carteira.sacavel === 'number') c.sacavel = inteiro(carteira.sacavel);
+    if (typeof carteira.taxaAntecipacao === 'number') c.taxaAntecipacao = inteiro(carteira.taxaAntecipacao);
     if (Array.isArray(carteira.extrato)) c.extrato = carteira.extrato as typeof c.extrato;
   }
   if (corpo.saquesPagos === true) for (const s of pessoa.saques) s.status = 'pago';
@@ -283,7 +295,7 @@ function mudarOfertas(estado: Estado, corpo: Record<string, unknown>) {
   }
   if (novo.intervaloMinMs > novo.intervaloMaxMs) throw invalido();
   if (corpo.semente !== undefined) {
-    if (typeof corpo.semente !== 'number' || !Number.isInteger(corpo.semente)) throw invalido();
+    if (typeof corpo.semente !== 'number' || !Number.isSafeInteger(corpo.semente)) throw invalido();
     novo.semente = corpo.semente;
   }
   const recomecar = novo.semente !== estado.ofertas.semente;
@@ -605,7 +617,10 @@ function rotasControle(deps: DependenciasControle): Rota[] {
 
     publica('POST', `${p}/relogio`, ({ estado, corpo, agora }) => {
       const avancarMs = objetoDoCorpo(corpo).avancarMs;
-      if (typeof avancarMs !== 'number' || !Number.isFinite(avancarMs)) throw new ErroSimulador(400, 'valor_invalido');
+      // Either way, at most the longest span: a date past what Date can hold would stop the clock.
+      if (typeof avancarMs !== 'number' || !Number.isFinite(avancarMs) || Math.abs(avancarMs) > MAXIMO_CONTROLE_S * 1000) {
+        throw new ErroSimulador(400, 'valor_invalido');
+      }
       estado.deslocamentoRelogioMs += avancarMs;
       deps.passarTempo();
       return { agora: agora() };
@@ -618,6 +633,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
     ...rotasControleChat(deps),
     ...rotasControleCorridas(deps),
     ...rotasControleCadastro(deps),
+    ...rotasControleTempoReal(deps),
   ];
 }
 

@@ -359,6 +359,8 @@ export type Estado = {
 };
 
 export const MAXIMO_REGISTRO = 5000;
+/** Bodies kept by the request log, all entries together; the oldest entries go first. */
+export const MAXIMO_REGISTRO_BYTES = 8 * 1024 * 1024;
 export const MAXIMO_POSICOES = 500;
 export const MAXIMO_EVENTOS = 1000;
 /** Closed rides (finished and settled, or cancelled) kept per driver; the history keeps their items. */
@@ -502,6 +504,11 @@ export function ultimaPosicao(pessoa: Pessoa): Posicao | null {
 export function registrarPedido(estado: Estado, pedido: PedidoRegistrado): void {
   estado.registro.push(pedido);
   if (estado.registro.length > MAXIMO_REGISTRO) estado.registro.splice(0, estado.registro.length - MAXIMO_REGISTRO);
+  let bytes = 0;
+  for (const p of estado.registro) bytes += p.corpo.length;
+  let fora = 0;
+  while (bytes > MAXIMO_REGISTRO_BYTES && fora < estado.registro.length - 1) bytes -= estado.registro[fora++].corpo.length;
+  if (fora > 0) estado.registro.splice(0, fora);
 }
 
 export function registrarEvento(estado: Estado, evento: EventoEmitido): void {

@@ -24,6 +24,9 @@ export const TIPO_CONTEUDO: Record<TipoCorpo, string> = {
   html: 'text/html; charset=utf-8',
 };
 
+/** Longest delay a fault may hold a request: one hour. */
+export const MAXIMO_ATRASO_MS = 3600 * 1000;
+
 /** Validates a fault as given to the control API. */
 export function lerFalha(dados: unknown): Falha {
   if (!eObjeto(dados) || typeof dados.caminho !== 'string' || !dados.caminho.startsWith('/')) {
@@ -38,10 +41,10 @@ export function lerFalha(dados: unknown): Falha {
   if (tipo !== undefined && !(tipo === 'json' || tipo === 'texto' || tipo === 'html')) {
     throw new ErroSimulador(400, 'tipo_invalido');
   }
-  if (atrasoMs !== undefined && !(typeof atrasoMs === 'number' && atrasoMs >= 0)) {
+  if (atrasoMs !== undefined && !(typeof atrasoMs === 'number' && atrasoMs >= 0 && atrasoMs <= MAXIMO_ATRASO_MS)) {
     throw new ErroSimulador(400, 'atraso_invalido');
   }
-  if (vezes !== undefined && !(Number.isInteger(vezes) && (vezes as number) >= 0)) {
+  if (vezes !== undefined && !(Number.isSafeInteger(vezes) && (vezes as number) >= 0)) {
     throw new ErroSimulador(400, 'vezes_invalido');
   }
   if (status === undefined && atrasoMs === undefined && derrubar !== true) {

@@ -19,8 +19,9 @@ import {
 } from './estado';
 import { Falhas } from './falhas';
 import { configOfertasPadrao } from './gerador';
-import { corpoDoErro, ehLoopback, enviarJson } from './http';
+import { corpoDoErro, ehLoopback, enviar, enviarJson } from './http';
 import { criarSessao } from './rotas/auth';
+import { limparEntrada } from './limpeza';
 import { passarTempo, proximoPrazo } from './tempo';
 import { criarTempoReal, type TempoReal } from './tempoReal';
 import { criarSiteEstatico, type SiteEstatico } from './web';
@@ -88,7 +89,21 @@ export type Simulador = {
   entrarComo(telefone: string): string;
 };
 
+/** What a browser or curl gets at "/" when no web build is served. */
+const PAGINA_INICIAL = `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><title>Simulador do Dravu Rezer</title></head>
+<body style="font-family: sans-serif; max-width: 40em; margin: 2em auto">
+<h1>Simulador do Dravu Rezer</h1>
+<p>Este servidor faz o papel do serviço do Dravu para o app do motorista: a API JSON e o canal em tempo real
+estão aqui, mas nenhum app web está sendo servido.</p>
+<p>Para abrir o app no navegador, rode <code>npm start</code> (constrói o app web e o serve daqui), ou
+<code>DRAVU_WEB_DIR=&lt;pasta do build&gt; npm run simulator</code>.</p>
+</body></html>
+`;
+
 const MODOS: readonly ModoSimulador[] = ['desenvolvimento', 'teste', 'producao'];
+/** How often expired sign-in leftovers are looked for. */
+const INTERVALO_LIMPEZA_MS = 60 * 1000;
 /** Longest wait setTimeout takes. */
 const MAXIMO_TIMEOUT_MS = 2 ** 31 - 1;
 
@@ -173,8 +188,14 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
     }, Math.min(MAXIMO_TIMEOUT_MS, Math.max(10, prazo - agora())));
     despertador.unref();
   }
+  let limpoEm = -Infinity;
   function passar() {
-    passarTempo(estado, agora(), tempoReal.emitir);
+    const momento = agora();
+    passarTempo(estado, momento, tempoReal.emitir);
+    if (Math.abs(momento - limpoEm) >= INTERVALO_LIMPEZA_MS) {
+      limpoEm = momento;
+      limparEntrada(estado, momento);
+    }
     programar();
   }
   const ciclo = setInterval(passar, 1000);
@@ -210,12 +231,19 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
         return;
       }
       await atenderControle(req, res, url);
+      tempoReal.podar();
       return;
     }
     // Files the simulator itself serves to browsers (the package folder, posters) never fall back to the page.
     const doSimulador = url.pathname.startsWith('/cartazes/') || url.pathname.startsWith(estado.baixar.pasta);
     if (site && !doSimulador && (await site.atender(req, res, url.pathname))) return;
+    if (!site && url.pathname === '/' && !req.headers.authorization && (req.method === 'GET' || req.method === 'HEAD')) {
+      enviar(res, 200, PAGINA_INICIAL, 'text/html; charset=utf-8', { 'x-content-type-options': 'nosniff' });
+      return;
+    }
     await atenderApi(req, res, url);
+    // A request may have ended sessions (sign-out, a deleted account): their connections go too.
+    tempoReal.podar();
   }
 
   await new Promise<void>((resolve, reject) => {

@@ -138,22 +138,29 @@ export function resumoMultipart(partes: ParteRecebida[]): string {
 /** Largest file accepted by any upload. */
 export const MAXIMO_ARQUIVO_BYTES = 8 * 1024 * 1024;
 
+/** The only kinds taken, each with the first bytes that prove it. */
 const ASSINATURAS: [string, (b: Buffer) => boolean][] = [
   ['image/jpeg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
   ['image/png', (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
-  ['image/gif', (b) => b.subarray(0, 4).toString('latin1') === 'GIF8'],
   ['image/webp', (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP'],
-  ['image/heic', (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' && /^hei|^mif1|^heix/.test(b.subarray(8, 12).toString('latin1'))],
   ['application/pdf', (b) => b.subarray(0, 5).toString('latin1') === '%PDF-'],
 ];
 
+const APELIDOS: Record<string, string> = { 'image/jpg': 'image/jpeg', 'image/pjpeg': 'image/jpeg' };
+
 /**
- * The kind of an uploaded file: its declared type when it has one, else what its first bytes show
- * (for parts sent as application/octet-stream or without a type).
+ * The kind of an uploaded file, proved by its first bytes: a declared type must be one of the kinds
+ * taken and match them; a part sent as application/octet-stream or without a type gets whatever kind its
+ * bytes show. Null when neither holds (a page, a script, another format, a lie about the type), so a
+ * file is never stored, or served back, as something it is not.
  */
-export function tipoDoArquivo(arquivo: ArquivoRecebido): string {
-  if (arquivo.tipo && arquivo.tipo !== 'application/octet-stream') return arquivo.tipo;
-  return ASSINATURAS.find(([, confere]) => confere(arquivo.bytes))?.[0] ?? 'application/octet-stream';
+export function tipoDoArquivo(arquivo: ArquivoRecebido): string | null {
+  const declarado = APELIDOS[arquivo.tipo] ?? arquivo.tipo;
+  if (declarado && declarado !== 'application/octet-stream') {
+    const assinatura = ASSINATURAS.find(([tipo]) => tipo === declarado);
+    return assinatura && assinatura[1](arquivo.bytes) ? declarado : null;
+  }
+  return ASSINATURAS.find(([, confere]) => confere(arquivo.bytes))?.[0] ?? null;
 }
 
 export type Formato = 'imagem' | 'pdf';
@@ -173,8 +180,8 @@ export function arquivoExigido(
   if (arquivo.bytes.length > MAXIMO_ARQUIVO_BYTES) throw new ErroSimulador(413, 'arquivo_grande');
   if (arquivo.bytes.length === 0) throw new ErroSimulador(400, 'arquivo_invalido');
   const tipoReal = tipoDoArquivo(arquivo);
-  const formato: Formato | null = tipoReal.startsWith('image/') ? 'imagem' : tipoReal === 'application/pdf' ? 'pdf' : null;
-  if (!formato) throw new ErroSimulador(400, 'arquivo_invalido');
+  if (!tipoReal) throw new ErroSimulador(400, 'arquivo_invalido');
+  const formato: Formato = tipoReal === 'application/pdf' ? 'pdf' : 'imagem';
   if (!formatos.includes(formato)) {
     throw new ErroSimulador(400, formatos.length === 1 && formatos[0] === 'imagem' ? 'arquivo_invalido' : 'formato_nao_aceito');
   }
@@ -185,10 +192,7 @@ export function extensaoDe(tipo: string): string {
   const conhecidas: Record<string, string> = {
     'image/jpeg': 'jpg',
     'image/png': 'png',
-    'image/gif': 'gif',
     'image/webp': 'webp',
-    'image/heic': 'heic',
-    'image/heif': 'heif',
     'application/pdf': 'pdf',
   };
   return conhecidas[tipo] ?? 'bin';

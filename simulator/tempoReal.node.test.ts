@@ -88,3 +88,36 @@ it('derruba as conexões como uma queda de rede, e o cliente volta sozinho', asy
   });
   await chegada;
 });
+
+describe('sessões que acabam e um canal que recusa', () => {
+  const fim = (socket: Socket) => new Promise<string>((resolve) => socket.once('disconnect', (motivo) => resolve(motivo)));
+
+  it.each([
+    ['a conta excluída', async (token: string) => t.pedir('POST', '/conta/excluir', { token, corpo: { confirmo: true } })],
+    ['as sessões revogadas pelo controle', async () => t.controle('POST', '/sessoes/revogar', { telefone: '45999990001' })],
+  ])('%s: a conexão é encerrada pelo serviço e a volta é recusada como nao_autenticado', async (_caso, acabar) => {
+    const token = await t.tokenDe('45999990001');
+    const socket = await conectado({ token });
+    const caiu = fim(socket);
+    expect((await acabar(token)).status).toBe(200);
+    expect(await caiu).toBe('io server disconnect');
+    socket.connect();
+    const erro = await proximo<Error>(socket, 'connect_error');
+    expect(erro.message).toBe('nao_autenticado');
+  });
+
+  it('recusa conexões pelo tempo pedido e depois volta a aceitar', async () => {
+    const token = await t.tokenDe('45999990001');
+    expect((await t.controle('POST', '/tempo-real/recusar', { segundos: 0.3 })).status).toBe(200);
+    const socket = conectar({ token });
+    const erro = await proximo<Error>(socket, 'connect_error');
+    expect(erro.message).toBe('servico_indisponivel');
+    await new Promise((r) => setTimeout(r, 350));
+    socket.connect();
+    await proximo(socket, 'connect');
+  });
+
+  it.each([[-1], [3601], ['10'], [null]])('recusar com %j segundos é valor_invalido', async (segundos) => {
+    expect(await t.controle('POST', '/tempo-real/recusar', { segundos })).toMatchObject({ status: 400, corpo: { erro: 'valor_invalido' } });
+  });
+});

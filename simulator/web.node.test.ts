@@ -43,8 +43,9 @@ describe('navegação do navegador e chamadas da API no mesmo caminho', () => {
     ['/mapa', 'navegação'],
     ['/', 'navegação'],
     ['/eu', 'navegação'],
-  ])('%s numa %s recebe a página', async (caminho) => {
-    const r = await t.pedir('GET', caminho, { cabecalhos: HTML });
+    ['/', 'chamada sem pedir HTML (curl)'],
+  ])('%s numa %s recebe a página', async (caminho, caso) => {
+    const r = await t.pedir('GET', caminho, { cabecalhos: caso === 'navegação' ? HTML : { accept: '*/*' } });
     expect(r.status).toBe(200);
     expect(r.tipo).toMatch(/^text\/html/);
     expect(r.texto).toBe(PAGINA);

@@ -1,6 +1,7 @@
 // Serves a static web build (for example the output of `expo export --platform web`) from the API's own
 // address. Browser navigations (accept text/html, no bearer token) to a path that is not a file get
-// index.html, so app routes that share a path with an API endpoint still open the page.
+// index.html, so app routes that share a path with an API endpoint still open the page; so does any
+// GET / without a bearer token.
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -91,7 +92,8 @@ export async function criarSiteEstatico(diretorio: string): Promise<SiteEstatico
         await servir(req, res, arquivo);
         return true;
       }
-      const navegacao = (req.headers.accept ?? '').includes('text/html');
+      // "/" is the app whoever asks (curl included); elsewhere only browser navigations get the page.
+      const navegacao = caminho === '/' || (req.headers.accept ?? '').includes('text/html');
       if (navegacao && (await eArquivo(indice))) {
         await servir(req, res, indice);
         return true;

@@ -11,6 +11,7 @@ export function sessaoFalsa(api: object, parcial: Partial<Omit<Sessao, 'api'>> =
     carregando: false,
     token: 'tok',
     socket: null,
+    conectado: true,
     entrar: jest.fn(async () => {}),
     sair: jest.fn(async () => {}),
     ...parcial,

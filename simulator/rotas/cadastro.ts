@@ -6,7 +6,7 @@ import { eObjeto, ErroSimulador } from '../http';
 import { arquivoExigido } from '../multipart';
 import { dataLocal, inicioDoDia, lerDataLocal } from '../relogio';
 import { autenticada, type Rota } from '../roteador';
-import { guardarArquivo } from './arquivos';
+import { guardarArquivo, SELFIES_GUARDADAS } from './arquivos';
 import { motoristaDe } from './motorista';
 
 export const GENEROS = ['feminino', 'masculino', 'nao_informado'] as const;
@@ -179,7 +179,7 @@ export const rotasCadastro: Rota[] = [
     pessoa.ficha.documentos[tipo.tipo] = {
       status: 'em_analise',
       ...(validade ? { validade } : {}),
-      arquivo: guardarArquivo(estado, pessoa, 'documentos', arquivo, agora()),
+      arquivo: guardarArquivo(estado, pessoa, 'documentos', arquivo, agora(), pessoa.ficha.documentos[tipo.tipo]?.arquivo),
       enviadoEm: agora(),
     };
     motorista.avisosDocumentos = motorista.avisosDocumentos.filter((a) => a.tipo !== tipo.tipo);
@@ -187,14 +187,17 @@ export const rotasCadastro: Rota[] = [
   }),
 
   // Compared with the registration selfie: refused while that one is not approved, and with the outcome
-  // queued through the control API when there is one. Every attempt is kept, refused ones too.
+  // queued through the control API when there is one. Every attempt is recorded, refused ones too.
   autenticada('POST', '/motorista/selfie-dia', ({ estado, pessoa, formulario, agora }) => {
     const motorista = motoristaDe(pessoa);
     const arquivo = arquivoExigido(formulario, ['imagem']);
-    const caminho = guardarArquivo(estado, pessoa, 'selfies', arquivo, agora());
     const cadastro = pessoa.ficha.documentos[SELFIE_DE_CADASTRO];
     const pedeCadastro = estado.tiposDocumento.some((t) => t.tipo === SELFIE_DE_CADASTRO);
     const resultado = pedeCadastro && cadastro?.status !== 'aprovado' ? 'sem_selfie_de_cadastro' : (pessoa.resultadosSelfie.shift() ?? 'ok');
+    // Only the last few selfies keep their picture, refused and accepted apart; an older one is freed by the new one.
+    const lista = resultado === 'ok' ? pessoa.selfies : pessoa.tentativasSelfie;
+    const antiga = lista.length >= SELFIES_GUARDADAS ? lista[lista.length - SELFIES_GUARDADAS].arquivo : null;
+    const caminho = guardarArquivo(estado, pessoa, 'selfies', arquivo, agora(), antiga);
     if (resultado !== 'ok') {
       pessoa.tentativasSelfie.push({ em: agora(), arquivo: caminho, resultado });
       throw new ErroSimulador(STATUS_RECUSA_SELFIE[resultado] ?? 422, resultado);

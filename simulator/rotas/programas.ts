@@ -104,7 +104,8 @@ export const rotasProgramas: Rota[] = [
     if (!pessoa.adesivo.participa) throw new ErroSimulador(403, 'nao_participa');
     if (pessoa.adesivo.fotoDoMes?.status === 'aprovada') throw new ErroSimulador(409, 'foto_ja_aprovada');
     const arquivo = arquivoExigido(formulario, ['imagem']);
-    pessoa.adesivo.fotoDoMes = { status: 'enviada', arquivo: guardarArquivo(estado, pessoa, 'adesivo', arquivo, agora()) };
+    const anterior = pessoa.adesivo.fotoDoMes?.arquivo;
+    pessoa.adesivo.fotoDoMes = { status: 'enviada', arquivo: guardarArquivo(estado, pessoa, 'adesivo', arquivo, agora(), anterior) };
     return registroAdesivo(pessoa, agora());
   }),
 

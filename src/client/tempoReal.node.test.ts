@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
-import { conectarTempoReal, type ConexaoTempoReal } from './tempoReal';
+import { conectarTempoReal, vigiarConexao, type ConexaoTempoReal } from './tempoReal';
 
 let io: Server;
 let url: string;
@@ -98,4 +98,78 @@ it('fires "connect" again after the connection is lost', async () => {
   const inicio = Date.now();
   while (conexoes < 2 && Date.now() - inicio < 5000) await espera(50);
   expect(conexoes).toBe(2);
+});
+
+describe('vigiarConexao', () => {
+  const rapido = { atrasoInicialMs: 50, atrasoMaximoMs: 200 };
+
+  async function ate(condicao: () => boolean, limiteMs = 5000) {
+    const inicio = Date.now();
+    while (!condicao() && Date.now() - inicio < limiteMs) await espera(20);
+    expect(condicao()).toBe(true);
+  }
+
+  it('a refused session stops reconnecting and tells the owner once', async () => {
+    const s = abrir('tok-falso');
+    const mudancas: boolean[] = [];
+    const recusas = jest.fn();
+    vigiarConexao(s, { aoMudar: (c) => mudancas.push(c), aoRecusarSessao: recusas }, rapido);
+    await ate(() => recusas.mock.calls.length === 1);
+    const tentativas = vistos.length;
+    await espera(400);
+    expect(recusas).toHaveBeenCalledTimes(1);
+    expect(mudancas).toEqual([false]);
+    expect(vistos.length).toBe(tentativas);
+  });
+
+  it('after the service itself disconnects (the client gives up), it connects again with back-off', async () => {
+    const s = abrir('tok-a');
+    const mudancas: boolean[] = [];
+    vigiarConexao(s, { aoMudar: (c) => mudancas.push(c), aoRecusarSessao: jest.fn() }, rapido);
+    await conectado(s);
+    for (const socket of io.sockets.sockets.values()) socket.disconnect(true);
+    await ate(() => mudancas.length === 3);
+    expect(mudancas).toEqual([true, false, true]);
+    expect(s.connected).toBe(true);
+  });
+
+  it('a refusal other than the session keeps trying until the service lets it in', async () => {
+    let recusar = true;
+    const http = createServer();
+    const outro = new Server(http);
+    outro.use((_socket, next) => next(recusar ? new Error('servico_indisponivel') : undefined));
+    await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
+    const s = conectarTempoReal(`http://127.0.0.1:${(http.address() as AddressInfo).port}`, 'tok-a');
+    abertas.push(s);
+    try {
+      const mudancas: boolean[] = [];
+      const recusas = jest.fn();
+      let erros = 0;
+      s.on('connect_error', () => erros++);
+      vigiarConexao(s, { aoMudar: (c) => mudancas.push(c), aoRecusarSessao: recusas }, rapido);
+      await ate(() => erros >= 3);
+      expect(s.connected).toBe(false);
+      recusar = false;
+      await ate(() => s.connected);
+      expect(mudancas).toEqual([false, true]);
+      expect(recusas).not.toHaveBeenCalled();
+    } finally {
+      s.close();
+      await new Promise<void>((ok) => outro.close(() => ok()));
+    }
+  });
+
+  it('stopped, it neither reports nor reconnects; a close by this side is left alone', async () => {
+    const s = abrir('tok-a');
+    const mudancas: boolean[] = [];
+    const parar = vigiarConexao(s, { aoMudar: (c) => mudancas.push(c), aoRecusarSessao: jest.fn() }, rapido);
+    await conectado(s);
+    s.close();
+    await espera(300);
+    expect(s.connected).toBe(false);
+    parar();
+    s.connect();
+    await conectado(s);
+    expect(mudancas).toEqual([true, false]);
+  });
 });

@@ -1,8 +1,8 @@
 // The root of every route: hides the navigation bar, then the version gate, the session holder and
-// one stack navigator without headers on the dark background.
-import { Stack } from 'expo-router';
+// one stack navigator without headers on the dark background, each screen inside its own error boundary.
+import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { esconderBarraNavegacao } from '@/platform/barraNavegacao';
@@ -10,7 +10,21 @@ import { ouvirEstadoApp } from '@/platform/estadoApp';
 import { ProvedorSessao } from '@/shell/sessao';
 import { TravaVersao } from '@/shell/TravaVersao';
 import { HospedeDialogos } from '@/ui/Dialogo';
+import { LimiteErro } from '@/ui/LimiteErro';
 import { cores } from '@/ui/tema';
+
+function voltarAoInicio() {
+  try {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/');
+  } catch {
+    // Nothing to navigate with: the recovery screen's other button still works.
+  }
+}
+
+function comLimite({ children }: { children: ReactElement }) {
+  return <LimiteErro aoVoltarInicio={voltarAoInicio}>{children}</LimiteErro>;
+}
 
 function esconder() {
   try {
@@ -31,7 +45,10 @@ export default function Layout() {
       <TravaVersao>
         <ProvedorSessao>
           <StatusBar style="light" />
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: cores.fundo } }} />
+          <Stack
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: cores.fundo } }}
+            screenLayout={comLimite}
+          />
           <HospedeDialogos />
         </ProvedorSessao>
       </TravaVersao>

@@ -209,23 +209,23 @@ describe('WhatsApp', () => {
     return montado;
   }
 
-  it('opens the link, shows the code and signs in once when two status answers carry a token', async () => {
-    let respostas: ((v: unknown) => void)[] = [];
+  it('opens the link, shows the code, asks again only once each answer is in, and signs in once', async () => {
+    const respostas: ((v: unknown) => void)[] = [];
     const status = jest.fn(() => new Promise((ok) => respostas.push(ok)));
     const { entrar, tela } = await abrirSessao({ statusWhatsapp: status });
     expect(abrirUrl).toHaveBeenCalledWith('https://wa.me/5545?text=DRV');
     expect(screen.getByText('Código da mensagem: DRV-42')).toBeTruthy();
     expect(status).toHaveBeenCalledTimes(1);
+    // A hanging answer: the ticks meanwhile send nothing more.
+    act(() => jest.advanceTimersByTime(9000));
+    expect(status).toHaveBeenCalledTimes(1);
+    await act(async () => respostas[0]({}));
     act(() => jest.advanceTimersByTime(3000));
     expect(status).toHaveBeenCalledTimes(2);
-    await act(async () => {
-      respostas[1]({ token: 'tok-2' });
-      respostas[0]({ token: 'tok-1' });
-    });
+    await act(async () => respostas[1]({ token: 'tok-2' }));
     expect(entrar).toHaveBeenCalledTimes(1);
     expect(entrar).toHaveBeenCalledWith('tok-2');
     expect(tela.getPathname()).toBe('/');
-    respostas = [];
     act(() => jest.advanceTimersByTime(9000));
     expect(status).toHaveBeenCalledTimes(2);
   });
@@ -263,6 +263,7 @@ describe('WhatsApp', () => {
     act(() => jest.advanceTimersByTime(60000));
     mudarEstado('active');
     expect(status).toHaveBeenCalledTimes(2);
+    await esperar();
     act(() => jest.advanceTimersByTime(3000));
     expect(status).toHaveBeenCalledTimes(3);
     await esperar();

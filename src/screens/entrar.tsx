@@ -120,6 +120,8 @@ export default function Entrar() {
     if (!sessaoWhatsapp) return;
     const prazo = Date.now() + LIMITE_WHATSAPP_MS;
     let parado = false;
+    // One check at a time: a tick while the previous answer is still out is skipped.
+    let perguntando = false;
     let timer: ReturnType<typeof setInterval> | null = null;
 
     const pararTimer = () => {
@@ -137,10 +139,13 @@ export default function Entrar() {
       setMensagem(TEMPO_ESGOTADO);
     };
     const checar = async () => {
-      if (parado) return;
+      if (parado || perguntando) return;
       if (Date.now() > prazo) return esgotar();
+      perguntando = true;
       try {
-        const resposta = await api.statusWhatsapp(sessaoWhatsapp.sessao);
+        const resposta = await api.statusWhatsapp(sessaoWhatsapp.sessao).finally(() => {
+          perguntando = false;
+        });
         if (parado || !resposta || typeof resposta.token !== 'string' || !resposta.token) return;
         parar();
         try {

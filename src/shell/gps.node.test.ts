@@ -1,4 +1,6 @@
-import { criarGps, falhaDePermissao, leitura, NOTIFICACAO_GPS, TAREFA_GPS, type AdaptadorLocalizacao, type Fix } from './gps';
+import { criarApi, ErroApi } from '@/client';
+
+import { criarGps, criarRelator, falhaDePermissao, leitura, NOTIFICACAO_GPS, TAREFA_GPS, type AdaptadorLocalizacao, type Fix } from './gps';
 
 const fix = (latitude: number, longitude: number, accuracy?: number | null, mocked?: boolean): Fix => ({
   coords: { latitude, longitude, accuracy },
@@ -183,5 +185,59 @@ describe('segundo plano ligado e parar', () => {
     const { gps } = localFalso({ perguntar: new Error('x') });
     await gps.ligarGps(() => {});
     await expect(gps.gpsSegundoPlanoLigado()).resolves.toBe(false);
+  });
+});
+
+describe('criarRelator', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const lida = (i: number) => ({ lat: i, lng: i, mocked: false });
+
+  it('with a post hanging, every tick is skipped until the frame gives up; then posting resumes', async () => {
+    const enviados: number[] = [];
+    const falhas: string[] = [];
+    // A network that accepts the request and never answers: the frame's own limit ends each post.
+    const api = criarApi({
+      baseUrl: 'http://servico',
+      obterToken: () => 't',
+      transportes: {
+        http: (p) => {
+          enviados.push(JSON.parse(p.corpo ?? '{}').lat);
+          return new Promise(() => {});
+        },
+      },
+    });
+    const relatar = criarRelator(
+      (l) => api.enviarPosicao(l),
+      (e) => falhas.push(e instanceof ErroApi ? e.codigo : String(e)),
+    );
+    const vistos: boolean[] = [];
+    for (let i = 0; i < 5; i++) {
+      vistos.push(relatar(lida(i)));
+      await jest.advanceTimersByTimeAsync(10000);
+    }
+    // Ticks every 10 s: each post hangs until the 20 s limit, so every other tick is skipped.
+    expect(vistos).toStrictEqual([true, false, true, false, true]);
+    expect(enviados).toStrictEqual([0, 2, 4]);
+    expect(falhas).toStrictEqual(['sem_conexao', 'sem_conexao']);
+  });
+
+  it('a quick answer frees the next tick, and a failing failure handler does not jam it', async () => {
+    let n = 0;
+    const relatar = criarRelator(
+      async () => {
+        if (++n === 1) throw new ErroApi(500, 'erro_interno');
+      },
+      () => {
+        throw new Error('handler');
+      },
+    );
+    expect(relatar(lida(1))).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(relatar(lida(2))).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(relatar(lida(3))).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(n).toBe(3);
   });
 });

@@ -143,3 +143,34 @@ export function criarGps(local: AdaptadorLocalizacao): Gps {
 
   return { posicaoAtual, ligarGps, gpsSegundoPlanoLigado, pararGpsSegundoPlano };
 }
+
+/**
+ * Posts readings one at a time: a reading that comes while the previous post is still out is dropped
+ * (the next fix is newer anyway), so a network that never answers holds at most one request, which the
+ * frame's time limit ends. `aoFalhar` gets each failure. `relatar` tells whether the reading was sent.
+ */
+export function criarRelator(enviar: (lida: Leitura) => Promise<unknown>, aoFalhar: (e: unknown) => void) {
+  let emVoo = false;
+  return function relatar(lida: Leitura): boolean {
+    if (emVoo) return false;
+    emVoo = true;
+    let envio: Promise<unknown>;
+    try {
+      envio = enviar(lida);
+    } catch (e) {
+      envio = Promise.reject(e);
+    }
+    envio
+      .catch((e: unknown) => {
+        try {
+          aoFalhar(e);
+        } catch {
+          // The reporter keeps going whatever its owner does with a failure.
+        }
+      })
+      .finally(() => {
+        emVoo = false;
+      });
+    return true;
+  };
+}

@@ -109,16 +109,18 @@ describe('uma posição por lote', () => {
     expect(dep.trazerAppParaFrente).not.toHaveBeenCalled();
   });
 
-  it('um pedido lento não segura o lote seguinte', async () => {
+  it('um lote que chega com o post anterior pendurado é descartado, sem pedido; o seguinte volta a postar', async () => {
     await controle('POST', '/falhas', { caminho: '/motorista/posicao', atrasoMs: 800 });
     const dep = dependencias();
     const ordem: string[] = [];
     const lento = tratarLoteGps(lote(fix(0)), dep).then(() => ordem.push('lento'));
     await new Promise((r) => setTimeout(r, 50));
-    await tratarLoteGps(lote(fix(1)), dep).then(() => ordem.push('seguinte'));
+    await tratarLoteGps(lote(fix(1)), dep).then(() => ordem.push('descartado'));
+    expect(await posts()).toHaveLength(1);
     await lento;
-    expect(ordem).toStrictEqual(['seguinte', 'lento']);
-    expect(await posts()).toHaveLength(2);
+    await tratarLoteGps(lote(fix(2)), dep);
+    expect(ordem).toStrictEqual(['descartado', 'lento']);
+    expect((await posts()).map((p) => JSON.parse(p.corpo).lat)).toStrictEqual([fix(0), fix(2)].map((f) => f.coords.latitude));
   });
 });
 
@@ -166,14 +168,21 @@ describe('respostas que param o reporte', () => {
   it.each([
     ['erro do serviço', () => controle('POST', '/falhas', { caminho: '/motorista/posicao', status: 500, corpo: 'x', tipo: 'texto' })],
     ['conexão caída', () => controle('POST', '/falhas', { caminho: '/motorista/posicao', derrubar: true })],
-    ['token recusado', async () => {
-      token = 'inventado';
-    }],
   ])('%s: não para, e o próximo lote tenta de novo', async (_caso, preparar) => {
     await preparar();
     const dep = dependencias();
     await expect(tratarLoteGps(lote(fix(0)), dep)).resolves.toBeUndefined();
     expect(dep.pararGpsSegundoPlano).not.toHaveBeenCalled();
+  });
+
+  it('um token recusado (401) para as atualizações e não pergunta por ofertas', async () => {
+    token = 'revogado';
+    const dep = dependencias({ estadoApp: () => 'background' });
+    await tratarLoteGps(lote(fix(0)), dep);
+    const todos: Pedido[] = (await controle('GET', '/registro')).pedidos;
+    expect(todos.map((p) => `${p.metodo} ${p.caminho} ${p.status}`)).toStrictEqual(['POST /motorista/posicao 401']);
+    expect(dep.pararGpsSegundoPlano).toHaveBeenCalledTimes(1);
+    expect(dep.trazerAppParaFrente).not.toHaveBeenCalled();
   });
 });
 

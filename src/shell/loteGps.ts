@@ -1,6 +1,7 @@
 // What the background location task does with each batch of fixes the location service delivers.
 // Its dependencies come in as arguments, so it runs the same on the phone and in Node against the
-// simulator. It never raises.
+// simulator. It never raises. One batch at a time: a batch that arrives while the previous one's post is
+// still out is dropped, so a hanging network never piles up requests (each one is bounded by the frame).
 import { criarApi, ErroApi } from '@/client';
 
 import { leitura, type Fix } from './gps';
@@ -22,10 +23,25 @@ export type DependenciasLote = {
   trazerAppParaFrente(): void;
 };
 
-/** Answers that mean reporting must stop: a simulated location, or a driver the service has offline. */
-const CODIGOS_QUE_PARAM = new Set(['gps_falso', 'fique_online_primeiro']);
+/**
+ * Answers that mean reporting must stop: a simulated location, a driver the service has offline, or a
+ * token the service no longer takes (the next open of the app goes to sign-in).
+ */
+const CODIGOS_QUE_PARAM = new Set(['gps_falso', 'fique_online_primeiro', 'nao_autenticado']);
+
+let emAndamento = false;
 
 export async function tratarLoteGps(lote: LoteGps | null | undefined, dep: DependenciasLote): Promise<void> {
+  if (emAndamento) return;
+  emAndamento = true;
+  try {
+    await tratar(lote, dep);
+  } finally {
+    emAndamento = false;
+  }
+}
+
+async function tratar(lote: LoteGps | null | undefined, dep: DependenciasLote): Promise<void> {
   try {
     if (!lote || lote.error || !lote.data) return;
     const fixes = lote.data.locations;
@@ -42,6 +58,8 @@ export async function tratarLoteGps(lote: LoteGps | null | undefined, dep: Depen
     } catch (e) {
       if (e instanceof ErroApi && CODIGOS_QUE_PARAM.has(e.codigo)) {
         await dep.pararGpsSegundoPlano().catch(() => {});
+        // With a refused token there is nobody to ask about offers.
+        if (e.codigo === 'nao_autenticado') return;
       }
       // Anything else: the next batch tries again.
     }

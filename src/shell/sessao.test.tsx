@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ProvedorSessao, useSessao, type Sessao } from './sessao';
+import { LIMITE_SAIR_MS, ProvedorSessao, useSessao, type Sessao } from './sessao';
 
 const mockCofre = new Map<string, string>();
 const mockFalhas = { ler: false };
@@ -17,7 +17,14 @@ jest.mock('@/platform/armazenamento', () => ({
 type SocketFalso = { token: string; close: jest.Mock; fechadoAntesDe?: number };
 const mockSockets: SocketFalso[] = [];
 const mockOrdem: string[] = [];
+type Vigia = { socket: unknown; ouvinte: { aoMudar(c: boolean): void; aoRecusarSessao(): void }; parar: jest.Mock };
+const mockVigias: Vigia[] = [];
 jest.mock('@/client/tempoReal', () => ({
+  vigiarConexao: jest.fn((socket: unknown, ouvinte: Vigia['ouvinte']) => {
+    const parar = jest.fn();
+    mockVigias.push({ socket, ouvinte, parar });
+    return parar;
+  }),
   conectarTempoReal: jest.fn((_url: string, token: string) => {
     mockOrdem.push(`abrir ${token}`);
     const s = { token, close: jest.fn(() => mockOrdem.push(`fechar ${token}`)) };
@@ -26,6 +33,7 @@ jest.mock('@/client/tempoReal', () => ({
   }),
 }));
 
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('./push', () => ({
   registrarPush: jest.fn(async () => 'indisponivel'),
   ouvirToques: jest.fn(() => jest.fn()),
@@ -55,6 +63,7 @@ beforeEach(() => {
   mockFalhas.ler = false;
   mockSockets.length = 0;
   mockOrdem.length = 0;
+  mockVigias.length = 0;
   jest.clearAllMocks();
   global.fetch = jest.fn(async () => {
     throw new TypeError('Network request failed');
@@ -146,6 +155,52 @@ it('sair without network: stops background GPS, tries to go offline with the tok
   expect(atual.token).toBeNull();
   expect(atual.socket).toBeNull();
   expect(mockOrdem).toEqual(['abrir tok-s', 'fechar tok-s']);
+});
+
+it('sair against a service that never answers still signs out after the short offline wait', async () => {
+  jest.useFakeTimers();
+  try {
+    mockCofre.set('dravu.motorista.token', 'tok-p');
+    global.fetch = jest.fn(() => new Promise(() => {})) as unknown as typeof fetch;
+    const tela = montar();
+    await waitFor(() => expect(tela.getByText('tok-p')).toBeTruthy());
+    let saiu = false;
+    act(() => {
+      atual.sair().then(() => (saiu = true));
+    });
+    await act(() => jest.advanceTimersByTimeAsync(LIMITE_SAIR_MS - 1));
+    expect(saiu).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(saiu).toBe(true);
+    expect(mockCofre.has('dravu.motorista.token')).toBe(false);
+    expect(atual.token).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('the channel state is published, and a refused session signs out to /entrar', async () => {
+  const { router } = jest.requireMock('expo-router') as { router: { replace: jest.Mock } };
+  mockCofre.set('dravu.motorista.token', 'tok-r');
+  const tela = montar();
+  await waitFor(() => expect(tela.getByText('tok-r')).toBeTruthy());
+  expect(mockVigias).toHaveLength(1);
+  expect(mockVigias[0].socket).toBe(mockSockets[0]);
+  expect(atual.conectado).toBe(true);
+  act(() => mockVigias[0].ouvinte.aoMudar(false));
+  expect(atual.conectado).toBe(false);
+  act(() => mockVigias[0].ouvinte.aoMudar(true));
+  expect(atual.conectado).toBe(true);
+
+  await act(async () => mockVigias[0].ouvinte.aoRecusarSessao());
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/entrar'));
+  expect(localizacao.pararGpsSegundoPlano).toHaveBeenCalled();
+  expect(mockCofre.has('dravu.motorista.token')).toBe(false);
+  expect(atual.token).toBeNull();
+  expect(atual.conectado).toBe(false);
+  // The watcher goes before the connection is closed, so the close is not taken for a loss.
+  expect(mockVigias[0].parar).toHaveBeenCalledTimes(1);
+  expect(mockSockets[0].close).toHaveBeenCalledTimes(1);
 });
 
 it('going away closes the connection', async () => {

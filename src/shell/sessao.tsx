@@ -7,12 +7,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
-import { conectarTempoReal, criarApi, type Api, type ConexaoTempoReal } from '@/client';
+import { conectarTempoReal, criarApi, vigiarConexao, type Api, type ConexaoTempoReal } from '@/client';
 import { apagar, gravar, ler } from '@/platform/armazenamento';
 import { upload } from '@/platform/upload';
 
@@ -29,9 +30,26 @@ export type Sessao = {
   token: string | null;
   api: Api;
   socket: ConexaoTempoReal | null;
+  /**
+   * False while the realtime channel is known to be down (lost, or refused and being tried again);
+   * true once it is up, and until a first failure.
+   */
+  conectado: boolean;
   entrar(token: string): Promise<void>;
   sair(): Promise<void>;
 };
+
+/** How long `sair` waits for the offline call before it signs out anyway. */
+export const LIMITE_SAIR_MS = 4000;
+
+/** `p`, or nothing once `ms` have passed; its failure is dropped either way. */
+function noMaximo(p: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const prazo = new Promise<void>((ok) => {
+    timer = setTimeout(ok, ms);
+  });
+  return Promise.race([p.then(() => {}, () => {}), prazo]).finally(() => clearTimeout(timer));
+}
 
 export const ContextoSessao = createContext<Sessao | null>(null);
 
@@ -60,7 +78,7 @@ function criarCaixa<T>(inicial: T) {
   };
 }
 
-type Conexao = { token: string; socket: ConexaoTempoReal } | null;
+type Conexao = { token: string; socket: ConexaoTempoReal; conectado: boolean } | null;
 
 /**
  * What the holder keeps outside React for its whole life: the API client, the current-token reference
@@ -81,6 +99,7 @@ function criarNucleo(apiUrl: string) {
     definirToken(token: string | null) {
       tokenAtual = token;
     },
+    tokenAtual: () => tokenAtual,
     restaurar(token: string | null): boolean {
       if (mexido) return false;
       tokenAtual = token;
@@ -98,6 +117,8 @@ export function ProvedorSessao({ children, apiUrl = API_URL }: { children: React
   const [token, setToken] = useState<string | null>(null);
   const [carregando, setCarregando] = useState(true);
   const conexao = useSyncExternalStore(nucleo.conexao.assinar, nucleo.conexao.ler);
+  // For the realtime watcher, which outlives renders: the latest `sair`.
+  const sairRef = useRef<() => Promise<void>>(async () => {});
 
   useEffect(() => {
     let vivo = true;
@@ -119,11 +140,26 @@ export function ProvedorSessao({ children, apiUrl = API_URL }: { children: React
   useEffect(() => {
     if (!token) return;
     const socket = conectarTempoReal(apiUrl, token);
-    nucleo.conexao.publicar({ token, socket });
+    nucleo.conexao.publicar({ token, socket, conectado: true });
+    const pararVigia = vigiarConexao(socket, {
+      aoMudar(conectado) {
+        const atual = nucleo.conexao.ler();
+        if (atual?.socket === socket) nucleo.conexao.publicar({ ...atual, conectado });
+      },
+      aoRecusarSessao() {
+        // The service no longer takes this token: nothing will arrive on this channel again.
+        if (nucleo.tokenAtual() !== token) return;
+        sairRef.current().then(
+          () => router.replace('/entrar'),
+          () => router.replace('/entrar'),
+        );
+      },
+    });
     registrarPush(api).catch(() => {});
     const pararToques = ouvirToques(router);
     return () => {
       pararToques();
+      pararVigia();
       socket.close();
       if (nucleo.conexao.ler()?.socket === socket) nucleo.conexao.publicar(null);
     };
@@ -139,22 +175,24 @@ export function ProvedorSessao({ children, apiUrl = API_URL }: { children: React
   const sair = useCallback(async () => {
     nucleo.marcarMexido();
     await pararGpsSegundoPlano();
-    try {
-      await api.ficarOnline(false);
-    } catch {
-      // A failed offline call must not keep the driver signed in.
-    }
+    // Best effort, and briefly: on a network that never answers the driver still gets out.
+    await noMaximo(api.ficarOnline(false), LIMITE_SAIR_MS);
     await apagar(CHAVE_TOKEN);
     nucleo.definirToken(null);
     setToken(null);
   }, [api, nucleo]);
+  useEffect(() => {
+    sairRef.current = sair;
+  }, [sair]);
 
   // A connection is only published for the token it was opened with.
-  const socket = conexao && conexao.token === token ? conexao.socket : null;
+  const atual = conexao && conexao.token === token ? conexao : null;
+  const socket = atual?.socket ?? null;
+  const conectado = atual ? atual.conectado : false;
 
   const valor = useMemo<Sessao>(
-    () => ({ carregando, token, api, socket, entrar, sair }),
-    [carregando, token, api, socket, entrar, sair],
+    () => ({ carregando, token, api, socket, conectado, entrar, sair }),
+    [carregando, token, api, socket, conectado, entrar, sair],
   );
 
   return <ContextoSessao.Provider value={valor}>{children}</ContextoSessao.Provider>;

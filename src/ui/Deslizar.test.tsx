@@ -34,6 +34,15 @@ function montar(props: Partial<DeslizarProps> = {}, largura = 300) {
   return { ...todas, rerender: (mais: Partial<DeslizarProps>) => r.rerender(<Deslizar {...todas} {...mais} />) };
 }
 
+/** A whole drag on the track; a step that ends by itself (a microtask after the release) ends inside act too. */
+async function deslizar(...caminho: number[]): Promise<boolean> {
+  let tomou = false;
+  await act(async () => {
+    tomou = arrastar(trilho(), ...caminho);
+  });
+  return tomou;
+}
+
 function esperar(ms: number) {
   act(() => {
     jest.advanceTimersByTime(ms);
@@ -60,9 +69,9 @@ describe('Deslizar', () => {
     { dx: 400, confirma: true },
     { dx: 200, confirma: false },
     { dx: -300, confirma: false },
-  ])('300 wide, released at $dx: confirms $confirma', ({ dx, confirma }) => {
+  ])('300 wide, released at $dx: confirms $confirma', async ({ dx, confirma }) => {
     const { onConfirmar } = montar();
-    arrastar(trilho(), dx / 2, dx);
+    await deslizar(dx / 2, dx);
     expect(selecao).toHaveBeenCalledTimes(1);
     expect(onConfirmar).toHaveBeenCalledTimes(confirma ? 1 : 0);
     expect(sucesso).toHaveBeenCalledTimes(confirma ? 1 : 0);
@@ -81,30 +90,30 @@ describe('Deslizar', () => {
     dedo.interromper();
   });
 
-  it.each([64, 40, 0])('a track %p wide never confirms', (largura) => {
+  it.each([64, 40, 0])('a track %p wide never confirms', async (largura) => {
     const { onConfirmar } = montar({}, largura);
-    arrastar(trilho(), 500);
+    await deslizar(500);
     expect(onConfirmar).not.toHaveBeenCalled();
   });
 
-  it('the limit is a share of the travel', () => {
+  it('the limit is a share of the travel', async () => {
     const { onConfirmar } = montar({ limite: 0.5 });
-    arrastar(trilho(), 117);
+    await deslizar(117);
     expect(onConfirmar).not.toHaveBeenCalled();
-    arrastar(trilho(), 118);
+    await deslizar(118);
     expect(onConfirmar).toHaveBeenCalledTimes(1);
   });
 
   it('while the step runs: busy knob, no second run; when it fails the knob comes back for another try', async () => {
     const { passo, terminar } = passoPendente();
     montar({ onConfirmar: passo });
-    arrastar(trilho(), 236);
+    await deslizar(236);
     esperar(200);
     botaoEm(236);
     expect(enviando()).toBeOnTheScreen();
     expect(trilho()).toBeBusy();
 
-    expect(arrastar(trilho(), 236)).toBe(false);
+    expect(await deslizar(236)).toBe(false);
     fireEvent(trilho(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(passo).toHaveBeenCalledTimes(1);
 
@@ -113,21 +122,21 @@ describe('Deslizar', () => {
     expect(enviando()).toBeNull();
     botaoEm(0);
 
-    arrastar(trilho(), 236);
+    await deslizar(236);
     expect(passo).toHaveBeenCalledTimes(2);
   });
 
   it('a step that completes also brings the knob back', async () => {
     const { passo, terminar } = passoPendente();
     montar({ onConfirmar: passo });
-    arrastar(trilho(), 230);
+    await deslizar(230);
     await terminar(true);
     esperar(2000);
     botaoEm(0);
     expect(trilho()).not.toBeBusy();
   });
 
-  it('disabled: lock and notice, and neither a swipe nor the action runs the step', () => {
+  it('disabled: lock and notice, and neither a swipe nor the action runs the step', async () => {
     const { onConfirmar } = montar({ desativado: true, aviso: 'Aguarde o passageiro embarcar' });
     expect(screen.getByRole('adjustable', { name: 'Aguarde o passageiro embarcar' })).toBeDisabled();
     expect(screen.getByText('Aguarde o passageiro embarcar')).toHaveStyle({ color: cores.fraco });
@@ -136,7 +145,7 @@ describe('Deslizar', () => {
     expect(screen.queryByTestId('icone.chevron-forward')).toBeNull();
     expect(trilho()).toHaveStyle({ backgroundColor: cores.cartao, borderColor: cores.borda });
 
-    expect(arrastar(trilho(), 300)).toBe(false);
+    expect(await deslizar(300)).toBe(false);
     fireEvent(trilho(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(onConfirmar).not.toHaveBeenCalled();
   });
@@ -155,12 +164,12 @@ describe('Deslizar', () => {
   it('a step already running finishes even if the control is disabled meanwhile', async () => {
     const { passo, terminar } = passoPendente();
     const { rerender } = montar({ onConfirmar: passo });
-    arrastar(trilho(), 236);
+    await deslizar(236);
     rerender({ desativado: true });
     await terminar(true);
     expect(enviando()).toBeNull();
     rerender({ desativado: false });
-    arrastar(trilho(), 236);
+    await deslizar(236);
     expect(passo).toHaveBeenCalledTimes(2);
   });
 
@@ -177,12 +186,12 @@ describe('Deslizar', () => {
     expect(el).not.toBeBusy();
   });
 
-  it('reads the latest step when the swipe confirms', () => {
+  it('reads the latest step when the swipe confirms', async () => {
     const velho = jest.fn();
     const novo = jest.fn();
     const { rerender } = montar({ onConfirmar: velho });
     rerender({ onConfirmar: novo });
-    arrastar(trilho(), 236);
+    await deslizar(236);
     expect(velho).not.toHaveBeenCalled();
     expect(novo).toHaveBeenCalledTimes(1);
   });

@@ -15,3 +15,4 @@ export * from './FotoEditavel';
 export * from './CampoReais';
 export * from './Deslizar';
 export * from './Dialogo';
+export * from './LimiteErro';

@@ -2,7 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import { cores } from '@/ui/tema';
 
-import { FaixaDemanda, FaixaProxima } from './Faixas';
+import type { ConexaoTempoReal } from '@/client';
+
+import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
+
+import { FaixaDemanda, FaixaProxima, FaixaSemConexao } from './Faixas';
 
 describe('FaixaDemanda', () => {
   it.each([
@@ -24,5 +28,17 @@ describe('FaixaProxima', () => {
     render(<FaixaProxima proxima={{ id: 'c2', passageiroNome, origem: { lat: 0, lng: 0, txt } }} />);
     expect(screen.getByText(texto)).toHaveProp('numberOfLines', 2);
     expect(screen.getByTestId('icone.return-up-forward')).toHaveProp('color', cores.ciano);
+  });
+});
+
+describe('FaixaSemConexao', () => {
+  const socket = {} as ConexaoTempoReal;
+  it.each([
+    ['channel down', { socket, conectado: false }, true],
+    ['channel up', { socket, conectado: true }, false],
+    ['signed out (no channel at all)', { socket: null, conectado: false }, false],
+  ])('%s', (_caso, sessao, mostra) => {
+    render(<FaixaSemConexao />, { wrapper: comSessao(sessaoFalsa({}, sessao)) });
+    expect(screen.queryByText('Sem conexão com o Dravu. Tentando de novo…') !== null).toBe(mostra);
   });
 });

@@ -1,8 +1,10 @@
-// Banners under the top bar: the demand zone the driver is in, and the next ride of a sequence.
+// Banners under the top bar: the realtime channel being down, the demand zone the driver is in, and the
+// next ride of a sequence.
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Corrida } from '@/client';
+import { useSessao } from '@/shell/sessao';
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
@@ -28,6 +30,28 @@ export function FaixaDemanda({ pct, abaixoDaPilula }: FaixaDemandaProps) {
     >
       <Icone nome="flame" tamanho={20} cor={cor} />
       <Text style={estilos.texto}>Você está numa área de alta demanda: corridas aqui estão +{pct}%</Text>
+    </View>
+  );
+}
+
+export const TEXTO_SEM_CONEXAO = 'Sem conexão com o Dravu. Tentando de novo…';
+
+/**
+ * While the realtime channel is down no offer can arrive, whatever the status pill says: this covers it
+ * until the channel is back. Draws nothing while connected.
+ */
+export function FaixaSemConexao() {
+  const { top } = useSafeAreaInsets();
+  const { socket, conectado } = useSessao();
+  if (!socket || conectado) return null;
+  return (
+    <View
+      testID="mapa.faixaSemConexao"
+      accessibilityRole="alert"
+      style={[estilos.faixa, estilos.sobreTudo, { top: top + TOPO_PILULA, borderColor: cores.vermelho }]}
+    >
+      <Icone nome="cloud-offline-outline" tamanho={20} cor={cores.vermelho} />
+      <Text style={estilos.texto}>{TEXTO_SEM_CONEXAO}</Text>
     </View>
   );
 }
@@ -66,5 +90,6 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: cores.cartao,
   },
+  sobreTudo: { zIndex: 20, elevation: 20 },
   texto: { flex: 1, color: cores.texto, fontSize: 14, fontWeight: '600' },
 });

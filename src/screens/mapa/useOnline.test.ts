@@ -115,6 +115,31 @@ it('"gps_falso" on a foreground reading takes the driver offline and keeps the s
   expect(result.current.mensagem).toMatch(/^Detectamos GPS falso/);
 });
 
+it('a token refused on a foreground reading stops reporting without another call to the service', async () => {
+  const { result, api } = montar({
+    enviarPosicao: jest.fn(async () => Promise.reject(new ErroApi(401, 'nao_autenticado'))),
+  });
+  await act(() => result.current.alternarOnline(true));
+  await act(async () => mockGps.leitor!({ lat: 1, lng: 2, mocked: false }));
+  expect(mockGps.parar).toHaveBeenCalledTimes(1);
+  expect(api.ficarOnline).toHaveBeenCalledTimes(1);
+  expect(result.current).toMatchObject({ online: false, modo: null, mensagem: null });
+});
+
+it('a reading while the previous post is still out is shown on the map but not posted', async () => {
+  let responder: () => void = () => {};
+  const { result, api } = montar({ enviarPosicao: jest.fn(() => new Promise<void>((ok) => (responder = ok))) });
+  await act(() => result.current.alternarOnline(true));
+  act(() => mockGps.leitor!({ lat: 1, lng: 2, mocked: false }));
+  act(() => mockGps.leitor!({ lat: 3, lng: 4, mocked: false }));
+  expect(result.current.posicao).toEqual({ lat: 3, lng: 4 });
+  expect(api.enviarPosicao).toHaveBeenCalledTimes(1);
+  await act(async () => responder());
+  act(() => mockGps.leitor!({ lat: 5, lng: 6, mocked: false }));
+  expect(api.enviarPosicao).toHaveBeenLastCalledWith({ lat: 5, lng: 6, mocked: false });
+  expect(api.enviarPosicao).toHaveBeenCalledTimes(2);
+});
+
 it('in background mode the screen never posts, and watches the position for display only', async () => {
   mockGps.modo = 'segundo_plano';
   const { result, api, unmount } = montar();

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ErroApi, type Api, type Leitura, type Posicao } from '@/client';
 import { acompanharPosicao } from '@/platform/localizacao';
 import { falhaDePermissao, leitura, ligarGps, pararGpsSegundoPlano, posicaoAtual, INTERVALO_GPS_MS, type ModoGps } from '@/shell/localizacao';
+import { criarRelator } from '@/shell/gps';
 import { sobreposicaoPermitida } from '@/shell/sobreposicao';
 
 export const POSICAO_INICIAL: Posicao = { lat: -24.9555, lng: -53.4552 };
@@ -65,17 +66,36 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
     }
   }, [api, falhar]);
 
+  const aoFalharPosicao = useCallback(
+    (e: unknown) => {
+      if (!(e instanceof ErroApi)) return;
+      if (e.codigo === 'nao_autenticado') {
+        // The token is gone: stop reporting here; the session takes the driver to sign-in.
+        const pararGps = parar.current;
+        parar.current = null;
+        modoAtual.current = null;
+        setOnline(false);
+        setModo(null);
+        pararGps?.().catch(() => {});
+        return;
+      }
+      if (e.codigo !== 'gps_falso') return;
+      // The service refused a simulated location: off with the service's sentence, which stays.
+      desligar().then(() => setMensagem(e.message));
+    },
+    [desligar],
+  );
+  // One post at a time, for the screen's whole life: a tick while the previous post is out is skipped.
+  const relator = useRef<((lida: Leitura) => boolean) | null>(null);
+
   const aoLer = useCallback(
     (lida: Leitura) => {
       if (!vivo.current) return;
       setPosicao({ lat: lida.lat, lng: lida.lng });
-      api.enviarPosicao(lida).catch((e: unknown) => {
-        if (!(e instanceof ErroApi) || e.codigo !== 'gps_falso') return;
-        // The service refused a simulated location: off with the service's sentence, which stays.
-        desligar().then(() => setMensagem(e.message));
-      });
+      relator.current ??= criarRelator((l) => api.enviarPosicao(l), (e) => aoFalharPosicao(e));
+      relator.current(lida);
     },
-    [api, desligar],
+    [api, aoFalharPosicao],
   );
 
   const ligar = useCallback(async () => {
