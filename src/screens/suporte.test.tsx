@@ -113,6 +113,21 @@ it('a picture refused as too large is kept ready in the input; sending it again 
   expect(screen.getByLabelText('Abrir foto')).toBeTruthy();
 });
 
+it('a picture is sent with the type the picker gives (a PNG screenshot stays a PNG), kept on a retry', async () => {
+  const { escolherDaGaleria } = jest.requireMock('@/platform/fotos') as { escolherDaGaleria: jest.Mock };
+  escolherDaGaleria.mockResolvedValueOnce({ uri: 'file:///print.png', tipo: 'image/png' });
+  montar();
+  await screen.findByText('Como podemos ajudar?');
+  api.enviarFotoSuporte.mockRejectedValueOnce(new ErroApi(413, 'arquivo_grande'));
+  fireEvent.press(screen.getByTestId('suporte.foto'));
+  fireEvent.press(await screen.findByText('Da galeria'));
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('suporte.enviar'));
+  await act(async () => {});
+  const tipos = api.enviarFotoSuporte.mock.calls.map((c) => (c[1] as { tipo: string }).tipo);
+  expect(tipos).toEqual(['image/png', 'image/png']);
+});
+
 it('reloads on a "suporte" event for this app only, and on reconnection', async () => {
   const tempoReal = montar();
   await screen.findByText('Como podemos ajudar?');

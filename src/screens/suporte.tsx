@@ -49,7 +49,7 @@ export default function Suporte() {
   const [atualizando, setAtualizando] = useState(false);
   const [texto, setTexto] = useState('');
   // A picture the service refused stays here, ready to be sent again or dropped.
-  const [fotoRetida, setFotoRetida] = useState<string | null>(null);
+  const [fotoRetida, setFotoRetida] = useState<FotoEscolhida | null>(null);
   const [enviandoEntrada, setEnviandoEntrada] = useState(false);
   const [assunto, setAssunto] = useState<string | null>(null);
   const [erro, setErro] = useState('');
@@ -126,7 +126,8 @@ export default function Suporte() {
     const extra = extrasDoEnvio({ clienteId: p.clienteId, conversa: atual.current.conversa, assunto, corridaId });
     try {
       const resposta = p.foto
-        ? await api.enviarFotoSuporte(APP, { uri: p.foto, nome: 'foto.jpg', tipo: 'image/jpeg' }, extra)
+        ? // The picture's own type (a gallery screenshot is a PNG); JPEG when the picker does not say.
+          await api.enviarFotoSuporte(APP, { uri: p.foto, nome: 'foto.jpg', tipo: p.tipoFoto || 'image/jpeg' }, extra)
         : await api.enviarSuporte(APP, p.texto ?? '', extra);
       if (!montada.current) return { tipo: 'ok' };
       setPendentes((l) => l.filter((x) => x.clienteId !== p.clienteId));
@@ -161,7 +162,7 @@ export default function Suporte() {
     const envios: Promise<void>[] = [];
     if (foto) {
       envios.push(
-        mandar({ clienteId: novoClienteId(), foto, estado: 'enviando' }).then((d) => {
+        mandar({ clienteId: novoClienteId(), foto: foto.uri, tipoFoto: foto.tipo, estado: 'enviando' }).then((d) => {
           if (d.tipo !== 'recusada' && montada.current) setFotoRetida((f) => (f === foto ? null : f));
         }),
       );
@@ -186,9 +187,9 @@ export default function Suporte() {
       return;
     }
     if (!foto || !montada.current) return;
-    const uri = foto.uri;
-    const d = await mandar({ clienteId: novoClienteId(), foto: uri, estado: 'enviando' });
-    if (d.tipo === 'recusada' && montada.current) setFotoRetida(uri);
+    const escolhida = foto;
+    const d = await mandar({ clienteId: novoClienteId(), foto: escolhida.uri, tipoFoto: escolhida.tipo, estado: 'enviando' });
+    if (d.tipo === 'recusada' && montada.current) setFotoRetida(escolhida);
   }
 
   function pedirFoto() {
@@ -329,7 +330,7 @@ export default function Suporte() {
       </View>
       {fotoRetida ? (
         <View style={estilos.retida} testID="suporte.fotoRetida">
-          <Image source={{ uri: fotoRetida }} style={estilos.miniatura} accessibilityIgnoresInvertColors />
+          <Image source={{ uri: fotoRetida.uri }} style={estilos.miniatura} accessibilityIgnoresInvertColors />
           <Text style={[estilos.subtitulo, { flex: 1 }]}>Foto pronta para enviar</Text>
           <Pressable onPress={() => setFotoRetida(null)} accessibilityRole="button" accessibilityLabel="Tirar a foto" hitSlop={8}>
             <Text style={estilos.voltar}>✕</Text>

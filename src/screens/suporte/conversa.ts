@@ -15,7 +15,7 @@ export type MensagemServidor = {
   criadaEm: string;
 };
 
-export type Pendente = { clienteId: string; estado: 'enviando' | 'falhou' } & ({ texto: string; foto?: undefined } | { foto: string; texto?: undefined });
+export type Pendente = { clienteId: string; estado: 'enviando' | 'falhou' } & ({ texto: string; foto?: undefined } | { foto: string; tipoFoto?: string | null; texto?: undefined });
 
 export type EstadoConversa = { conversa: Conversa | null; mensagens: MensagemServidor[] };
 
