@@ -41,3 +41,24 @@ describe('Dialogo', () => {
     expect(screen.getByText('Antes do host')).toBeOnTheScreen();
   });
 });
+
+describe('Dialogo outside the box', () => {
+  it.each([
+    [true, 1, false],
+    [false, 0, true],
+  ])('cancelavel %p: a tap outside presses cancel %p time(s); still open: %p', (cancelavel, vezes, aberto) => {
+    render(<HospedeDialogos />);
+    const cancelar = jest.fn();
+    act(() => {
+      mostrarDialogo('Tem certeza?', 'Não tem volta.', [{ texto: 'Cancelar', estilo: 'cancelar', aoPressionar: cancelar }, { texto: 'Sim' }], {
+        cancelavel,
+      });
+    });
+    // a tap on the box itself never closes it
+    fireEvent.press(screen.getByTestId('dialogo'));
+    expect(screen.getByTestId('dialogo')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialogo.fora'));
+    expect(cancelar).toHaveBeenCalledTimes(vezes);
+    expect(!!screen.queryByTestId('dialogo')).toBe(aberto);
+  });
+});

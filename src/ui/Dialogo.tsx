@@ -19,15 +19,29 @@ export interface PedidoDialogo {
   titulo: string;
   mensagem?: string;
   botoes: BotaoDialogo[];
+  /** A tap outside the box counts as its cancel-style button. */
+  cancelavel?: boolean;
+}
+
+export interface OpcoesDialogo {
+  cancelavel?: boolean;
 }
 
 type Ouvinte = (pedido: PedidoDialogo) => void;
 let ouvinte: Ouvinte | null = null;
 const pendentes: PedidoDialogo[] = [];
 
-/** Shows a dialog; without buttons it has one "OK". Every button closes it, then runs its action. */
-export function mostrarDialogo(titulo: string, mensagem?: string, botoes?: BotaoDialogo[]): void {
-  const pedido: PedidoDialogo = { titulo, mensagem, botoes: botoes?.length ? botoes : [{ texto: 'OK' }] };
+/**
+ * Shows a dialog; without buttons it has one "OK". Every button closes it, then runs its action. With
+ * `cancelavel`, a tap outside the box presses its cancel-style button.
+ */
+export function mostrarDialogo(titulo: string, mensagem?: string, botoes?: BotaoDialogo[], opcoes: OpcoesDialogo = {}): void {
+  const pedido: PedidoDialogo = {
+    titulo,
+    mensagem,
+    botoes: botoes?.length ? botoes : [{ texto: 'OK' }],
+    cancelavel: opcoes.cancelavel === true,
+  };
   if (ouvinte) ouvinte(pedido);
   else pendentes.push(pedido);
 }
@@ -79,8 +93,13 @@ export function HospedeDialogos() {
   const cancelar = atual.botoes.find((b) => b.estilo === 'cancelar');
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => tocar(cancelar ?? atual.botoes[0])}>
-      <View style={estilos.fundo}>
-        <View style={estilos.caixa} testID="dialogo" accessibilityRole="alert">
+      <Pressable
+        style={estilos.fundo}
+        testID="dialogo.fora"
+        accessible={false}
+        onPress={atual.cancelavel && cancelar ? () => tocar(cancelar) : undefined}
+      >
+        <Pressable style={estilos.caixa} testID="dialogo" accessibilityRole="alert" accessible={false} onPress={() => {}}>
           <Text style={estilos.titulo} accessibilityRole="header">
             {atual.titulo}
           </Text>
@@ -98,8 +117,8 @@ export function HospedeDialogos() {
               </Pressable>
             ))}
           </View>
-        </View>
-      </View>
+        </Pressable>
+      </Pressable>
     </Modal>
   );
 }
