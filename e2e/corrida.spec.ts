@@ -281,3 +281,34 @@ test('an offer in sequence during a trip, and an offer over a finished ride: the
   await expect(status(page)).toHaveText('Buscar João Pedro');
   await foto(page, 'sequencia-segunda-corrida');
 });
+
+test("the panel's ways out and back: the passenger's profile, and the built-in navigation to the destination", async ({ page, controle, context }) => {
+  await abrirMapa(page, controle);
+  await ficarOnline(page);
+  await corridaNaTela(page, controle, {});
+  await expect(status(page)).toHaveText('Buscar Ana Beatriz');
+  await page.getByText('Ver perfil do passageiro ›').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/perfil-publico\?tipo=passageiro&id=p1$/);
+  await expect(page.getByTestId('tela.perfil-publico').filter({ visible: true })).toBeVisible();
+  await foto(page, 'corrida-perfil-passageiro');
+  await page.getByTestId('perfil.voltar').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/mapa$/);
+  await expect(status(page)).toHaveText('Buscar Ana Beatriz');
+
+  // At the pickup the trip starts, and the panel leads to the destination on the built-in screen.
+  await context.setGeolocation({ latitude: EMBARQUE.lat, longitude: EMBARQUE.lng, accuracy: 8 });
+  await expect(status(page)).toHaveText('Peça o código ao passageiro', LONGO);
+  await page.getByTestId('corrida.codigo').filter({ visible: true }).fill('4321');
+  await deslizar(page, 'corrida.iniciar');
+  await expect(status(page)).toHaveText('Em viagem');
+  await page.getByText('Navegar até o destino').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/navegar\?/);
+  const navegar = page.getByTestId('tela.navegar').filter({ visible: true });
+  await expect(navegar).toBeVisible();
+  await expect(page.getByTestId('navegar.nome').filter({ visible: true })).toHaveText('Catuaí Shopping');
+  await foto(page, 'corrida-navegar-destino');
+  await page.getByTestId('navegar.sair').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/mapa$/);
+  await expect(status(page)).toHaveText('Em viagem');
+  await expect(page.getByTestId('corrida.finalizar').filter({ visible: true })).toBeVisible();
+});

@@ -230,6 +230,7 @@ export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avali
           <Texto testID="corrida.destino">{linhaDestino(corrida)}</Texto>
           <Campo
             rotulo="Código de embarque"
+            rotuloOculto
             testID="corrida.codigo"
             style={estilos.codigo}
             value={codigo}
