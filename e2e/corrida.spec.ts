@@ -161,8 +161,9 @@ test('a wrong code twice shows the service message and keeps the typed code', as
   await expect(status(page)).toHaveText('Em viagem');
 });
 
-test('a market ride: loading clock, "Carreguei" from the passenger, trip, unloading clock, finish', async ({ page, controle }) => {
+test('a market ride: loading clock, "Carreguei" from the passenger, trip, unloading clock, finish', async ({ page, controle, context }) => {
   await abrirMapa(page, controle);
+  await ficarOnline(page);
   const seisMinutos = new Date(Date.now() - 6 * 60_000).toISOString();
   await corridaNaTela(page, controle, { status: 'chegou', carga: { chegouEm: seisMinutos, minGratis: 5, porMin: 50, tetoMin: 20 }, compras: 800 });
   await expect(status(page)).toHaveText('Esperando o passageiro carregar');
@@ -182,8 +183,9 @@ test('a market ride: loading clock, "Carreguei" from the passenger, trip, unload
 
   await expect(status(page)).toHaveText('Em viagem');
   await expect(page.getByTestId('carga.contador')).toHaveCount(0);
-  await controle.post('/corrida/chegou-destino', { telefone: CARLOS });
-  await expect(page.getByText('Descarregando as compras', { exact: true })).toBeVisible();
+  // The driver reaches the destination: the service starts the unloading from the reported positions.
+  await context.setGeolocation({ latitude: DESTINO.lat, longitude: DESTINO.lng, accuracy: 8 });
+  await expect(page.getByText('Descarregando as compras', { exact: true })).toBeVisible(LONGO);
   await expect(page.getByTestId('carga.relogio')).toHaveText(/^Tempo grátis: [45]:\d\d$/);
   await foto(page, 'mercado-descarregando');
   await deslizar(page, 'corrida.finalizar');
