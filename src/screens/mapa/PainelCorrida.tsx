@@ -357,7 +357,7 @@ function BlocoPagamento({ corrida, erro, travado, onContinuar, onPagamento }: Bl
     <>
       <Titulo testID="corrida.status">{p.titulo}</Titulo>
       <Text testID="corrida.total" style={estilos.total}>
-        {formatarReais(corrida.total)}
+        {formatarReais(p.total)}
       </Text>
       <Texto fraco testID="corrida.explicacao">
         {p.explicacao}
