@@ -398,8 +398,9 @@ const estilos = StyleSheet.create({
   painel: { position: 'relative' },
   link: { color: cores.ciano, fontSize: 15, fontWeight: '700' },
   codigo: {
+    // A fixed width: on the web an input is otherwise as wide as twenty of these large characters.
     alignSelf: 'center',
-    minWidth: 180,
+    width: 200,
     textAlign: 'center',
     fontSize: 36,
     fontWeight: '800',
