@@ -308,6 +308,10 @@ test("the panel's ways out and back: the passenger's profile, and the built-in n
   const navegar = page.getByTestId('tela.navegar').filter({ visible: true });
   await expect(navegar).toBeVisible();
   await expect(page.getByTestId('navegar.nome').filter({ visible: true })).toHaveText('Catuaí Shopping');
+  // While the map already watches the position, the browser tells a new watch only of a change: the car
+  // moves on a little and the guidance gets its first fix.
+  await context.setGeolocation({ latitude: EMBARQUE.lat + 0.0001, longitude: EMBARQUE.lng, accuracy: 8 });
+  await expect(page.getByTestId('mapa.linha.rota').filter({ visible: true })).toBeVisible();
   await foto(page, 'corrida-navegar-destino');
   await page.getByTestId('navegar.sair').filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/mapa$/);
