@@ -36,7 +36,27 @@ async function emCorrida(page: Page, controle: Controle) {
 
 const visivel = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
+type ComFalas = Window & { __falas: string[] };
+
+/** Records what the page speaks instead of speaking it. */
+async function gravarFalas(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as ComFalas;
+    w.__falas = [];
+    const sintese = {
+      speak: (u: { text: string }) => w.__falas.push(u.text),
+      cancel: () => {},
+      getVoices: () => [],
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: sintese, configurable: true });
+  });
+}
+const falas = (page: Page) => page.evaluate(() => (window as unknown as ComFalas).__falas);
+
 test('a passenger message is counted on the chat button; quick reply and typed message get answers', async ({ page, controle }) => {
+  await gravarFalas(page);
   const id = await emCorrida(page, controle);
   const botaoChat = visivel(page, 'acoes.chat');
   await expect(botaoChat).toHaveText(/Chat$/);
@@ -44,6 +64,7 @@ test('a passenger message is counted on the chat button; quick reply and typed m
 
   await controle.post('/mensagem', { telefone: CARLOS, texto: 'Oi! Estou na frente da farmácia.' });
   await expect(botaoChat).toHaveText(/Chat \(1\)$/);
+  await expect.poll(() => falas(page)).toEqual(['Mensagem do passageiro: Oi! Estou na frente da farmácia.']);
   await foto(page, 'chat-acoes-contagem');
 
   await botaoChat.click();
@@ -83,6 +104,12 @@ test('a passenger message is counted on the chat button; quick reply and typed m
   await page.getByText('‹ Voltar').filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/mapa$/);
   await expect(botaoChat).toHaveText(/Chat \(4\)$/);
+  // Each passenger message was read aloud once, also with the chat open on top; the driver's own never.
+  expect(await falas(page)).toEqual([
+    'Mensagem do passageiro: Oi! Estou na frente da farmácia.',
+    'Mensagem do passageiro: Ok, estou te esperando!',
+    'Mensagem do passageiro: Combinado, obrigado!',
+  ]);
   await foto(page, 'chat-de-volta-ao-mapa');
 });
 

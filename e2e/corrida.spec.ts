@@ -161,8 +161,9 @@ test('a wrong code twice shows the service message and keeps the typed code', as
   await expect(status(page)).toHaveText('Em viagem');
 });
 
-test('a market ride: loading clock, "Carreguei" from the passenger, trip, unloading clock, finish', async ({ page, controle }) => {
+test('a market ride: loading clock, "Carreguei" from the passenger, trip, unloading clock, finish', async ({ page, controle, context }) => {
   await abrirMapa(page, controle);
+  await ficarOnline(page);
   const seisMinutos = new Date(Date.now() - 6 * 60_000).toISOString();
   await corridaNaTela(page, controle, { status: 'chegou', carga: { chegouEm: seisMinutos, minGratis: 5, porMin: 50, tetoMin: 20 }, compras: 800 });
   await expect(status(page)).toHaveText('Esperando o passageiro carregar');
@@ -182,8 +183,9 @@ test('a market ride: loading clock, "Carreguei" from the passenger, trip, unload
 
   await expect(status(page)).toHaveText('Em viagem');
   await expect(page.getByTestId('carga.contador')).toHaveCount(0);
-  await controle.post('/corrida/chegou-destino', { telefone: CARLOS });
-  await expect(page.getByText('Descarregando as compras', { exact: true })).toBeVisible();
+  // The driver reaches the destination: the service starts the unloading from the reported positions.
+  await context.setGeolocation({ latitude: DESTINO.lat, longitude: DESTINO.lng, accuracy: 8 });
+  await expect(page.getByText('Descarregando as compras', { exact: true })).toBeVisible(LONGO);
   await expect(page.getByTestId('carga.relogio')).toHaveText(/^Tempo grátis: [45]:\d\d$/);
   await foto(page, 'mercado-descarregando');
   await deslizar(page, 'corrida.finalizar');
@@ -280,4 +282,39 @@ test('an offer in sequence during a trip, and an offer over a finished ride: the
   await page.getByTestId('avaliar.enviar').click();
   await expect(status(page)).toHaveText('Buscar João Pedro');
   await foto(page, 'sequencia-segunda-corrida');
+});
+
+test("the panel's ways out and back: the passenger's profile, and the built-in navigation to the destination", async ({ page, controle, context }) => {
+  await abrirMapa(page, controle);
+  await ficarOnline(page);
+  await corridaNaTela(page, controle, {});
+  await expect(status(page)).toHaveText('Buscar Ana Beatriz');
+  await page.getByText('Ver perfil do passageiro ›').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/perfil-publico\?tipo=passageiro&id=p1$/);
+  await expect(page.getByTestId('tela.perfil-publico').filter({ visible: true })).toBeVisible();
+  await foto(page, 'corrida-perfil-passageiro');
+  await page.getByTestId('perfil.voltar').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/mapa$/);
+  await expect(status(page)).toHaveText('Buscar Ana Beatriz');
+
+  // At the pickup the trip starts, and the panel leads to the destination on the built-in screen.
+  await context.setGeolocation({ latitude: EMBARQUE.lat, longitude: EMBARQUE.lng, accuracy: 8 });
+  await expect(status(page)).toHaveText('Peça o código ao passageiro', LONGO);
+  await page.getByTestId('corrida.codigo').filter({ visible: true }).fill('4321');
+  await deslizar(page, 'corrida.iniciar');
+  await expect(status(page)).toHaveText('Em viagem');
+  await page.getByText('Navegar até o destino').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/navegar\?/);
+  const navegar = page.getByTestId('tela.navegar').filter({ visible: true });
+  await expect(navegar).toBeVisible();
+  await expect(page.getByTestId('navegar.nome').filter({ visible: true })).toHaveText('Catuaí Shopping');
+  // While the map already watches the position, the browser tells a new watch only of a change: the car
+  // moves on a little and the guidance gets its first fix.
+  await context.setGeolocation({ latitude: EMBARQUE.lat + 0.0001, longitude: EMBARQUE.lng, accuracy: 8 });
+  await expect(page.getByTestId('mapa.linha.rota').filter({ visible: true })).toBeVisible();
+  await foto(page, 'corrida-navegar-destino');
+  await page.getByTestId('navegar.sair').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/mapa$/);
+  await expect(status(page)).toHaveText('Em viagem');
+  await expect(page.getByTestId('corrida.finalizar').filter({ visible: true })).toBeVisible();
 });

@@ -86,6 +86,29 @@ it('market ride: loading stamped by the passenger, unloading at the destination,
   expect((await api.pagamento(id, true)).pagamentoStatus).toBe('recebido');
 });
 
+it('market ride: the unloading starts by itself once a reported position reaches the destination after the last stop', async () => {
+  const DESTINO = { lat: -24.97, lng: -53.48, txt: 'Catuaí Shopping' };
+  const paradas = [{ lat: -24.96, lng: -53.46, txt: 'Farmácia' }];
+  await corridaCom({ status: 'em_andamento', destino: DESTINO, paradas, carga: { chegouEm: null, carregadoEm: null } });
+  const leitura = (p: { lat: number; lng: number }, m: number) => ({ ...deslocar(p, m, 0), mocked: false, precisao: 5 });
+  await api.ficarOnline(true, leitura(DESTINO, 5000));
+  const detalhes = async () => (await controle<{ corrida: Corrida }>('/corrida/detalhes', {})).corrida.carga?.chegouDestinoEm ?? null;
+
+  // at the destination with a stop still ahead, and after it but still 80 m away: nothing yet
+  await api.enviarPosicao(leitura(DESTINO, 20));
+  await controle('/corrida/parada', { acao: 'saiu' });
+  await api.enviarPosicao(leitura(DESTINO, 80));
+  expect(await detalhes()).toBeNull();
+
+  await api.enviarPosicao(leitura(DESTINO, 30));
+  const chegou = await evento((c) => !!c.carga?.chegouDestinoEm);
+  expect(chegou).toMatchObject({ status: 'em_andamento', carga: { chegouDestinoEm: new Date(hora.relogio()).toISOString() } });
+  // a later position keeps the first stamp
+  hora.avancar(60_000);
+  await api.enviarPosicao(leitura(DESTINO, 10));
+  expect(await detalhes()).toBe(chegou.carga?.chegouDestinoEm);
+});
+
 it('an ordinary ride: wrong codes until blocked, with the messages the driver sees', async () => {
   const { id } = await corridaCom();
   await api.cheguei(id, perto);

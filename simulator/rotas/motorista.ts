@@ -1,6 +1,6 @@
 // The driver profile, going online and offline, position reports, pausing, the ride filters, the current
 // offer and ride, and the demand zones.
-import type { Filtros } from '../../src/client/tipos';
+import type { Corrida, Filtros } from '../../src/client/tipos';
 import { corridaAtual, registroAtual } from '../corridas';
 import { carteiraBloqueada, registrarPosicao, type LeituraRecebida, type Pessoa, type ResultadoPosicao } from '../estado';
 import { metros } from '../geo';
@@ -59,6 +59,15 @@ function ficarOnline(ctx: ContextoAutenticado) {
   return { online: true };
 }
 
+/** A market ride under way, not yet stamped at its destination, every stop left, and the car there. */
+function chegouAoDestinoDoMercado(registro: Corrida, leitura: { lat: number; lng: number }): boolean {
+  const { carga, destino } = registro;
+  if (registro.status !== 'em_andamento' || !carga || carga.chegouDestinoEm) return false;
+  if (!destino || typeof destino.lat !== 'number' || typeof destino.lng !== 'number') return false;
+  if ((registro.paradas ?? []).some((p) => p && !p.saiuEm)) return false;
+  return metros(leitura, destino) <= CHEGADA_AUTOMATICA_M;
+}
+
 // Every post is kept, refused ones too, with the device header.
 function receberPosicao(ctx: ContextoAutenticado) {
   const { pessoa, corpo, agora, emitir } = ctx;
@@ -79,10 +88,15 @@ function receberPosicao(ctx: ContextoAutenticado) {
   guardar(ctx, leitura, 'posicao', 'ok');
   // Close to the pickup, the service marks the arrival and tells the app.
   const corrida = corridaAtual(pessoa);
-  if (corrida?.registro.status === 'aceita' && metros(leitura, corrida.registro.origem) <= CHEGADA_AUTOMATICA_M) {
-    corrida.registro.status = 'chegou';
-    if (corrida.registro.carga && !corrida.registro.carga.chegouEm) corrida.registro.carga.chegouEm = new Date(agora()).toISOString();
-    emitir(pessoa.conta.id, 'corrida', structuredClone(corrida.registro));
+  const registro = corrida?.registro;
+  if (registro?.status === 'aceita' && metros(leitura, registro.origem) <= CHEGADA_AUTOMATICA_M) {
+    registro.status = 'chegou';
+    if (registro.carga && !registro.carga.chegouEm) registro.carga.chegouEm = new Date(agora()).toISOString();
+    emitir(pessoa.conta.id, 'corrida', structuredClone(registro));
+  } else if (registro && chegouAoDestinoDoMercado(registro, leitura)) {
+    // Close to a market ride's destination, with every stop left: unloading time starts.
+    registro.carga!.chegouDestinoEm = new Date(agora()).toISOString();
+    emitir(pessoa.conta.id, 'corrida', structuredClone(registro));
   }
   return { ok: true };
 }

@@ -267,3 +267,16 @@ describe('controls per status', () => {
     expect(controles.filter((id) => screen.queryByTestId(id))).toEqual(presentes);
   });
 });
+
+describe('a record with only its id and status', () => {
+  it.each<[string, string[]]>([
+    ['aceita', ['Buscar passageiro', 'Ponto de embarque · 1 pessoa', 'Destino: informado ao embarcar']],
+    ['chegou', ['Peça o código ao passageiro', 'Destino: informado ao embarcar']],
+    ['em_andamento', ['Em viagem', 'Destino']],
+    ['finalizada', ['Receba pelo Pix', 'R$ 0,00', 'Você recebe']],
+  ])('%s draws its fallbacks', (status, textos) => {
+    montar({ id: 'c1', status } as Corrida);
+    for (const t of textos) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/NaN|undefined/)).toBeNull();
+  });
+});

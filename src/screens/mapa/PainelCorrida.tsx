@@ -230,6 +230,7 @@ export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avali
           <Texto testID="corrida.destino">{linhaDestino(corrida)}</Texto>
           <Campo
             rotulo="Código de embarque"
+            rotuloOculto
             testID="corrida.codigo"
             style={estilos.codigo}
             value={codigo}
@@ -356,7 +357,7 @@ function BlocoPagamento({ corrida, erro, travado, onContinuar, onPagamento }: Bl
     <>
       <Titulo testID="corrida.status">{p.titulo}</Titulo>
       <Text testID="corrida.total" style={estilos.total}>
-        {formatarReais(corrida.total)}
+        {formatarReais(p.total)}
       </Text>
       <Texto fraco testID="corrida.explicacao">
         {p.explicacao}
@@ -397,8 +398,9 @@ const estilos = StyleSheet.create({
   painel: { position: 'relative' },
   link: { color: cores.ciano, fontSize: 15, fontWeight: '700' },
   codigo: {
+    // A fixed width: on the web an input is otherwise as wide as twenty of these large characters.
     alignSelf: 'center',
-    minWidth: 180,
+    width: 200,
     textAlign: 'center',
     fontSize: 36,
     fontWeight: '800',

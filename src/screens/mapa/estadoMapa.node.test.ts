@@ -70,6 +70,18 @@ describe('reload answers and the realtime channel', () => {
       null,
     ],
     [
+      'a second close of an ended ride leaves the next ride of the sequence the reload brought',
+      [
+        { tipo: 'corrida', corrida: corrida('c1', 'finalizada') },
+        { tipo: 'fechar', corridaId: 'c1' },
+        { pedir: 'r' },
+        recarga('r', { corrida: corrida('c2', 'aceita') }),
+        { tipo: 'fechar', corridaId: 'c1' },
+      ],
+      'c2',
+      null,
+    ],
+    [
       'a cancelled ride leaves and a reload never brings it back',
       [{ tipo: 'corrida', corrida: corrida('c1', 'aceita') }, { tipo: 'corrida', corrida: corrida('c1', 'cancelada') }, { pedir: 'r' }, recarga('r', { corrida: corrida('c1', 'aceita') })],
       null,

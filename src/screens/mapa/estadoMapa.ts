@@ -43,8 +43,11 @@ export type EventoMapa =
   | { tipo: 'etapa'; corrida: unknown }
   /** The driver settled the payment of this ride: the rating comes next. */
   | { tipo: 'avaliar'; corridaId: string }
-  /** The ride panel is done with the ride on screen (its notices go with it). */
-  | { tipo: 'fechar' }
+  /**
+   * The ride panel is done with the ride on screen (its notices go with it). With `corridaId`, only when
+   * that is still the ride on screen: a late close of an ended ride leaves the next one alone.
+   */
+  | { tipo: 'fechar'; corridaId?: string }
   | { tipo: 'mudanca'; mudanca: unknown }
   /** The answer of a destination-change lookup asked for at mudanca version `versao`. */
   | { tipo: 'mudanca_buscada'; versao: number; mudanca: unknown }
@@ -137,7 +140,7 @@ export function reduzirMapa(e: EstadoMapa, ev: EventoMapa): EstadoMapa {
     case 'avaliar':
       return e.corrida?.id === ev.corridaId ? { ...e, avaliando: ev.corridaId } : e;
     case 'fechar': {
-      if (!e.corrida) return e;
+      if (!e.corrida || (ev.corridaId !== undefined && ev.corridaId !== e.corrida.id)) return e;
       const id = e.corrida.id;
       const fechadas = e.fechadas.includes(id) ? e.fechadas : [...e.fechadas, id];
       // Notices were about the ride that just ended.

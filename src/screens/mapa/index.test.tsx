@@ -192,3 +192,46 @@ it('an offer over a finished ride whose payment was confirmed: after it, the pan
   expect(screen.getByText('Avalie o passageiro')).toBeTruthy();
   expect(api.pagamento).toHaveBeenCalledTimes(1);
 });
+
+describe('passenger messages read aloud', () => {
+  const { falar } = jest.requireMock('@/platform/fala') as { falar: jest.Mock };
+  const { ler } = jest.requireMock('@/platform/armazenamento') as { ler: jest.Mock };
+  const comProxima = {
+    ...corrida('c1', 'em_andamento'),
+    destino: { lat: -24.97, lng: -53.48, txt: 'Catuaí' },
+    proxima: { id: 'c2', origem: { lat: -24.96, lng: -53.47, txt: 'Rua Carlos Gomes' }, passageiroNome: 'João' },
+  } as unknown as Corrida;
+  const msg = (corridaId: string, texto: string, minha = false) => ({ id: `${corridaId}-${texto}`, corridaId, texto, minha, criadaEm: '' });
+
+  beforeEach(() => falar.mockClear());
+
+  it('each message is spoken once: the next passenger by the map, the current one by the actions row', async () => {
+    const { socket } = montar({ corridaAtualMotorista: jest.fn(async () => comProxima), rotaDesenho: jest.fn(async () => ({ pontos: [] })) });
+    await esperar();
+    await act(async () => {
+      socket.emitir('mensagem', msg('c2', 'x'.repeat(250)));
+      socket.emitir('mensagem', msg('c1', 'Estou na portaria'));
+      socket.emitir('mensagem', msg('c2', 'minha', true));
+      socket.emitir('mensagem', msg('c2', ''));
+    });
+    expect(falar.mock.calls).toEqual([
+      [`Mensagem do próximo passageiro: ${'x'.repeat(200)}`, { tom: 1.4, velocidade: 1.05 }],
+      ['Mensagem do passageiro: Estou na portaria', { tom: 0.95 }],
+    ]);
+  });
+
+  it('with the preference off nothing is spoken', async () => {
+    ler.mockImplementation(async (chave: string) => (chave === 'dravu.ler-mensagens' ? '0' : null));
+    try {
+      const { socket } = montar({ corridaAtualMotorista: jest.fn(async () => comProxima), rotaDesenho: jest.fn(async () => ({ pontos: [] })) });
+      await esperar();
+      await act(async () => {
+        socket.emitir('mensagem', msg('c2', 'Oi'));
+        socket.emitir('mensagem', msg('c1', 'Oi'));
+      });
+      expect(falar).not.toHaveBeenCalled();
+    } finally {
+      ler.mockImplementation(async () => null);
+    }
+  });
+});

@@ -349,10 +349,11 @@ export default function Mapa() {
 
   const aoAvaliar = useCallback((corridaId: string) => despachar({ tipo: 'avaliar', corridaId }), [despachar]);
 
-  const concluirCorrida = useCallback(async () => {
-    // A skip pressed while the rating was being sent ends the ride once.
-    if (!ler().corrida) return;
-    despachar({ tipo: 'fechar' });
+  const concluirCorrida = useCallback(async (corridaId: string) => {
+    // A skip pressed while the rating was being sent ends the ride once, and never the ride that the
+    // reload brought on screen after it (the next one of a sequence).
+    if (ler().corrida?.id !== corridaId) return;
+    despachar({ tipo: 'fechar', corridaId });
     await recarregar().catch(() => {});
     if (ultimaCorridaAtual.current) {
       setUltimaCorrida(false);
@@ -434,7 +435,7 @@ export default function Mapa() {
               avaliando={estado.avaliando === corrida.id}
               onAtualizar={aoAtualizarCorrida}
               onAvaliar={aoAvaliar}
-              onConcluir={concluirCorrida}
+              onConcluir={() => concluirCorrida(corrida.id)}
             />
           </View>
           {lugar.ofertaSobreCorrida ? cartao : null}

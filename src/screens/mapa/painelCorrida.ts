@@ -89,6 +89,8 @@ export type LinhaResumo = { rotulo: string; valor: number; forte?: boolean };
 
 export type Pagamento = {
   titulo: string;
+  /** What the passenger pays, zero when the record lacks it. */
+  total: number;
   explicacao: string;
   linhas: LinhaResumo[];
   /** Collected through the app: one "Continuar", no confirmation. */
@@ -134,6 +136,7 @@ export function pagamentoDe(c: Corrida): Pagamento {
 
   return {
     titulo,
+    total: numero(c.total),
     explicacao,
     linhas,
     pagoPeloApp,
