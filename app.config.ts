@@ -50,7 +50,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'pt-BR',
   },
   plugins: [
-    'expo-router',
+    // In the browser each route's screen is its own file, fetched when the route is first shown, so the
+    // first screen's JS stays small however many screens the app has.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-status-bar',
     [
