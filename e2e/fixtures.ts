@@ -24,6 +24,12 @@ export class Controle {
     return (await r.json()) as T;
   }
 
+  /** DELETE on the control API (e.g. "/oferta?telefone=…" withdraws the open offer). */
+  async apagar(caminho: string): Promise<void> {
+    const r = await fetch(`${this.sim.url}/__controle${caminho}`, { method: 'DELETE' });
+    if (!r.ok) throw new Error(`controle ${caminho}: ${r.status} ${await r.text()}`);
+  }
+
   async token(telefone: string): Promise<string> {
     return (await this.post<{ token: string }>('/token', { telefone })).token;
   }
