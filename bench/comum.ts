@@ -116,9 +116,10 @@ export function instrumentar() {
   };
   let sessao: { socket?: unknown } | null = null;
   const acharSessao = (f: Fibra | null, profundidade = 0): void => {
-    for (let x = f; x && !sessao && profundidade < 60; x = x.sibling) {
+    for (let x = f; x && !sessao && profundidade < 400; x = x.sibling) {
       const props = x.memoizedProps as { value?: { socket?: unknown; api?: unknown } } | null;
-      if (x.tag === 10 && props?.value && 'api' in props.value && 'socket' in props.value) sessao = props.value;
+      const v = props?.value;
+      if (x.tag === 10 && v && typeof v === 'object' && 'api' in v && 'socket' in v) sessao = v;
       else acharSessao(x.child, profundidade + 1);
     }
   };
