@@ -24,7 +24,10 @@ export function criarLacos<K extends string>(lacos: Record<K, Laco>): Record<K, 
   const estilos = {} as Record<K, unknown>;
   for (const nome of Object.keys(lacos) as K[]) {
     const { quadros, duracaoMs, curva = 'linear', atrasoMs = 0 } = lacos[nome];
+    const propriedades = new Set(Object.values(quadros).flatMap((q) => Object.keys(q)));
     estilos[nome] = {
+      // Each loop on a layer of its own, so the compositor runs it without painting the page again.
+      willChange: [...propriedades].join(', '),
       animationKeyframes: [quadros],
       animationDuration: `${duracaoMs}ms`,
       animationTimingFunction: curva,
