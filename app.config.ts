@@ -50,9 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'pt-BR',
   },
   plugins: [
-    // In the browser each route's screen is its own file, fetched when the route is first shown, so the
-    // first screen's JS stays small however many screens the app has.
-    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    'expo-router',
     'expo-secure-store',
     'expo-status-bar',
     [
