@@ -23,7 +23,7 @@ import {
   type Figura,
 } from '../comum';
 
-const OFERTAS = rapido ? 8 : 1000;
+const OFERTAS = rapido ? 4 : 1000;
 const CORRIDAS = rapido ? 1 : 100;
 const QUEDAS = rapido ? 1 : 20;
 const VIAGENS = rapido ? 1 : 20;
@@ -60,6 +60,20 @@ async function conectado(page: Page) {
   );
 }
 
+async function derrubar(page: Page, controle: Controle) {
+  await controle.post('/derrubar-sockets', { telefone: TELEFONE });
+  await page.waitForTimeout(200);
+  await conectado(page);
+}
+
+async function irAoMenuEVoltar(page: Page) {
+  await page.getByTestId('mapa.menu').filter({ visible: true }).click();
+  await page.waitForURL(/\/menu$/);
+  await page.goBack();
+  await page.waitForURL(/\/mapa$/);
+  await page.getByTestId('tela.mapa').filter({ visible: true }).waitFor();
+}
+
 /** One offer, answered in the way its number says. Rides are accepted by swipe and closed by the service. */
 async function umaOferta(page: Page, controle: Controle, i: number, corrida: boolean) {
   const lapsa = !corrida && i % 4 === 1;
@@ -93,6 +107,10 @@ async function main() {
       const { page, cdp } = await abrirMapa(navegador, sim, controle);
       await ficarOnline(page);
       await conectado(page);
+      // One of everything first, so what is made once (a screen's file, a first ride panel) is in the baseline.
+      for (const [i, corrida] of [[1, false], [2, false], [3, false], [4, true]] as const) await umaOferta(page, controle, i, corrida);
+      await derrubar(page, controle);
+      await irAoMenuEVoltar(page);
       const base = await medir(page, cdp, 0);
       const pontos = rapido ? [OFERTAS] : [250, 500, 750, 1000];
       const medidas: Medida[] = [];
@@ -105,18 +123,8 @@ async function main() {
         const corrida = corridas < CORRIDAS && i % cadaCorrida === 0;
         await umaOferta(page, controle, i, corrida);
         if (corrida) corridas++;
-        if (i % cadaQueda === Math.floor(cadaQueda / 3)) {
-          await controle.post('/derrubar-sockets', { telefone: TELEFONE });
-          await page.waitForTimeout(200);
-          await conectado(page);
-        }
-        if (i % cadaViagem === Math.floor((2 * cadaViagem) / 3)) {
-          await page.getByTestId('mapa.menu').filter({ visible: true }).click();
-          await page.waitForURL(/\/menu$/);
-          await page.goBack();
-          await page.waitForURL(/\/mapa$/);
-          await page.getByTestId('tela.mapa').filter({ visible: true }).waitFor();
-        }
+        if (i % cadaQueda === Math.floor(cadaQueda / 3)) await derrubar(page, controle);
+        if (i % cadaViagem === Math.floor((2 * cadaViagem) / 3)) await irAoMenuEVoltar(page);
         if (pontos.includes(i)) medidas.push(await medir(page, cdp, i));
       }
       const fim = medidas[medidas.length - 1];
