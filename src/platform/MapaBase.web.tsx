@@ -342,8 +342,9 @@ function ouvirGestos(no: HTMLElement, aplicar: (m: Mudanca) => void): () => void
   };
 }
 
-// The map takes every touch movement (no page scroll, no browser zoom) and its drags select no text.
-const SO_GESTO = { touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle;
+// The map takes every touch movement (no page scroll, no browser zoom) and its drags select no text. Its
+// own layer keeps the animations drawn over it (the swipes, the power button) from repainting the map.
+const SO_GESTO = { touchAction: 'none', userSelect: 'none', cursor: 'grab', willChange: 'transform' } as unknown as ViewStyle;
 
 const estilos = StyleSheet.create({
   mapa: {

@@ -75,7 +75,9 @@ const lacos = criarLacos({
 });
 const SETAS_CSS = [lacos.seta0, lacos.seta1, lacos.seta2];
 // In a browser, text selected by a mouse drag ends the gesture, and a sideways touch drag would pan the page.
-const SO_ARRASTO = Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y' } as unknown as ViewStyle) : null;
+// The track is a layer of its own, so its idle loops repaint only the track.
+const SO_ARRASTO =
+  Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y', willChange: 'transform' } as unknown as ViewStyle) : null;
 
 /** How far the knob can go on a track this wide. */
 export function cursoDeslizar(largura: number): number {

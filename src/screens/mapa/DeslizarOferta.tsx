@@ -60,7 +60,9 @@ const lacos = criarLacos({
   seta2: { quadros: quadrosDaSeta(2, 0.25), duracaoMs: VARREDURA_MS },
 });
 // In a browser, text selected by a mouse drag ends the gesture, and a sideways touch drag would pan the page.
-const SO_ARRASTO = Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y' } as unknown as ViewStyle) : null;
+// The track is a layer of its own, so its idle loops repaint only the track.
+const SO_ARRASTO =
+  Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y', willChange: 'transform' } as unknown as ViewStyle) : null;
 
 /** How far the ball may travel from the middle to either side on a track this wide. */
 export function meioCurso(largura: number): number {
