@@ -275,9 +275,17 @@ export async function abrirMapa(navegador: Browser, sim: Simulador, controle: Co
 }
 
 export async function ficarOnline(page: Page) {
-  // Forced: with the injected re-render the button never counts as stable for Playwright.
-  await page.getByTestId('mapa.botaoOnline').click({ force: true });
-  await page.getByTestId('mapa.alcaOpcoes').waitFor();
+  // Forced and retried: with the injected re-render the button is drawn anew every tick, and Playwright
+  // may find it neither stable nor attached.
+  for (let tentativa = 1; ; tentativa++) {
+    try {
+      await page.getByTestId('mapa.botaoOnline').filter({ visible: true }).click({ force: true, timeout: 5000 });
+      await page.getByTestId('mapa.alcaOpcoes').waitFor({ timeout: 10000 });
+      return;
+    } catch (e) {
+      if (tentativa >= 3) throw e;
+    }
+  }
 }
 
 export async function semCartao(page: Page) {
