@@ -43,11 +43,11 @@ const numero = (v) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) :
 const col = (t, n) => String(t).padEnd(n);
 
 console.log(`\n=== Summary${rapido ? ' (smoke run: short samples, not the goals’ runs)' : ''} ===`);
-console.log(`${col('figure', 42)}${col('value', 14)}${col('goal', 12)}${col('ratio', 9)}met`);
+console.log(`${col('figure', 48)}${col('value', 14)}${col('goal', 15)}${col('ratio', 9)}met`);
 for (const f of figuras) {
   const razao = f.meta > 0 ? `${(f.valor / f.meta).toFixed(2)}` : '—';
   console.log(
-    `${col(f.figura, 42)}${col(`${numero(f.valor)} ${f.unidade}`.trim(), 14)}${col(`${f.sentido} ${numero(f.meta)} ${f.unidade}`.trim(), 12)}${col(razao, 9)}${cumpre(f) ? 'yes' : 'NO'}`,
+    `${col(f.figura, 48)}${col(`${numero(f.valor)} ${f.unidade}`.trim(), 14)}${col(`${f.sentido} ${numero(f.meta)} ${f.unidade}`.trim(), 15)}${col(razao, 9)}${cumpre(f) ? 'yes' : 'NO'}`,
   );
 }
 process.exit(falhou ? 1 : 0);
