@@ -39,12 +39,14 @@ jest.mock('react-native-maps', () => {
 // automatic mock loads the real module to copy its shape, so the warning's own source is silenced first.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
 jest.mock('expo-notifications');
-// Icons are a font that jest cannot draw: each icon becomes a text with the test id "icone.{name}",
-// carrying its props (colour, size), so tests can tell which icon a control shows.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+// Icons are SVG paths: each icon becomes a text with the test id "icone.{name}", carrying its props
+// (colour, size), so tests can tell which icon a control shows.
+jest.mock('./src/ui/IconeSvg', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Ionicons({ name, ...props }: { name: string }) {
-    return createElement(Text, { ...props, testID: `icone.${name}` });
+  return {
+    IconeSvg({ name, ...props }: { name: string }) {
+      return createElement(Text, { ...props, testID: `icone.${name}` });
+    },
   };
 });

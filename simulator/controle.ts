@@ -416,8 +416,10 @@ function rotasControle(deps: DependenciasControle): Rota[] {
         agora(),
       );
       pessoa.oferta = aberta;
+      // The wall-clock moment of the emit, for timing the offer's way to the screen.
+      const emitidaEm = Date.now();
       if (dados.emitir !== false) emitir(pessoa, 'oferta', structuredClone(aberta.oferta));
-      return { oferta: structuredClone(aberta.oferta), codigoEmbarque: aberta.codigoEmbarque };
+      return { oferta: structuredClone(aberta.oferta), codigoEmbarque: aberta.codigoEmbarque, emitidaEm };
     }),
 
     publica('DELETE', `${p}/oferta`, ({ estado, query }) => {

@@ -1,5 +1,6 @@
 // Guidance per reading on a long route: the projection of the driver onto the line, the next step and the
 // distance along the line to it, as the navigation screen does once a second. Prints figures only.
+import { guardarFiguras } from '../comum';
 import { metrosPelaRota, posicaoNaRota, proximoPasso, type Rota } from '../../src/guidance';
 
 const rapido = process.argv.includes('--rapido');
@@ -43,3 +44,7 @@ const mediana = percentil(tempos, 50);
 const p95 = percentil(tempos, 95);
 console.log(`guia por leitura, rota de ${PONTOS} pontos, ${LEITURAS} leituras`);
 console.log(`  mediana ${mediana.toFixed(0)} µs · p95 ${p95.toFixed(0)} µs   (meta: abaixo de ${META_US} µs)`);
+guardarFiguras('guia', [
+  { figura: 'guidance per reading, 10,000-point route, median', valor: mediana, unidade: 'µs', meta: META_US, sentido: '<' },
+  { figura: 'guidance per reading, 10,000-point route, p95', valor: p95, unidade: 'µs', meta: META_US, sentido: '<' },
+]);

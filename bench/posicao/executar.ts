@@ -5,6 +5,7 @@
 import { criarApi } from '../../src/client';
 import { criarGps, type AdaptadorLocalizacao, type Fix } from '../../src/shell/gps';
 import { iniciarSimulador } from '../../simulator';
+import { guardarFiguras } from '../comum';
 
 const rapido = process.argv.includes('--rapido');
 const rodadas = rapido ? 1 : 5;
@@ -118,14 +119,20 @@ async function rodada() {
 
 (async () => {
   console.log(`reporte em primeiro plano, ${MINUTOS} min simulados, ${rodadas} rodada(s)`);
+  let pior = { porMinuto: Infinity, timers: 0 };
   for (let i = 1; i <= rodadas; i++) {
     const r = await rodada();
+    pior = { porMinuto: Math.min(pior.porMinuto, r.porMinuto), timers: Math.max(pior.timers, r.timers) };
     console.log(
       `rodada ${i}: modo ${r.modo} | posições recebidas ${r.recebidos} (recusadas ${r.recusados}) | ` +
         `envios por minuto ${r.porMinuto.toFixed(1)} | timers vivos depois de parar ${r.timers} | ` +
         `tempo real ${r.realMs.toFixed(0)} ms, mediana por envio ${r.medianaMs.toFixed(1)} ms`,
     );
   }
+  guardarFiguras('posicao', [
+    { figura: 'foreground positions posted per minute (worst)', valor: pior.porMinuto, unidade: '/min', meta: 6, sentido: '=' },
+    { figura: 'timers alive after reporting stops', valor: pior.timers, unidade: '', meta: 0, sentido: '=' },
+  ]);
 })().catch((e) => {
   console.error(e);
   process.exit(1);

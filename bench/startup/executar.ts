@@ -1,6 +1,7 @@
-// Start-up of the web build: time from navigation to the first routed screen, and the JS bundle's
-// size (raw and gzip), each beside a blank expo-router app built and measured in the same run.
-// Prints figures only.
+// Start-up of the web build beside a blank expo-router app built and measured in the same run: time from
+// navigation to the first screen, signed out (the sign-in screen) and signed in (the map), as medians
+// with their spread and their ratio to the blank app; and the bytes fetched at start by kind (JS, fonts,
+// API calls), as received and gzipped. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
+import { Controle } from '../../e2e/fixtures';
 import { iniciarSimulador } from '../../simulator';
+import { guardarFiguras, mediana, TELEFONE, type Figura } from '../comum';
 
 const raiz = path.resolve(__dirname, '..', '..');
 const rapido = process.argv.includes('--rapido');
@@ -59,16 +62,28 @@ function tamanhoJs(pasta: string) {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const mediana = (xs: number[]) => {
-  const o = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-};
 
-/** Milliseconds from navigation start until an element with this test id is in the page. */
-async function tempoAtePronto(navegador: Browser, url: string, testId: string): Promise<number> {
+type Bytes = { bruto: number; gzip: number };
+type Fetch = Record<'js' | 'fontes' | 'api' | 'outros', Bytes>;
+type Partida = { ms: number; bytes: Fetch };
+
+/**
+ * One cold start in a fresh context: milliseconds from navigation start until an element with this
+ * test id is in the page, and the bytes fetched until then (and half a second more), by kind, as
+ * received and gzipped.
+ */
+async function partida(navegador: Browser, url: string, testId: string, token?: string): Promise<Partida> {
   const contexto = await navegador.newContext();
   const pagina = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Network.enable');
+  const pedidos = new Map<string, { tipo: string; url: string; bruto: number }>();
+  cdp.on('Network.responseReceived', (e) => pedidos.set(e.requestId, { tipo: e.type, url: e.response.url, bruto: 0 }));
+  cdp.on('Network.dataReceived', (e) => {
+    const p = pedidos.get(e.requestId);
+    if (p) p.bruto += e.dataLength;
+  });
+  if (token) await pagina.addInitScript((t) => localStorage.setItem('dravu.motorista.token', t), token);
   await pagina.addInitScript((id) => {
     const w = window as unknown as { __pronto?: number };
     new MutationObserver((_m, obs) => {
@@ -79,11 +94,27 @@ async function tempoAtePronto(navegador: Browser, url: string, testId: string): 
     }).observe(document, { childList: true, subtree: true });
   }, testId);
   await pagina.goto(url);
-  await pagina.waitForFunction(() => (window as unknown as { __pronto?: number }).__pronto !== undefined);
-  const t = await pagina.evaluate(() => (window as unknown as { __pronto: number }).__pronto);
+  await pagina.waitForFunction(() => (window as unknown as { __pronto?: number }).__pronto !== undefined, undefined, { timeout: 30000 });
+  const ms = await pagina.evaluate(() => (window as unknown as { __pronto: number }).__pronto);
+  await pagina.waitForTimeout(500);
+  const bytes: Fetch = { js: { bruto: 0, gzip: 0 }, fontes: { bruto: 0, gzip: 0 }, api: { bruto: 0, gzip: 0 }, outros: { bruto: 0, gzip: 0 } };
+  for (const [id, p] of pedidos) {
+    const tipo = p.tipo === 'Script' ? 'js' : p.tipo === 'Font' ? 'fontes' : p.tipo === 'Fetch' || p.tipo === 'XHR' ? 'api' : 'outros';
+    let gzip = p.bruto;
+    try {
+      const corpo = await cdp.send('Network.getResponseBody', { requestId: id });
+      gzip = gzipSync(Buffer.from(corpo.body, corpo.base64Encoded ? 'base64' : 'utf8'), { level: 9 }).length;
+    } catch {
+      // A body the browser no longer holds counts as received.
+    }
+    bytes[tipo].bruto += p.bruto;
+    bytes[tipo].gzip += gzip;
+  }
   await contexto.close();
-  return t;
+  return { ms, bytes };
 }
+
+const total = (f: Fetch, campo: keyof Bytes) => f.js[campo] + f.fontes[campo] + f.api[campo] + f.outros[campo];
 
 async function main() {
   const webApp = process.env.DRAVU_WEB_DIR && existsSync(process.env.DRAVU_WEB_DIR) ? process.env.DRAVU_WEB_DIR : path.join(saida, 'web-app');
@@ -98,28 +129,64 @@ async function main() {
 
   const app = await iniciarSimulador({ porta: 0, modo: 'teste', silencioso: true, web: webApp });
   const vazio = await iniciarSimulador({ porta: 0, modo: 'teste', silencioso: true, web: webVazio });
+  const controle = new Controle(app);
   const navegador = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const tempos = { app: [] as number[], vazio: [] as number[] };
-    // One warm-up each, then alternate so both see the same machine load.
-    await tempoAtePronto(navegador, `${app.url}/`, 'tela.entrar');
-    await tempoAtePronto(navegador, `${vazio.url}/`, 'vazio.pronto');
+    const token = await controle.token(TELEFONE);
+    const fora = () => partida(navegador, `${app.url}/`, 'tela.entrar');
+    const dentro = () => partida(navegador, `${app.url}/`, 'mapa.botaoOnline', token);
+    const branco = () => partida(navegador, `${vazio.url}/`, 'vazio.pronto');
+    // One warm-up each, then interleaved so all three see the same machine load.
+    await fora();
+    await dentro();
+    await branco();
+    const r = { fora: [] as Partida[], dentro: [] as Partida[], vazio: [] as Partida[] };
     for (let i = 0; i < rodadas; i++) {
-      tempos.app.push(await tempoAtePronto(navegador, `${app.url}/`, 'tela.entrar'));
-      tempos.vazio.push(await tempoAtePronto(navegador, `${vazio.url}/`, 'vazio.pronto'));
+      r.fora.push(await fora());
+      r.dentro.push(await dentro());
+      r.vazio.push(await branco());
     }
+    const tempos = (ps: Partida[]) => ps.map((p) => p.ms);
+    const base = mediana(tempos(r.vazio));
+    const faixa = (ps: Partida[]) => `${Math.min(...tempos(ps)).toFixed(0)}–${Math.max(...tempos(ps)).toFixed(0)}`;
+    const razao = (ps: Partida[]) => mediana(tempos(ps)) / base;
+    const linha = (nome: string, ...cols: string[]) => console.log(`${nome.padEnd(30)}${cols.map((c) => c.padStart(24)).join('')}`);
+
+    console.log(`\nStart-up of the web build (${rodadas} cold runs each, interleaved; Chromium headless)`);
+    linha('', 'signed out', 'signed in → map', 'blank router');
+    linha('navigation → first screen, median', ...[r.fora, r.dentro, r.vazio].map((ps) => `${mediana(tempos(ps)).toFixed(0)} ms`));
+    linha('  min–max', ...[r.fora, r.dentro, r.vazio].map((ps) => `${faixa(ps)} ms`));
+    linha('  ratio to blank (median)', `${razao(r.fora).toFixed(2)}×`, `${razao(r.dentro).toFixed(2)}×`, '1.00×');
+    // Each run's own ratio to the blank run beside it: the spread of the ratio.
+    const razoes = (ps: Partida[]) => ps.map((p, i) => p.ms / r.vazio[i].ms);
+    linha('  ratio per run, min–max', ...[r.fora, r.dentro].map((ps) => `${Math.min(...razoes(ps)).toFixed(2)}–${Math.max(...razoes(ps)).toFixed(2)}×`), '');
+
+    const ultimo = { fora: r.fora[0].bytes, dentro: r.dentro[0].bytes, vazio: r.vazio[0].bytes };
+    console.log('\nBytes fetched at start (received / gzip -9)');
+    for (const tipo of ['js', 'fontes', 'api', 'outros'] as const) {
+      linha(`  ${{ js: 'JS', fontes: 'fonts', api: 'API calls', outros: 'document and other' }[tipo]}`, ...[ultimo.fora, ultimo.dentro, ultimo.vazio].map((b) => `${kb(b[tipo].bruto)} / ${kb(b[tipo].gzip)}`));
+    }
+    linha('  total', ...[ultimo.fora, ultimo.dentro, ultimo.vazio].map((b) => `${kb(total(b, 'bruto'))} / ${kb(total(b, 'gzip'))}`));
+    const bytesFora = total(ultimo.fora, 'bruto') / total(ultimo.vazio, 'bruto');
+    const bytesDentro = total(ultimo.dentro, 'bruto') / total(ultimo.vazio, 'bruto');
+    const jsFora = ultimo.fora.js.bruto / ultimo.vazio.js.bruto;
+    linha('  ratio to blank, total received', `${bytesFora.toFixed(2)}×`, `${bytesDentro.toFixed(2)}×`, '1.00×');
+    linha('  ratio to blank, JS', `${jsFora.toFixed(2)}×`, `${(ultimo.dentro.js.bruto / ultimo.vazio.js.bruto).toFixed(2)}×`, '1.00×');
+
     const tApp = tamanhoJs(webApp);
     const tVazio = tamanhoJs(webVazio);
-    const linha = (nome: string, a: string, b: string) => console.log(`${nome.padEnd(34)}${a.padStart(14)}${b.padStart(16)}`);
-    console.log(`\nStart-up of the web build (${rodadas} runs each, median; Chromium headless)`);
-    linha('', 'Dravu Rezer', 'blank router');
-    linha('navigation → first routed screen', `${mediana(tempos.app).toFixed(0)} ms`, `${mediana(tempos.vazio).toFixed(0)} ms`);
-    linha('  fastest / slowest', `${Math.min(...tempos.app).toFixed(0)}/${Math.max(...tempos.app).toFixed(0)} ms`, `${Math.min(...tempos.vazio).toFixed(0)}/${Math.max(...tempos.vazio).toFixed(0)} ms`);
-    linha('JS bundle, raw', kb(tApp.bruto), kb(tVazio.bruto));
-    linha('JS bundle, gzip -9', kb(tApp.gzip), kb(tVazio.gzip));
+    console.log(`\nAll JS of the build (every route): ${kb(tApp.bruto)} raw, ${kb(tApp.gzip)} gzip; blank router ${kb(tVazio.bruto)}, ${kb(tVazio.gzip)}`);
+
+    const figuras: Figura[] = [
+      { figura: 'start-up signed out / blank', valor: razao(r.fora), unidade: '×', meta: 1.3, sentido: '≤' },
+      { figura: 'start-up signed in → map / blank', valor: razao(r.dentro), unidade: '×', meta: 1.3, sentido: '≤' },
+      { figura: 'bytes at start signed out / blank', valor: bytesFora, unidade: '×', meta: 1.3, sentido: '≤' },
+      { figura: 'signed-out start-up JS / blank', valor: jsFora, unidade: '×', meta: 1.3, sentido: '≤' },
+    ];
+    guardarFiguras('startup', figuras);
   } finally {
     await navegador.close();
     await app.parar();

@@ -1,1 +1,3 @@
-export { default } from '@/screens/nao-encontrada';
+import { rotaTardia } from '@/shell/rotaTardia';
+
+export default rotaTardia(() => import('@/screens/nao-encontrada'));

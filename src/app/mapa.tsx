@@ -1,1 +1,4 @@
-export { default } from '@/screens/mapa';
+// Fetched on its own in the browser, at once when a session is stored (a signed-in start lands here).
+import { rotaTardia, sessaoGuardada } from '@/shell/rotaTardia';
+
+export default rotaTardia(() => import('@/screens/mapa'), sessaoGuardada);

@@ -1,13 +1,30 @@
 // The map in the browser: the same layers as the phone's Google map, drawn by us as SVG on the dark map
 // colours (Web Mercator, the region fitted into the view as Google fits it). No tiles, no network.
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+// Like the phone's map it can be dragged and zoomed (mouse wheel, pinch); a new region from the screen
+// (the driver moved) brings the view back to it.
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import Svg, { Circle, G, Line, Path, Polyline } from 'react-native-svg';
 
 import { estiloMapaEscuro } from '@/ui/tema';
 
 import { DesenhoDoMarcador } from './MapaBase.desenho';
-import type { Ancora, Coordenada, MapaBaseProps, Marcador, Regiao } from './MapaBase.tipos';
+import type { Ancora, MapaBaseProps, Marcador } from './MapaBase.tipos';
+import {
+  ampliar,
+  arrastar,
+  blocoDaGrade,
+  deslocamentoDoBloco,
+  fatorDaRoda,
+  latDeMundo,
+  lngDeMundo,
+  mundoX,
+  mundoY,
+  projetarVista,
+  vistaDaRegiao,
+  type Projecao,
+  type Vista,
+} from './vistaMapa';
 
 export type {
   Ancora,
@@ -32,99 +49,71 @@ const COR_AVENIDA = corDoEstilo('road.highway', 'geometry', '#3a4867');
 const COR_TEXTO = corDoEstilo(undefined, 'labels.text.fill', '#8a94ad');
 const COR_USUARIO = '#4285F4';
 
-/** Earth's circumference at the equator, in metres (the sphere of Web Mercator). */
-const CIRCUNFERENCIA_M = 40075016.686;
 /** Spacing of the drawn street grid, in degrees (about 450 m). */
 const PASSO_RUA = 0.004;
+/** Most lines drawn per direction: farther out only every fifth (the avenues), and so on. */
+const MAX_LINHAS = 150;
 const ANCORA_PINO: Ancora = { x: 0.5, y: 1 };
 const ANCORA_DESENHO: Ancora = { x: 0.5, y: 0.5 };
 
-// Web Mercator in world units: the whole world is 1 × 1, x to the east, y to the south.
-const mundoX = (lng: number) => (lng + 180) / 360;
-function mundoY(lat: number): number {
-  const s = Math.sin((Math.max(-85.05, Math.min(85.05, lat)) * Math.PI) / 180);
-  return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
-}
-const lngDeMundo = (x: number) => x * 360 - 180;
-const latDeMundo = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
+export { projetar, type Projecao } from './vistaMapa';
 
-export type Projecao = {
-  ponto(c: Coordenada): { x: number; y: number };
-  /** Length on screen of `metros` at latitude `lat`. */
-  pixels(metros: number, lat: number): number;
-  /** The coordinates at the view's corners. */
-  limites: { norte: number; sul: number; oeste: number; leste: number };
-};
-
-/** Fits `regiao` into a view of `largura` × `altura`, centred, keeping the map's proportions. */
-export function projetar(regiao: Regiao, largura: number, altura: number): Projecao {
-  const cx = mundoX(regiao.longitude);
-  const cy = mundoY(regiao.latitude);
-  const spanX = Math.max(regiao.longitudeDelta, 1e-9) / 360;
-  const spanY = Math.max(
-    Math.abs(mundoY(regiao.latitude - regiao.latitudeDelta / 2) - mundoY(regiao.latitude + regiao.latitudeDelta / 2)),
-    1e-12,
-  );
-  const escala = Math.min(largura / spanX, altura / spanY);
-  return {
-    ponto: (c) => ({
-      x: largura / 2 + (mundoX(c.longitude) - cx) * escala,
-      y: altura / 2 + (mundoY(c.latitude) - cy) * escala,
-    }),
-    pixels: (metros, lat) => (metros / (CIRCUNFERENCIA_M * Math.cos((lat * Math.PI) / 180))) * escala,
-    limites: {
-      norte: latDeMundo(cy - altura / 2 / escala),
-      sul: latDeMundo(cy + altura / 2 / escala),
-      oeste: lngDeMundo(cx - largura / 2 / escala),
-      leste: lngDeMundo(cx + largura / 2 / escala),
-    },
-  };
-}
-
-/** Multiples of `passo` between `de` and `ate`. */
-function marcas(de: number, ate: number, passo: number): number[] {
+/** Multiples of `passo` between `de` and `ate`, as multiples of PASSO_RUA. */
+function marcas(de: number, ate: number, multiplo: number): number[] {
+  const passo = PASSO_RUA * multiplo;
   const lista: number[] = [];
-  for (let i = Math.ceil(de / passo); i * passo <= ate && lista.length < 200; i++) lista.push(i);
+  for (let i = Math.ceil(de / passo); i * passo <= ate; i++) lista.push(i * multiplo);
   return lista;
 }
 
-function Ruas({ p, largura, altura }: { p: Projecao; largura: number; altura: number }) {
-  const { norte, sul, oeste, leste } = p.limites;
-  return (
-    <>
-      {marcas(oeste, leste, PASSO_RUA).map((i) => {
-        const { x } = p.ponto({ latitude: norte, longitude: i * PASSO_RUA });
-        const avenida = i % 5 === 0;
-        return (
-          <Line
-            key={`v${i}`}
-            x1={x}
-            x2={x}
-            y1={0}
-            y2={altura}
-            stroke={avenida ? COR_AVENIDA : COR_RUA}
-            strokeWidth={avenida ? 4 : 1.5}
-          />
-        );
-      })}
-      {marcas(sul, norte, PASSO_RUA).map((i) => {
-        const { y } = p.ponto({ latitude: i * PASSO_RUA, longitude: oeste });
-        const avenida = i % 5 === 0;
-        return (
-          <Line
-            key={`h${i}`}
-            x1={0}
-            x2={largura}
-            y1={y}
-            y2={y}
-            stroke={avenida ? COR_AVENIDA : COR_RUA}
-            strokeWidth={avenida ? 4 : 1.5}
-          />
-        );
-      })}
-    </>
-  );
+/** The fewest-lines step (1, 5, 25, … grid squares) that keeps a span under MAX_LINHAS lines. */
+function multiploPara(span: number): number {
+  let m = 1;
+  while (span / (PASSO_RUA * m) > MAX_LINHAS) m *= 5;
+  return m;
 }
+
+type PropsRuas = { bx: number; by: number; escala: number; largura: number; altura: number };
+
+/**
+ * The street grid of one block (see blocoDaGrade), in pixels from the block's origin. It depends on
+ * the block and the scale only: a drag or a new position moves it without drawing it again.
+ */
+const Ruas = memo(function Ruas({ bx, by, escala, largura, altura }: PropsRuas) {
+  const ox = bx * largura;
+  const oy = by * altura;
+  const oeste = lngDeMundo((ox - largura) / escala);
+  const leste = lngDeMundo((ox + 2 * largura) / escala);
+  const norte = latDeMundo((oy - altura) / escala);
+  const sul = latDeMundo((oy + 2 * altura) / escala);
+  const m = Math.max(multiploPara(leste - oeste), multiploPara(norte - sul));
+  const linha = (chave: string, i: number, x1: number, y1: number, x2: number, y2: number) => {
+    const avenida = i % 5 === 0;
+    return (
+      <Line
+        key={chave}
+        x1={x1}
+        x2={x2}
+        y1={y1}
+        y2={y2}
+        stroke={avenida ? COR_AVENIDA : COR_RUA}
+        strokeWidth={avenida ? 4 : 1.5}
+      />
+    );
+  };
+  return (
+    <G id="mapa-ruas">
+      {marcas(oeste, leste, m).map((i) => {
+        const x = mundoX(i * PASSO_RUA) * escala - ox;
+        return linha(`v${i}`, i, x, -altura, x, 2 * altura);
+      })}
+      {marcas(sul, norte, m).map((i) => {
+        const y = mundoY(i * PASSO_RUA) * escala - oy;
+        return linha(`h${i}`, i, -largura, y, 2 * largura, y);
+      })}
+    </G>
+  );
+});
 
 function Pino({ cor }: { cor: string }) {
   return (
@@ -187,7 +176,36 @@ export function MapaBase({
   const [medida, setMedida] = useState<{ largura: number; altura: number } | null>(null);
   const largura = medida?.largura || janela.width;
   const altura = medida?.altura || janela.height;
-  const p = useMemo(() => projetar(regiao, largura, altura), [regiao, largura, altura]);
+
+  // The region the screen asks for, compared by value: the same place again keeps the driver's view.
+  const chave = `${regiao.latitude},${regiao.longitude},${regiao.latitudeDelta},${regiao.longitudeDelta}`;
+  const base = useMemo(
+    () => vistaDaRegiao(regiao, largura, altura),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [chave, largura, altura],
+  );
+  // The driver's own view after a drag or zoom, for as long as the region it started from holds.
+  const [propria, setPropria] = useState<{ chave: string; base: Vista; vista: Vista } | null>(null);
+  const vista = propria && propria.chave === chave && propria.base === base ? propria.vista : base;
+  const p = useMemo(() => projetarVista(vista, largura, altura), [vista, largura, altura]);
+
+  const gestos = useRef({ base, chave, largura, altura });
+  useEffect(() => {
+    gestos.current = { base, chave, largura, altura };
+  });
+  const elemento = useRef<View>(null);
+  useEffect(() => {
+    const no = elemento.current as unknown as HTMLElement | null;
+    if (!no || typeof no.addEventListener !== 'function') return;
+    return ouvirGestos(no, (mudar) => {
+      const g = gestos.current;
+      // Steps that come faster than renders build on one another.
+      setPropria((antes) => {
+        const atual = antes && antes.chave === g.chave && antes.base === g.base ? antes.vista : g.base;
+        return { chave: g.chave, base: g.base, vista: mudar(atual, g) };
+      });
+    });
+  }, []);
 
   function aoMedir(e: LayoutChangeEvent) {
     const { width, height } = e.nativeEvent.layout;
@@ -197,11 +215,15 @@ export function MapaBase({
   }
 
   const usuario = mostrarUsuario && posicaoUsuario ? p.ponto(posicaoUsuario) : null;
+  const bloco = blocoDaGrade(vista, largura, altura);
+  const origem = deslocamentoDoBloco(vista, bloco, largura, altura);
 
   return (
-    <View testID={testID} style={estilos.mapa} onLayout={aoMedir}>
+    <View ref={elemento} testID={testID} style={[estilos.mapa, SO_GESTO]} onLayout={aoMedir}>
       <Svg width={largura} height={altura} style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Ruas p={p} largura={largura} altura={altura} />
+        <G transform={`translate(${origem.x} ${origem.y})`}>
+          <Ruas bx={bloco.bx} by={bloco.by} escala={bloco.escala} largura={largura} altura={altura} />
+        </G>
         {circulos.map((c) => {
           const centro = p.ponto(c.centro);
           return (
@@ -254,6 +276,75 @@ export function MapaBase({
     </View>
   );
 }
+
+type Mudanca = (v: Vista, g: { base: Vista; largura: number; altura: number }) => Vista;
+
+/**
+ * Mouse and touch gestures on the map's element: one pointer drags, two pinch, the wheel zooms around
+ * the pointer. Each gesture step hands `aplicar` a change of the view. Gives the function that stops.
+ */
+function ouvirGestos(no: HTMLElement, aplicar: (m: Mudanca) => void): () => void {
+  const ponteiros = new Map<number, { x: number; y: number }>();
+  const local = (e: { clientX: number; clientY: number }) => {
+    const r = no.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  };
+  const distancia = () => {
+    const [a, b] = [...ponteiros.values()];
+    return { d: Math.hypot(a.x - b.x, a.y - b.y), x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  };
+
+  const baixo = (e: PointerEvent) => {
+    // Only presses on the map itself: the panels drawn over it keep theirs.
+    if (e.target !== no && !(e.target instanceof SVGElement)) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    ponteiros.set(e.pointerId, local(e));
+    no.setPointerCapture?.(e.pointerId);
+  };
+  const mover = (e: PointerEvent) => {
+    const antes = ponteiros.get(e.pointerId);
+    if (!antes) return;
+    if (ponteiros.size === 2) {
+      const de = distancia();
+      ponteiros.set(e.pointerId, local(e));
+      const para = distancia();
+      if (de.d > 0) {
+        aplicar((v, g) =>
+          arrastar(ampliar(v, para.d / de.d, de.x, de.y, g.largura, g.altura, g.base.escala), para.x - de.x, para.y - de.y),
+        );
+      }
+      return;
+    }
+    const agora = local(e);
+    ponteiros.set(e.pointerId, agora);
+    if (agora.x !== antes.x || agora.y !== antes.y) aplicar((v) => arrastar(v, agora.x - antes.x, agora.y - antes.y));
+  };
+  const cima = (e: PointerEvent) => {
+    ponteiros.delete(e.pointerId);
+  };
+  const roda = (e: WheelEvent) => {
+    e.preventDefault();
+    const { x, y } = local(e);
+    aplicar((v, g) => ampliar(v, fatorDaRoda(e.deltaY), x, y, g.largura, g.altura, g.base.escala));
+  };
+
+  no.addEventListener('pointerdown', baixo);
+  no.addEventListener('pointermove', mover);
+  no.addEventListener('pointerup', cima);
+  no.addEventListener('pointercancel', cima);
+  no.addEventListener('wheel', roda, { passive: false });
+  return () => {
+    no.removeEventListener('pointerdown', baixo);
+    no.removeEventListener('pointermove', mover);
+    no.removeEventListener('pointerup', cima);
+    no.removeEventListener('pointercancel', cima);
+    no.removeEventListener('wheel', roda);
+  };
+}
+
+// The map takes every touch movement (no page scroll, no browser zoom) and its drags select no text. Its
+// own layer keeps the animations drawn over it (the swipes, the power button) from repainting the map.
+const SO_GESTO = { touchAction: 'none', userSelect: 'none', cursor: 'grab', willChange: 'transform' } as unknown as ViewStyle;
 
 const estilos = StyleSheet.create({
   mapa: {

@@ -79,6 +79,21 @@ it('first start with nothing stored: restores to signed out, opens nothing, regi
   expect(push.registrarPush).not.toHaveBeenCalled();
 });
 
+it('a request made before the stored token is read waits for it and carries it', async () => {
+  mockCofre.set('dravu.motorista.token', 'tok-guardado');
+  const cabecalhos: (string | undefined)[] = [];
+  global.fetch = jest.fn(async (_url: string, init?: { headers?: Record<string, string> }) => {
+    cabecalhos.push(init?.headers?.authorization);
+    throw new TypeError('Network request failed');
+  }) as unknown as typeof fetch;
+  const tela = montar();
+  expect(tela.getByText('carregando')).toBeTruthy();
+  const pedido = atual.api.chamar('GET', '/motorista/eu').catch(() => {});
+  await waitFor(() => expect(tela.getByText('tok-guardado')).toBeTruthy());
+  await pedido;
+  expect(cabecalhos).toEqual(['Bearer tok-guardado']);
+});
+
 it('a failed read of the stored token leaves the driver signed out', async () => {
   mockFalhas.ler = true;
   const tela = montar();

@@ -88,10 +88,21 @@ function criarNucleo(apiUrl: string) {
   let tokenAtual: string | null = null;
   // Set once entrar or sair ran, so a slow restore cannot overwrite what the driver just did.
   let mexido = false;
+  // A screen that starts before the stored token is read (a browser opened on a deep link) must not
+  // ask the service without it: its requests wait for the restore, or for entrar/sair.
+  let pronto = false;
+  let liberar = () => {};
+  const restauro = new Promise<void>((ok) => {
+    liberar = ok;
+  });
+  const terminarRestauro = () => {
+    pronto = true;
+    liberar();
+  };
   return {
     api: criarApi({
       baseUrl: apiUrl,
-      obterToken: () => tokenAtual,
+      obterToken: () => (pronto ? tokenAtual : restauro.then(() => tokenAtual)),
       obterAparelho: idDoAparelho,
       transportes: { upload },
     }),
@@ -105,8 +116,10 @@ function criarNucleo(apiUrl: string) {
       tokenAtual = token;
       return true;
     },
+    terminarRestauro,
     marcarMexido() {
       mexido = true;
+      terminarRestauro();
     },
   };
 }
@@ -130,6 +143,7 @@ export function ProvedorSessao({ children, apiUrl = API_URL }: { children: React
         () => {},
       )
       .finally(() => {
+        nucleo.terminarRestauro();
         if (vivo) setCarregando(false);
       });
     return () => {

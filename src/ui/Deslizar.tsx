@@ -19,6 +19,7 @@ import {
 import { selecao, sucesso, toqueLeve } from '@/platform/haptica';
 
 import { Icone, type NomeIcone } from './Icone';
+import { criarLacos, lacoEmCss, quadrosDaSeta } from './ocioso';
 import { cores } from './tema';
 
 export const ALTURA_DESLIZAR = 64;
@@ -44,10 +45,39 @@ export const TEMAS_DESLIZAR: Record<
 const COR_ROTULO = '#F0FDF4';
 const COR_BRILHO = '#FFFFFF22';
 
-// Browsers have no native animation driver.
+// Browsers have no native animation driver: the drag runs in JS there, the idle loops in CSS.
 const NATIVO = Platform.OS !== 'web';
+
+const PULSO_MS = 1400;
+/** The browser's form of the idle loops, the same curves as the native ones below. */
+const lacos = criarLacos({
+  // The sweep crosses the whole track: its holder is as wide as the track and moves by its own width.
+  faixaBrilho: {
+    quadros: { '0%': { transform: 'translateX(0px)' }, '100%': { transform: 'translateX(calc(100% + 240px))' } },
+    duracaoMs: 1800,
+    curva: 'ease-in-out',
+  },
+  botao: {
+    quadros: { '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.08)' }, '100%': { transform: 'scale(1)' } },
+    duracaoMs: PULSO_MS,
+  },
+  halo: {
+    quadros: {
+      '0%': { opacity: 0.35, transform: 'scale(1)' },
+      '50%': { opacity: 0, transform: 'scale(1.6)' },
+      '100%': { opacity: 0.35, transform: 'scale(1)' },
+    },
+    duracaoMs: PULSO_MS,
+  },
+  seta0: { quadros: quadrosDaSeta(0, 0.2), duracaoMs: 1200 },
+  seta1: { quadros: quadrosDaSeta(1, 0.2), duracaoMs: 1200 },
+  seta2: { quadros: quadrosDaSeta(2, 0.2), duracaoMs: 1200 },
+});
+const SETAS_CSS = [lacos.seta0, lacos.seta1, lacos.seta2];
 // In a browser, text selected by a mouse drag ends the gesture, and a sideways touch drag would pan the page.
-const SO_ARRASTO = Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y' } as unknown as ViewStyle) : null;
+// The track is a layer of its own, so its idle loops repaint only the track.
+const SO_ARRASTO =
+  Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y', willChange: 'transform' } as unknown as ViewStyle) : null;
 
 /** How far the knob can go on a track this wide. */
 export function cursoDeslizar(largura: number): number {
@@ -177,7 +207,9 @@ export function Deslizar({
     if (desativado) voltarAoInicio(x);
   }, [desativado, x]);
 
+  const css = lacoEmCss();
   useEffect(() => {
+    if (css) return;
     const animacoes = [
       Animated.loop(
         Animated.timing(brilho, {
@@ -197,7 +229,7 @@ export function Deslizar({
     ];
     animacoes.forEach((a) => a.start());
     return () => animacoes.forEach((a) => a.stop());
-  }, [brilho, pulso, setas]);
+  }, [css, brilho, pulso, setas]);
 
   const visual = useMemo(() => {
     const faixa = (fim: number, saida: number[] | string[]) =>
@@ -256,7 +288,13 @@ export function Deslizar({
       {ativo ? (
         <>
           <Animated.View style={[estilos.rastro, { backgroundColor: cor.rastro, width: visual.rastro }]} />
-          <Animated.View style={[estilos.brilho, { transform: [{ translateX: visual.brilho }, { rotate: '20deg' }] }]} />
+          {css ? (
+            <View style={[estilos.faixaBrilho, lacos.faixaBrilho]}>
+              <View style={[estilos.brilho, estilos.brilhoCss]} />
+            </View>
+          ) : (
+            <Animated.View style={[estilos.brilho, { transform: [{ translateX: visual.brilho }, { rotate: '20deg' }] }]} />
+          )}
         </>
       ) : null}
 
@@ -266,7 +304,7 @@ export function Deslizar({
         </Text>
         {ativo
           ? pulsacao.setas.map((opacidade, i) => (
-              <Animated.View key={i} style={{ opacity: opacidade }}>
+              <Animated.View key={i} style={css ? SETAS_CSS[i] : { opacity: opacidade }}>
                 <Icone nome="chevron-forward" tamanho={18} cor={cor.setas} />
               </Animated.View>
             ))
@@ -279,14 +317,17 @@ export function Deslizar({
       >
         {vivo ? (
           <Animated.View
-            style={[estilos.halo, { opacity: pulsacao.haloOpacidade, transform: [{ scale: pulsacao.halo }] }]}
+            style={[
+              estilos.halo,
+              css ? lacos.halo : { opacity: pulsacao.haloOpacidade, transform: [{ scale: pulsacao.halo }] },
+            ]}
           />
         ) : null}
         <Animated.View
           style={[
             estilos.botao,
             { backgroundColor: ativo ? cores.branco : cores.borda },
-            { transform: [{ scale: vivo ? pulsacao.botao : 1 }] },
+            css ? vivo && lacos.botao : { transform: [{ scale: vivo ? pulsacao.botao : 1 }] },
           ]}
         >
           {enviando ? (
@@ -321,6 +362,14 @@ const estilos = StyleSheet.create({
     top: 0,
     bottom: 0,
     pointerEvents: 'none',
+  },
+  faixaBrilho: {
+    ...StyleSheet.absoluteFill,
+    pointerEvents: 'none',
+  },
+  brilhoCss: {
+    left: -120,
+    transform: [{ rotate: '20deg' }],
   },
   brilho: {
     position: 'absolute',

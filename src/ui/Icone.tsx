@@ -1,11 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { IconeSvg, type NomeGlifo } from './IconeSvg';
 import { cores } from './tema';
 
-/** Any Ionicons name, e.g. "car-sport" or "cloud-download-outline". */
-export type NomeIcone = ComponentProps<typeof Ionicons>['name'];
+/**
+ * An Ionicons name of the app's icon set, e.g. "car-sport" or "cloud-download-outline". The set holds
+ * only the icons the app draws (src/ui/icones.lista.txt): a new name is one line there, then
+ * `npx tsx scripts/icones.ts`.
+ */
+export type NomeIcone = NomeGlifo;
 
 export interface IconeProps {
   nome: NomeIcone;
@@ -16,5 +19,5 @@ export interface IconeProps {
 }
 
 export function Icone({ nome, tamanho = 20, cor = cores.texto, style, testID }: IconeProps) {
-  return <Ionicons name={nome} size={tamanho} color={cor} style={style} testID={testID} />;
+  return <IconeSvg name={nome} size={tamanho} color={cor} style={style as StyleProp<ViewStyle>} testID={testID} />;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { confirmar, toqueLeve } from '@/platform/haptica';
 import { cores } from '@/ui/tema';
@@ -76,8 +76,28 @@ describe('BotaoOnline', () => {
     expect(screen.queryAllByTestId('mapa.botaoOnline.halo')).toHaveLength(halo);
   });
 
-  it.each(['android', 'web'] as const)('on %s the loops stop when pausing, switching or going away', (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
+  it('in a browser the loops are CSS animations: no timer runs, the rings are staggered', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { rerender } = render(<BotaoOnline online ligando={false} onPress={() => {}} />);
+    avancar(3000);
+    expect(jest.getTimerCount()).toBe(0);
+    const atrasos = screen
+      .getAllByTestId('mapa.botaoOnline.onda')
+      .map((onda) => StyleSheet.flatten(onda.props.style) as Record<string, unknown>)
+      .map((s) => [s.animationIterationCount, s.animationDelay ?? '0ms']);
+    expect(atrasos).toEqual([
+      ['infinite', '0ms'],
+      ['infinite', '700ms'],
+      ['infinite', '1400ms'],
+    ]);
+    rerender(<BotaoOnline online={false} ligando={false} onPress={() => {}} />);
+    avancar(3000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(StyleSheet.flatten(screen.getByTestId('mapa.botaoOnline.halo').props.style)).toHaveProperty('animationDuration', '1800ms');
+  });
+
+  it('on the phone the loops stop when pausing, switching or going away', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const { rerender, unmount } = render(<BotaoOnline online ligando={false} onPress={() => {}} />);
     avancar(3000);
     expect(jest.getTimerCount()).toBeGreaterThan(0);

@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, T
 
 import { confirmar, toqueLeve } from '@/platform/haptica';
 import { Icone } from '@/ui/Icone';
+import { criarLacos, lacoEmCss } from '@/ui/ocioso';
 import { cores } from '@/ui/tema';
 
 export const TAMANHO_BOTAO = 92;
@@ -36,13 +37,39 @@ export function rotuloBotaoOnline({ online, pausado = false, ligando }: EstadoBo
   return 'Toque para ficar online';
 }
 
-// Browsers have no native animation driver; Animated runs there in JS.
+// Browsers have no native animation driver: the press runs in JS there, the idle loops in CSS.
 const nativo = () => Platform.OS !== 'web';
+
+const ONDA_CSS = {
+  quadros: {
+    '0%': { opacity: 0.55, transform: 'scale(1)' },
+    '100%': { opacity: 0, transform: 'scale(2.3)' },
+  },
+  duracaoMs: DURACAO_ONDA_MS,
+  curva: 'ease-out',
+};
+/** The browser's form of the loops: the rings staggered by ATRASO_ONDA_MS, the halo breathing in and out. */
+const lacos = criarLacos({
+  onda0: ONDA_CSS,
+  onda1: { ...ONDA_CSS, atrasoMs: ATRASO_ONDA_MS },
+  onda2: { ...ONDA_CSS, atrasoMs: 2 * ATRASO_ONDA_MS },
+  halo: {
+    quadros: {
+      '0%': { opacity: 0.35, transform: 'scale(1)' },
+      '50%': { opacity: 0, transform: 'scale(1.45)' },
+      '100%': { opacity: 0.35, transform: 'scale(1)' },
+    },
+    duracaoMs: 2 * RESPIRO_MS,
+    curva: 'ease-in-out',
+  },
+});
+const ONDAS_CSS = [lacos.onda0, lacos.onda1, lacos.onda2];
 
 export function BotaoOnline({ online, pausado = false, ligando, onPress, testID = 'mapa.botaoOnline' }: BotaoOnlineProps) {
   const cor = corBotaoOnline({ online, pausado, ligando });
   const comOndas = online && !pausado && !ligando;
   const comHalo = !online && !ligando;
+  const css = lacoEmCss();
 
   const [escala] = useState(() => new Animated.Value(1));
   // Each loop iteration resets the values to the ones they were created with: the snap back of the rings.
@@ -52,7 +79,7 @@ export function BotaoOnline({ online, pausado = false, ligando, onPress, testID 
   const [halo] = useState(() => ({ escala: new Animated.Value(1), opacidade: new Animated.Value(0.35) }));
 
   useEffect(() => {
-    if (!comOndas) return;
+    if (!comOndas || css) return;
     const useNativeDriver = nativo();
     const lacos = ondas.map((onda, i) =>
       Animated.loop(
@@ -83,10 +110,10 @@ export function BotaoOnline({ online, pausado = false, ligando, onPress, testID 
         onda.opacidade.setValue(0.55);
       });
     };
-  }, [comOndas, ondas]);
+  }, [comOndas, css, ondas]);
 
   useEffect(() => {
-    if (!comHalo) return;
+    if (!comHalo || css) return;
     const useNativeDriver = nativo();
     const passo = (escalaFinal: number, opacidadeFinal: number, easing: (t: number) => number) =>
       Animated.parallel([
@@ -102,7 +129,7 @@ export function BotaoOnline({ online, pausado = false, ligando, onPress, testID 
       halo.escala.setValue(1);
       halo.opacidade.setValue(0.35);
     };
-  }, [comHalo, halo]);
+  }, [comHalo, css, halo]);
 
   function apertar(valor: number, config: { speed?: number; bounciness?: number }) {
     Animated.spring(escala, { toValue: valor, ...config, useNativeDriver: nativo() }).start();
@@ -124,14 +151,14 @@ export function BotaoOnline({ online, pausado = false, ligando, onPress, testID 
               <Animated.View
                 key={i}
                 testID="mapa.botaoOnline.onda"
-                style={[estilos.onda, { opacity: onda.opacidade, transform: [{ scale: onda.escala }] }]}
+                style={[estilos.onda, css ? ONDAS_CSS[i] : { opacity: onda.opacidade, transform: [{ scale: onda.escala }] }]}
               />
             ))
           : null}
         {comHalo ? (
           <Animated.View
             testID="mapa.botaoOnline.halo"
-            style={[estilos.halo, { opacity: halo.opacidade, transform: [{ scale: halo.escala }] }]}
+            style={[estilos.halo, css ? lacos.halo : { opacity: halo.opacidade, transform: [{ scale: halo.escala }] }]}
           />
         ) : null}
         <Animated.View style={{ transform: [{ scale: escala }] }}>

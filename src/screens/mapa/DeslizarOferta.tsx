@@ -18,6 +18,7 @@ import {
 import { selecao, sucesso, toqueLeve, toqueMedio } from '@/platform/haptica';
 import { brilhoDaSeta } from '@/ui/Deslizar';
 import { Icone } from '@/ui/Icone';
+import { criarLacos, lacoEmCss, quadrosDaSeta } from '@/ui/ocioso';
 import { cores } from '@/ui/tema';
 
 export const BOLA = 60;
@@ -35,10 +36,33 @@ const VERMELHO_LAVAGEM = '#DC2626';
 const COR_ACEITAR = '#BBF7D0';
 const COR_RECUSAR = '#FECACA';
 
-// Browsers have no native animation driver.
+// Browsers have no native animation driver: the drag runs in JS there, the idle loops in CSS.
 const NATIVO = Platform.OS !== 'web';
+
+const PULSO_MS = 1200;
+const VARREDURA_MS = 1100;
+/** The browser's form of the idle loops, the same curves as the native ones. */
+const lacos = criarLacos({
+  bola: {
+    quadros: { '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.07)' }, '100%': { transform: 'scale(1)' } },
+    duracaoMs: PULSO_MS,
+  },
+  halo: {
+    quadros: {
+      '0%': { opacity: 0.35, transform: 'scale(1)' },
+      '50%': { opacity: 0, transform: 'scale(1.55)' },
+      '100%': { opacity: 0.35, transform: 'scale(1)' },
+    },
+    duracaoMs: PULSO_MS,
+  },
+  seta0: { quadros: quadrosDaSeta(0, 0.25), duracaoMs: VARREDURA_MS },
+  seta1: { quadros: quadrosDaSeta(1, 0.25), duracaoMs: VARREDURA_MS },
+  seta2: { quadros: quadrosDaSeta(2, 0.25), duracaoMs: VARREDURA_MS },
+});
 // In a browser, text selected by a mouse drag ends the gesture, and a sideways touch drag would pan the page.
-const SO_ARRASTO = Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y' } as unknown as ViewStyle) : null;
+// The track is a layer of its own, so its idle loops repaint only the track.
+const SO_ARRASTO =
+  Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y', willChange: 'transform' } as unknown as ViewStyle) : null;
 
 /** How far the ball may travel from the middle to either side on a track this wide. */
 export function meioCurso(largura: number): number {
@@ -157,7 +181,9 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
     if (reinicios > 0) Animated.spring(x, { toValue: 0, useNativeDriver: false }).start();
   }, [reinicios, x]);
 
+  const css = lacoEmCss();
   useEffect(() => {
+    if (css) return;
     const pulsar = Animated.loop(
       Animated.sequence([
         Animated.timing(pulso, { toValue: 1, duration: 600, easing: Easing.out(Easing.quad), useNativeDriver: NATIVO }),
@@ -173,7 +199,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
       pulsar.stop();
       varrer.stop();
     };
-  }, [pulso, varredura]);
+  }, [css, pulso, varredura]);
 
   const visual = useMemo(() => {
     const h = Math.max(1, meio);
@@ -207,7 +233,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
   }
 
   const girando = ocupado || escolha === 'aceitar';
-  const [seta0, seta1, seta2] = pulsacao.setas;
+  const [seta0, seta1, seta2] = css ? [lacos.seta0, lacos.seta1, lacos.seta2] : pulsacao.setas.map((o) => ({ opacity: o }));
 
   return (
     <View
@@ -229,7 +255,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
 
       <Animated.View style={[estilos.grupo, estilos.grupoRecusar, { opacity: visual.recusar }]}>
         {[seta2, seta1, seta0].map((brilho, i) => (
-          <Animated.View key={i} style={{ opacity: brilho }}>
+          <Animated.View key={i} style={brilho}>
             <Icone nome="chevron-back" tamanho={18} cor={COR_RECUSAR} />
           </Animated.View>
         ))}
@@ -243,7 +269,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
           Aceitar
         </Text>
         {[seta0, seta1, seta2].map((brilho, i) => (
-          <Animated.View key={i} style={{ opacity: brilho }}>
+          <Animated.View key={i} style={brilho}>
             <Icone nome="chevron-forward" tamanho={18} cor={COR_ACEITAR} />
           </Animated.View>
         ))}
@@ -256,10 +282,15 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
         {travado ? null : (
           <Animated.View
             testID="oferta.halo"
-            style={[estilos.halo, { opacity: pulsacao.haloOpacidade, transform: [{ scale: pulsacao.halo }] }]}
+            style={[
+              estilos.halo,
+              css ? lacos.halo : { opacity: pulsacao.haloOpacidade, transform: [{ scale: pulsacao.halo }] },
+            ]}
           />
         )}
-        <Animated.View style={[estilos.bola, { transform: [{ scale: travado ? 1 : pulsacao.bola }] }]}>
+        <Animated.View
+          style={[estilos.bola, css ? !travado && lacos.bola : { transform: [{ scale: travado ? 1 : pulsacao.bola }] }]}
+        >
           {girando ? (
             <ActivityIndicator testID="oferta.ocupado" color={cores.verde} />
           ) : (

@@ -65,6 +65,26 @@ it('goes online: one reading, then the service with it, then reporting; the posi
   expect(api.enviarPosicao).toHaveBeenCalledWith({ lat: -24.96, lng: -53.47, mocked: false });
 });
 
+it('a reading where the last one was is still posted but renders nothing; a move renders once', async () => {
+  let renders = 0;
+  const completa = { ficarOnline: jest.fn(async () => ({})), enviarPosicao: jest.fn(async () => ({})), pausar: jest.fn() };
+  const { result } = renderHook(() => {
+    renders++;
+    return useOnline({ api: completa as unknown as Api, abrirSelfie: () => {} });
+  });
+  await act(() => result.current.alternarOnline(true));
+  const antes = { renders, posicao: result.current.posicao };
+
+  act(() => mockGps.leitor!({ lat: -24.95, lng: -53.46, mocked: false }));
+  expect(completa.enviarPosicao).toHaveBeenCalledTimes(1);
+  expect(renders).toBe(antes.renders);
+  expect(result.current.posicao).toBe(antes.posicao);
+
+  act(() => mockGps.leitor!({ lat: -24.95, lng: -53.461, mocked: false }));
+  expect(renders).toBe(antes.renders + 1);
+  expect(result.current.posicao).toEqual({ lat: -24.95, lng: -53.461 });
+});
+
 it.each([
   ['the location permission refused', new Error('permissao_localizacao'), MSG_PERMISSAO],
   ['a refusal of the service', new ErroApi(403, 'cadastre_a_chave_pix'), 'Cadastre sua chave Pix para ficar online. É nela que você recebe.'],

@@ -18,6 +18,24 @@ export const PROGRESSO = {
   saindo: 'Saindo…',
 } as const;
 
+/** The same place keeps the same object, so a reading that did not move re-renders nothing. */
+export function mesmaPosicao(anterior: Posicao, lat: number, lng: number): Posicao {
+  return anterior.lat === lat && anterior.lng === lng ? anterior : { lat, lng };
+}
+
+/**
+ * Benchmark switch: when the page sets `__dravuRerenderPorTique`, the screen holding this hook is made to
+ * re-render every 250 ms, a fault the render benchmark must catch. Nothing else sets it.
+ */
+function useRerenderInjetado() {
+  const [, setTique] = useState(0);
+  useEffect(() => {
+    if (!(globalThis as { __dravuRerenderPorTique?: boolean }).__dravuRerenderPorTique) return;
+    const timer = setInterval(() => setTique((n) => n + 1), 250);
+    return () => clearInterval(timer);
+  }, []);
+}
+
 export const MSG_PERMISSAO = 'Permita o acesso à localização para ficar online.';
 export const MSG_STATUS = 'Não foi possível mudar o status.';
 
@@ -29,6 +47,15 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
   const [pausado, setPausado] = useState(false);
   const [avisoSobreposicao, setAvisoSobreposicao] = useState(false);
   const [posicao, setPosicao] = useState<Posicao>(POSICAO_INICIAL);
+  useRerenderInjetado();
+  // Compared before setting: even a state update that turns out equal can make React render the screen.
+  const posicaoAtualRef = useRef(posicao);
+  const moverPara = useCallback((lat: number, lng: number) => {
+    const nova = mesmaPosicao(posicaoAtualRef.current, lat, lng);
+    if (nova === posicaoAtualRef.current) return;
+    posicaoAtualRef.current = nova;
+    setPosicao(nova);
+  }, []);
 
   const parar = useRef<(() => Promise<void>) | null>(null);
   const ligando = useRef(false);
@@ -91,11 +118,11 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
   const aoLer = useCallback(
     (lida: Leitura) => {
       if (!vivo.current) return;
-      setPosicao({ lat: lida.lat, lng: lida.lng });
+      moverPara(lida.lat, lida.lng);
       relator.current ??= criarRelator((l) => api.enviarPosicao(l), (e) => aoFalharPosicao(e));
       relator.current(lida);
     },
-    [api, aoFalharPosicao],
+    [api, aoFalharPosicao, moverPara],
   );
 
   const ligar = useCallback(async () => {
@@ -105,7 +132,7 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
     try {
       setProgresso(PROGRESSO.localizacao);
       const lida = await posicaoAtual();
-      setPosicao({ lat: lida.lat, lng: lida.lng });
+      moverPara(lida.lat, lida.lng);
       setProgresso(PROGRESSO.central);
       await api.ficarOnline(true, lida);
       setProgresso(PROGRESSO.gps);
@@ -121,7 +148,7 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
       ligando.current = false;
       setProgresso(null);
     }
-  }, [api, aoLer, falhar]);
+  }, [api, aoLer, falhar, moverPara]);
 
   const alternarOnline = useCallback((valor: boolean) => (valor ? ligar() : desligar()), [ligar, desligar]);
 
@@ -162,7 +189,7 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
     let ativo = true;
     acompanharPosicao(INTERVALO_GPS_MS, (fix) => {
       const l = leitura(fix);
-      if (ativo) setPosicao({ lat: l.lat, lng: l.lng });
+      if (ativo) moverPara(l.lat, l.lng);
     })
       .then((fim) => {
         if (ativo) encerrar = fim;
@@ -173,7 +200,7 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
       ativo = false;
       encerrar?.();
     };
-  }, [modo]);
+  }, [modo, moverPara]);
 
   return {
     online,

@@ -1,0 +1,311 @@
+// Pieces the browser benchmarks share: the web build, the simulator and Chromium, the control API, a
+// page instrumented to count what the driver would feel (React commits, renders of the map screen and
+// of the street grid, live timers and animation frames, painted offer cards), and the summary figures
+// each benchmark leaves for `npm run bench` to print as one table.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { Controle } from '../e2e/fixtures';
+import { iniciarSimulador } from '../simulator';
+
+export type Simulador = Awaited<ReturnType<typeof iniciarSimulador>>;
+
+export const raiz = path.resolve(__dirname, '..');
+export const rapido = process.argv.includes('--rapido');
+export const QUADRO_MS = 1000 / 60;
+export const TELEFONE = '45999990001';
+export const POSICAO = { latitude: -24.9555, longitude: -53.4552 };
+export const SAIDA = path.join(raiz, 'bench', 'out');
+
+export const percentil = (xs: number[], p: number) => {
+  const o = [...xs].sort((a, b) => a - b);
+  return o[Math.max(0, Math.min(o.length - 1, Math.ceil((p / 100) * o.length) - 1))] ?? NaN;
+};
+export const mediana = (xs: number[]) => {
+  const o = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
+};
+
+export function pastaWeb(): string {
+  const web = process.env.DRAVU_WEB_DIR && existsSync(process.env.DRAVU_WEB_DIR) ? process.env.DRAVU_WEB_DIR : path.join(raiz, 'dist-e2e');
+  if (!existsSync(path.join(web, 'index.html'))) throw new Error(`no web build in ${web}: npx expo export -p web --output-dir dist-e2e`);
+  return web;
+}
+
+export function abrirChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+export async function comSimulador<T>(web: string | undefined, fn: (sim: Simulador, controle: Controle) => Promise<T>): Promise<T> {
+  const sim = await iniciarSimulador({ porta: 0, modo: 'teste', silencioso: true, web });
+  try {
+    return await fn(sim, new Controle(sim));
+  } finally {
+    await sim.parar();
+  }
+}
+
+/** One figure of the summary table: a value beside its goal (`≤` or `≥` it, or a target equal). */
+export type Figura = { figura: string; valor: number; unidade: string; meta: number; sentido: '≤' | '<' | '=' };
+
+export function guardarFiguras(nome: string, figuras: Figura[]) {
+  mkdirSync(SAIDA, { recursive: true });
+  writeFileSync(path.join(SAIDA, `resumo-${nome}.json`), JSON.stringify({ rapido, figuras }, null, 2));
+}
+
+/**
+ * Runs in the page before the app: counts commits through React's DevTools hook (which a production
+ * build reports to), renders of the map screen (its fiber found from the element "tela.mapa"; a render
+ * makes a new hook list) and of the street grid (the memo component above `g#mapa-ruas`; a render gets
+ * new props), live timers and pending animation frames, and stamps each offer card's first painted
+ * frame (a task queued from the frame's requestAnimationFrame runs once that frame is drawn).
+ */
+export function instrumentar() {
+  type Fibra = {
+    tag: number;
+    return: Fibra | null;
+    alternate: Fibra | null;
+    memoizedState: unknown;
+    memoizedProps: unknown;
+    child: Fibra | null;
+    sibling: Fibra | null;
+  };
+  const w = window as unknown as Record<string, unknown>;
+  const contagem = { commits: 0, mapa: 0, grade: 0 };
+  w.__rx = contagem;
+
+  const vistos = new WeakSet<object>();
+  const alvos = new WeakMap<Element, Fibra>();
+  const fibraDe = (el: Element): Fibra | null => {
+    const chave = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    return chave ? ((el as unknown as Record<string, Fibra>)[chave] ?? null) : null;
+  };
+  /** New values of `campo` on the component's fiber pair since last looked: its renders. */
+  const novos = (f: Fibra, campo: 'memoizedState' | 'memoizedProps', contar: boolean) => {
+    let n = 0;
+    for (const x of [f, f.alternate]) {
+      const v = x?.[campo];
+      if (v && typeof v === 'object' && !vistos.has(v)) {
+        vistos.add(v);
+        n++;
+      }
+    }
+    return contar ? n : 0;
+  };
+  const componente = (el: Element | null, tags: number[]): { fibra: Fibra; nova: boolean } | null => {
+    if (!el) return null;
+    const ja = alvos.get(el);
+    if (ja) return { fibra: ja, nova: false };
+    let f = fibraDe(el);
+    while (f && !tags.includes(f.tag)) f = f.return;
+    if (!f) return null;
+    alvos.set(el, f);
+    return { fibra: f, nova: true };
+  };
+  let sessao: { socket?: unknown } | null = null;
+  const acharSessao = (f: Fibra | null, profundidade = 0): void => {
+    for (let x = f; x && !sessao && profundidade < 400; x = x.sibling) {
+      const props = x.memoizedProps as { value?: { socket?: unknown; api?: unknown } } | null;
+      const v = props?.value;
+      if (x.tag === 10 && v && typeof v === 'object' && 'api' in v && 'socket' in v) sessao = v;
+      else acharSessao(x.child, profundidade + 1);
+    }
+  };
+  let raiz: { current: Fibra } | null = null;
+  const renderers = new Map<number, unknown>();
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers,
+    inject(renderer: unknown) {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_id: number, r: { current: Fibra }) {
+      contagem.commits++;
+      raiz = r;
+      const mapa = componente(document.querySelector('[data-testid="tela.mapa"]'), [0]);
+      if (mapa) contagem.mapa += novos(mapa.fibra, 'memoizedState', !mapa.nova);
+      const grade = componente(document.getElementById('mapa-ruas'), [14, 15]);
+      if (grade) contagem.grade += novos(grade.fibra, 'memoizedProps', !grade.nova);
+    },
+  };
+  /** The realtime socket's listeners per event (socket.io keeps them in `_callbacks`). */
+  w.__ouvintes = () => {
+    sessao = null;
+    if (raiz) acharSessao(raiz.current);
+    const s = (sessao as { socket?: { _callbacks?: Record<string, unknown[]>; connected?: boolean } } | null)?.socket;
+    if (!s) return null;
+    const porEvento: Record<string, number> = {};
+    for (const [k, v] of Object.entries(s._callbacks ?? {})) if (v.length) porEvento[k.replace(/^\$/, '')] = v.length;
+    return { conectado: s.connected === true, porEvento };
+  };
+
+  const timers = new Set<unknown>();
+  const quadros = new Set<number>();
+  const ww = window as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const st = window.setTimeout.bind(window);
+  const ct = window.clearTimeout.bind(window);
+  const si = window.setInterval.bind(window);
+  const ci = window.clearInterval.bind(window);
+  const raf = window.requestAnimationFrame.bind(window);
+  const caf = window.cancelAnimationFrame.bind(window);
+  // The benchmark may speed up the 10 s position clock to see many readings in a short run.
+  const acelerar = () => (w.__relogioGps as number | undefined) ?? 0;
+  ww.setTimeout = (f: unknown, ms?: unknown, ...r: unknown[]) => {
+    const id = st(() => {
+      timers.delete(id);
+      (f as (...a: unknown[]) => void)(...r);
+    }, ms as number);
+    timers.add(id);
+    return id;
+  };
+  ww.clearTimeout = (id: unknown) => {
+    timers.delete(id);
+    ct(id as number);
+  };
+  ww.setInterval = (f: unknown, ms?: unknown, ...r: unknown[]) => {
+    const id = si(f as () => void, ms === 10000 && acelerar() ? acelerar() : (ms as number), ...r);
+    timers.add(id);
+    return id;
+  };
+  ww.clearInterval = (id: unknown) => {
+    timers.delete(id);
+    ci(id as number);
+  };
+  ww.requestAnimationFrame = (f: unknown) => {
+    const id = raf((t: number) => {
+      quadros.delete(id);
+      (f as (t: number) => void)(t);
+    });
+    quadros.add(id);
+    return id;
+  };
+  ww.cancelAnimationFrame = (id: unknown) => {
+    quadros.delete(id as number);
+    caf(id as number);
+  };
+  w.__vivos = () => ({ timers: timers.size, quadros: quadros.size });
+
+  // The card's first painted frame, on the page's wall clock.
+  const pintados: number[] = [];
+  w.__pintados = pintados;
+  let comCartao = false;
+  new MutationObserver(() => {
+    const tem = !!document.querySelector('[data-testid="oferta.cartao"]');
+    if (tem && !comCartao) {
+      raf(() => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => pintados.push(performance.timeOrigin + performance.now());
+        canal.port2.postMessage(0);
+      });
+    }
+    comCartao = tem;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A function of this file as a page script. tsx names functions through a `__name` helper the page
+ * does not have: it gets a stand-in.
+ */
+export function scriptDaPagina(fn: () => void): { content: string } {
+  return { content: `(() => { const __name = (f) => f; (${fn.toString()})(); })();` };
+}
+
+export type Contagem = { commits: number; mapa: number; grade: number };
+
+export const lerContagem = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __rx: Contagem }).__rx }));
+
+/** Main-thread busy time (seconds) from the page's own task accounting. */
+export async function tempoDeTarefas(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
+/** Commits, map and grid renders and main-thread time over `ms` of the page left alone. */
+export async function medirParado(page: Page, cdp: CDPSession, ms: number) {
+  const c0 = await lerContagem(page);
+  const t0 = await tempoDeTarefas(cdp);
+  const r0 = Date.now();
+  await page.waitForTimeout(ms);
+  const c1 = await lerContagem(page);
+  const t1 = await tempoDeTarefas(cdp);
+  const s = (Date.now() - r0) / 1000;
+  return {
+    segundos: s,
+    commitsPorS: (c1.commits - c0.commits) / s,
+    mapa: c1.mapa - c0.mapa,
+    grade: c1.grade - c0.grade,
+    msPorS: ((t1 - t0) * 1000) / s,
+  };
+}
+
+/** A signed-in page on the map, instrumented; `antes` runs in the page before the app (benchmark flags). */
+export async function abrirMapa(navegador: Browser, sim: Simulador, controle: Controle, antes?: string) {
+  const contexto = await navegador.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: { ...POSICAO, accuracy: 8 },
+    permissions: ['geolocation'],
+  });
+  const page = await contexto.newPage();
+  const token = await controle.token(TELEFONE);
+  await page.addInitScript((t) => localStorage.setItem('dravu.motorista.token', t), token);
+  if (antes) await page.addInitScript(antes);
+  await page.addInitScript(scriptDaPagina(instrumentar));
+  await page.goto(`${sim.url}/mapa`);
+  await page.getByTestId('mapa.botaoOnline').waitFor();
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { contexto, page, cdp };
+}
+
+export async function ficarOnline(page: Page) {
+  // Forced and retried: with the injected re-render the button is drawn anew every tick, and Playwright
+  // may find it neither stable nor attached.
+  for (let tentativa = 1; ; tentativa++) {
+    try {
+      await page.getByTestId('mapa.botaoOnline').filter({ visible: true }).click({ force: true, timeout: 5000 });
+      await page.getByTestId('mapa.alcaOpcoes').waitFor({ timeout: 10000 });
+      return;
+    } catch (e) {
+      if (tentativa >= 3) throw e;
+    }
+  }
+}
+
+export async function semCartao(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="oferta.cartao"]'));
+}
+
+/** Drags the offer's ball with the mouse, as a finger would: `dx` right accepts, left declines. */
+export async function deslizar(page: Page, dx: number) {
+  const bola = await page.getByTestId('oferta.bola').boundingBox();
+  if (!bola) throw new Error('sem bola');
+  const x = bola.x + bola.width / 2;
+  const y = bola.y + bola.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+export async function retirarOferta(controle: Controle) {
+  await controle.apagar(`/oferta?telefone=${TELEFONE}`);
+}
+
+export const fmt = (n: number, casas = 1) => (Number.isFinite(n) ? n.toFixed(casas) : '—');

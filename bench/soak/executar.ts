@@ -1,0 +1,167 @@
+// A working day squeezed into one page of the web build: 1,000 offers and 100 rides, each card on screen
+// at least a second, some accepted or declined by swipe, some left to lapse, some withdrawn by the
+// service; 20 dropped and restored realtime connections and 20 trips to the menu and back. At
+// checkpoints: heap after a forced GC, realtime listeners per event, DOM listeners and nodes, live
+// timers and animation frames; at the end, commits while idle. Prints figures only.
+import type { CDPSession, Page } from '@playwright/test';
+
+import type { Controle } from '../../e2e/fixtures';
+import {
+  abrirChromium,
+  abrirMapa,
+  comSimulador,
+  deslizar,
+  ficarOnline,
+  fmt,
+  guardarFiguras,
+  medirParado,
+  pastaWeb,
+  rapido,
+  retirarOferta,
+  semCartao,
+  TELEFONE,
+  type Figura,
+} from '../comum';
+
+const OFERTAS = rapido ? 4 : 1000;
+const CORRIDAS = rapido ? 1 : 100;
+const QUEDAS = rapido ? 1 : 20;
+const VIAGENS = rapido ? 1 : 20;
+const NA_TELA_MS = 1000;
+const MIB = 1048576;
+
+type Medida = {
+  oferta: number;
+  heap: number;
+  nos: number;
+  ouvintesDom: number;
+  timers: number;
+  quadros: number;
+  ouvintes: Record<string, number>;
+};
+
+async function medir(page: Page, cdp: CDPSession, oferta: number): Promise<Medida> {
+  await page.waitForTimeout(300);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const vivos = await page.evaluate(() => (window as unknown as { __vivos: () => { timers: number; quadros: number } }).__vivos());
+  const rt = await page.evaluate(() =>
+    (window as unknown as { __ouvintes: () => { porEvento: Record<string, number> } | null }).__ouvintes(),
+  );
+  return { oferta, heap, nos: dom.nodes, ouvintesDom: dom.jsEventListeners, ...vivos, ouvintes: rt?.porEvento ?? {} };
+}
+
+async function conectado(page: Page) {
+  await page.waitForFunction(
+    () => (window as unknown as { __ouvintes: () => { conectado: boolean } | null }).__ouvintes()?.conectado === true,
+    undefined,
+    { timeout: 20000 },
+  );
+}
+
+async function derrubar(page: Page, controle: Controle) {
+  await controle.post('/derrubar-sockets', { telefone: TELEFONE });
+  await page.waitForTimeout(200);
+  await conectado(page);
+}
+
+async function irAoMenuEVoltar(page: Page) {
+  await page.getByTestId('mapa.menu').filter({ visible: true }).click();
+  await page.waitForURL(/\/menu$/);
+  await page.goBack();
+  await page.waitForURL(/\/mapa$/);
+  await page.getByTestId('tela.mapa').filter({ visible: true }).waitFor();
+}
+
+/** One offer, answered in the way its number says. Rides are accepted by swipe and closed by the service. */
+async function umaOferta(page: Page, controle: Controle, i: number, corrida: boolean) {
+  const lapsa = !corrida && i % 4 === 1;
+  await controle.post('/oferta', { telefone: TELEFONE, validadeS: lapsa ? 1 : 30 });
+  await page.getByTestId('oferta.cartao').waitFor();
+  if (lapsa) {
+    await semCartao(page);
+    return;
+  }
+  await page.waitForTimeout(NA_TELA_MS);
+  if (corrida) {
+    await deslizar(page, 300);
+    await page.getByTestId('corrida.painel').waitFor();
+    // The ride's steps are the ride panel's; here the service ends the ride.
+    await controle.post('/corrida', { telefone: TELEFONE, corrida: { status: 'cancelada' } });
+    await page.waitForFunction(() => !document.querySelector('[data-testid="corrida.painel"]'));
+    await controle.post('/corrida', { telefone: TELEFONE, corrida: null });
+  } else if (i % 4 === 2) {
+    await deslizar(page, -300);
+  } else {
+    await retirarOferta(controle);
+  }
+  await semCartao(page);
+}
+
+async function main() {
+  const web = pastaWeb();
+  await comSimulador(web, async (sim, controle) => {
+    const navegador = await abrirChromium();
+    try {
+      const { page, cdp } = await abrirMapa(navegador, sim, controle);
+      await ficarOnline(page);
+      await conectado(page);
+      // One of everything first, so what is made once (a screen's file, a first ride panel) is in the baseline.
+      for (const [i, corrida] of [[1, false], [2, false], [3, false], [4, true]] as const) await umaOferta(page, controle, i, corrida);
+      await derrubar(page, controle);
+      await irAoMenuEVoltar(page);
+      const base = await medir(page, cdp, 0);
+      const pontos = rapido ? [OFERTAS] : [250, 500, 750, 1000];
+      const medidas: Medida[] = [];
+      const cadaCorrida = Math.floor(OFERTAS / CORRIDAS);
+      const cadaQueda = Math.floor(OFERTAS / QUEDAS);
+      const cadaViagem = Math.floor(OFERTAS / VIAGENS);
+      let corridas = 0;
+      const inicio = Date.now();
+      for (let i = 1; i <= OFERTAS; i++) {
+        const corrida = corridas < CORRIDAS && i % cadaCorrida === 0;
+        await umaOferta(page, controle, i, corrida);
+        if (corrida) corridas++;
+        if (i % cadaQueda === Math.floor(cadaQueda / 3)) await derrubar(page, controle);
+        if (i % cadaViagem === Math.floor((2 * cadaViagem) / 3)) await irAoMenuEVoltar(page);
+        if (pontos.includes(i)) medidas.push(await medir(page, cdp, i));
+      }
+      const fim = medidas[medidas.length - 1];
+      const ocioso = await medirParado(page, cdp, 3000);
+      const minutos = (Date.now() - inicio) / 60000;
+
+      const ouvintes = (m: Medida) => Object.values(m.ouvintes).reduce((a, b) => a + b, 0);
+      const maisPorEvento = (m: Medida) => Math.max(0, ...Object.values(m.ouvintes));
+      console.log(`\nSoak on the web build: ${OFERTAS} offers, ${corridas} rides, ${QUEDAS} dropped connections, ${VIAGENS} trips to the menu (${fmt(minutos)} min)`);
+      console.log('  offer   heap MiB   DOM nodes   DOM listeners   timers   frames   realtime listeners (most on one event)');
+      for (const m of [base, ...medidas]) {
+        console.log(
+          `  ${String(m.oferta).padStart(5)} ${fmt(m.heap / MIB, 2).padStart(10)} ${String(m.nos).padStart(11)} ${String(m.ouvintesDom).padStart(15)} ${String(m.timers).padStart(8)} ${String(m.quadros).padStart(8)}   ${ouvintes(m)} (${maisPorEvento(m)})`,
+        );
+      }
+      const de250 = medidas.find((m) => m.oferta === 250) ?? base;
+      const crescimento = (fim.heap - de250.heap) / MIB;
+      console.log(`  heap growth from offer ${de250.oferta} to ${fim.oferta}: ${fmt(crescimento, 2)} MiB (goal < 5 MiB)`);
+      console.log(`  idle after the end: ${fmt(ocioso.commitsPorS)} commits/s, ${fmt(ocioso.msPorS)} ms main thread/s`);
+      console.log(`  realtime listeners per event at the end: ${JSON.stringify(fim.ouvintes)}`);
+
+      const figuras: Figura[] = [
+        { figura: 'soak: timers over baseline', valor: fim.timers - base.timers, unidade: '', meta: 0, sentido: '≤' },
+        { figura: 'soak: animation frames over baseline', valor: fim.quadros - base.quadros, unidade: '', meta: 0, sentido: '≤' },
+        { figura: 'soak: DOM listeners over baseline', valor: fim.ouvintesDom - base.ouvintesDom, unidade: '', meta: 0, sentido: '≤' },
+        { figura: 'soak: realtime listeners over baseline', valor: ouvintes(fim) - ouvintes(base), unidade: '', meta: 0, sentido: '≤' },
+        { figura: `soak: heap growth ${de250.oferta}→${fim.oferta}`, valor: crescimento, unidade: 'MiB', meta: 5, sentido: '<' },
+        { figura: 'soak: idle commits after the end', valor: ocioso.commitsPorS, unidade: '/s', meta: 5, sentido: '≤' },
+      ];
+      guardarFiguras('soak', figuras);
+    } finally {
+      await navegador.close();
+    }
+  });
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

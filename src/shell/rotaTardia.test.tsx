@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { Text } from 'react-native';
+
+import { MSG_FALHA_TELA, rotaTardia } from './rotaTardia';
+
+function adiada() {
+  let ok!: (m: { default: () => React.JSX.Element }) => void;
+  let falha!: (e: Error) => void;
+  const promessa = new Promise<{ default: () => React.JSX.Element }>((a, b) => {
+    ok = a;
+    falha = b;
+  });
+  return { promessa, ok, falha };
+}
+const Tela = () => <Text>Tela pronta</Text>;
+
+describe('a route fetched on its own', () => {
+  it('waits with a spinner, then shows its screen; once fetched it shows at once', async () => {
+    const d = adiada();
+    const Rota = rotaTardia(() => d.promessa);
+    const { unmount } = render(<Rota />);
+    expect(screen.getByText('Carregando…')).toBeOnTheScreen();
+    await act(async () => d.ok({ default: Tela }));
+    expect(screen.getByText('Tela pronta')).toBeOnTheScreen();
+    unmount();
+    render(<Rota />);
+    expect(screen.getByText('Tela pronta')).toBeOnTheScreen();
+  });
+
+  it('a failed fetch says so and tries again when asked', async () => {
+    const tentativas = [adiada(), adiada()];
+    let n = 0;
+    const Rota = rotaTardia(() => tentativas[n++].promessa);
+    render(<Rota />);
+    await act(async () => tentativas[0].falha(new Error('sem rede')));
+    expect(screen.getByText(MSG_FALHA_TELA)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('rota.tentarDeNovo'));
+    await act(async () => tentativas[1].ok({ default: Tela }));
+    expect(screen.getByText('Tela pronta')).toBeOnTheScreen();
+  });
+
+  it('every route but the start screens is fetched on its own', () => {
+    const pasta = path.resolve(__dirname, '..', 'app');
+    const imediatas = new Set(['_layout.tsx', 'index.tsx', 'entrar.tsx']);
+    const diretas = readdirSync(pasta)
+      .filter((n) => !imediatas.has(n))
+      .filter((n) => !readFileSync(path.join(pasta, n), 'utf8').includes('rotaTardia('));
+    expect(diretas).toEqual([]);
+  });
+});

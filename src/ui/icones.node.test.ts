@@ -1,0 +1,63 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { gerar, lerLista, SAIDA } from '../../scripts/icones';
+
+const SRC = path.resolve(__dirname, '..');
+
+function arquivos(pasta: string): string[] {
+  return readdirSync(pasta).flatMap((n) => {
+    const p = path.join(pasta, n);
+    if (statSync(p).isDirectory()) return arquivos(p);
+    return /\.tsx?$/.test(n) && n !== 'glifos.ts' ? [p] : [];
+  });
+}
+
+/**
+ * Icon names written in the code: the quoted names in what follows `nome=`, `icone=`, `nome:` or
+ * `icone:` (a literal, a ternary between two, a table entry).
+ */
+export function nomesUsados(codigo: string): string[] {
+  const nomes: string[] = [];
+  const chave = /\b(?:nome|icone)\s*[=:]\s*(\{[^}\n]*\}|'[^'\n]*'|"[^"\n]*")/g;
+  for (const m of codigo.matchAll(chave)) {
+    for (const literal of m[1].matchAll(/['"]([a-z0-9]+(?:-[a-z0-9]+)*)['"]/g)) nomes.push(literal[1]);
+  }
+  return nomes;
+}
+
+describe('the icon set', () => {
+  const ionicons = JSON.parse(
+    readFileSync(
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
+      'utf8',
+    ),
+  ) as Record<string, number>;
+  const lista = new Set(lerLista());
+
+  it('finds names in the ways the code writes them', () => {
+    expect(
+      nomesUsados(`<Icone nome="power" /> <Icone nome={oculto ? 'eye-off-outline' : "eye-outline"} />
+        const r = { icone: 'cart', texto: 'Mercado' }; <Botao icone="star" />`),
+    ).toEqual(['power', 'eye-off-outline', 'eye-outline', 'cart', 'star']);
+  });
+
+  it('holds every Ionicons name used in src/', () => {
+    const faltam = new Set<string>();
+    for (const f of arquivos(SRC)) {
+      for (const nome of nomesUsados(readFileSync(f, 'utf8'))) {
+        if (nome in ionicons && !lista.has(nome)) faltam.add(`${nome} (${path.relative(SRC, f)})`);
+      }
+    }
+    // Add each to src/ui/icones.lista.txt and run `npx tsx scripts/icones.ts`.
+    expect([...faltam]).toEqual([]);
+  });
+
+  it('is drawn from the list as it stands (glifos.ts is up to date)', () => {
+    expect(readFileSync(SAIDA, 'utf8')).toBe(gerar());
+  });
+
+  it('refuses a name Ionicons does not have', () => {
+    expect(() => gerar(['car-sport', 'carro-voador'])).toThrow('carro-voador');
+  });
+});
