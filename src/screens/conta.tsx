@@ -120,7 +120,7 @@ export default function Conta() {
     mostrarDialogo('Tem certeza?', 'Sua conta será excluída agora e isso não tem volta.', [
       { texto: 'Cancelar', estilo: 'cancelar' },
       { texto: 'Sim, excluir', estilo: 'destrutivo', aoPressionar: () => excluir(false) },
-    ]);
+    ], { fechaFora: true });
   }
 
   return (

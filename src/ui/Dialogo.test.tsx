@@ -35,6 +35,26 @@ describe('Dialogo', () => {
     await expect(promessa).resolves.toBe(esperado);
   });
 
+  it.each([
+    ['one that may be closed that way', true, 1],
+    ['any other', false, 0],
+  ])('a tap outside the box closes %s, as its cancel button', (_caso, fechaFora, cancelados) => {
+    render(<HospedeDialogos />);
+    const cancelar = jest.fn();
+    const sim = jest.fn();
+    act(() => {
+      mostrarDialogo('Tem certeza?', undefined, [
+        { texto: 'Cancelar', estilo: 'cancelar', aoPressionar: cancelar },
+        { texto: 'Sim', aoPressionar: sim },
+      ], { fechaFora });
+    });
+    const fora = screen.queryByTestId('dialogo.fora');
+    if (fora) fireEvent.press(fora);
+    expect(cancelar).toHaveBeenCalledTimes(cancelados);
+    expect(sim).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialogo') === null).toBe(fechaFora);
+  });
+
   it('keeps a dialog asked for before the host mounted', () => {
     mostrarDialogo('Antes do host');
     render(<HospedeDialogos />);

@@ -19,6 +19,8 @@ export interface PedidoDialogo {
   titulo: string;
   mensagem?: string;
   botoes: BotaoDialogo[];
+  /** A tap outside the box closes it as its cancel button would (or with no action when it has none). */
+  fechaFora?: boolean;
 }
 
 type Ouvinte = (pedido: PedidoDialogo) => void;
@@ -26,8 +28,8 @@ let ouvinte: Ouvinte | null = null;
 const pendentes: PedidoDialogo[] = [];
 
 /** Shows a dialog; without buttons it has one "OK". Every button closes it, then runs its action. */
-export function mostrarDialogo(titulo: string, mensagem?: string, botoes?: BotaoDialogo[]): void {
-  const pedido: PedidoDialogo = { titulo, mensagem, botoes: botoes?.length ? botoes : [{ texto: 'OK' }] };
+export function mostrarDialogo(titulo: string, mensagem?: string, botoes?: BotaoDialogo[], opcoes: { fechaFora?: boolean } = {}): void {
+  const pedido: PedidoDialogo = { titulo, mensagem, botoes: botoes?.length ? botoes : [{ texto: 'OK' }], fechaFora: opcoes.fechaFora === true };
   if (ouvinte) ouvinte(pedido);
   else pendentes.push(pedido);
 }
@@ -80,6 +82,15 @@ export function HospedeDialogos() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => tocar(cancelar ?? atual.botoes[0])}>
       <View style={estilos.fundo}>
+        {atual.fechaFora ? (
+          // Behind the box, so a tap on the box itself does not reach it.
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => tocar(cancelar ?? { texto: '' })}
+            accessibilityLabel="Fechar"
+            testID="dialogo.fora"
+          />
+        ) : null}
         <View style={estilos.caixa} testID="dialogo" accessibilityRole="alert">
           <Text style={estilos.titulo} accessibilityRole="header">
             {atual.titulo}
