@@ -153,7 +153,7 @@ export default function Conta() {
           Para confirmar, digite <Text style={estilos.forte}>{PALAVRA_CONFIRMACAO}</Text> abaixo:
         </Text>
         <Campo
-          rotulo="Palavra de confirmação"
+          rotulo="Palavra de confirmação" rotuloOculto
           value={digitado}
           onChangeText={setDigitado}
           placeholder={PALAVRA_CONFIRMACAO}

@@ -309,7 +309,7 @@ export default function Suporte() {
             {nota > 0 ? (
               <>
                 <Campo
-                  rotulo="Comentário"
+                  rotulo="Comentário" rotuloOculto
                   value={comentario}
                   onChangeText={setComentario}
                   placeholder="Quer contar mais? (opcional)"
@@ -343,7 +343,7 @@ export default function Suporte() {
         </Pressable>
         <View style={{ flex: 1 }}>
           <Campo
-            rotulo="Mensagem"
+            rotulo="Mensagem" rotuloOculto
             value={texto}
             onChangeText={setTexto}
             placeholder={dicaEntrada(conversa)}
