@@ -98,6 +98,11 @@ test('deleting an account with a debt explains it first; the driver may insist',
   await page.getByTestId('conta.confirmacao').fill('EXCLUI');
   await expect(excluir).toBeDisabled();
   await page.getByTestId('conta.confirmacao').fill(' excluir ');
+  // A tap outside the confirmation closes it and sends nothing.
+  await excluir.click();
+  await page.getByTestId('dialogo.fora').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByText('Tem certeza?')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/conta$/);
   await excluir.click();
   await page.getByTestId('dialogo.Sim, excluir').click();
   await expect(page.getByText('Você tem um valor em aberto')).toBeVisible();
