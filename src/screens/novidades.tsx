@@ -67,6 +67,7 @@ export default function Novidades() {
   const [falhou, setFalhou] = useState(false);
   const ultima = useRef(0);
   const atual = useRef<RespostaNovidades | null>(null);
+  const marcandoAvisos = useRef(false);
 
   const carregar = useCallback(() => {
     const esta = ++ultima.current;
@@ -97,11 +98,16 @@ export default function Novidades() {
 
   function abrirAba(nova: Aba) {
     setAba(nova);
-    if (nova === 'avisos' && precisaMarcarAvisos(atual.current)) {
+    // Tapped again before the reload shows them read, the notices are not marked a second time.
+    if (nova === 'avisos' && !marcandoAvisos.current && precisaMarcarAvisos(atual.current)) {
+      marcandoAvisos.current = true;
       api
         .marcarNotificacoesLidas()
         .catch(() => {})
-        .then(carregar);
+        .then(() => {
+          marcandoAvisos.current = false;
+          carregar();
+        });
     }
   }
 
