@@ -98,6 +98,11 @@ test('deleting an account with a debt explains it first; the driver may insist',
   await page.getByTestId('conta.confirmacao').fill('EXCLUI');
   await expect(excluir).toBeDisabled();
   await page.getByTestId('conta.confirmacao').fill(' excluir ');
+  // A tap outside the confirmation closes it and sends nothing.
+  await excluir.click();
+  await page.getByTestId('dialogo.fora').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByText('Tem certeza?')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/conta$/);
   await excluir.click();
   await page.getByTestId('dialogo.Sim, excluir').click();
   await expect(page.getByText('Você tem um valor em aberto')).toBeVisible();
@@ -141,4 +146,33 @@ test('an unknown address shows the Portuguese not-found screen with the way back
   const icone = await page.request.get('/favicon.ico');
   expect(icone.ok()).toBe(true);
   expect(icone.headers()['content-type']).not.toMatch(/html/);
+});
+
+test('every menu entry opens a working screen whose own way back returns to the menu', async ({ page, controle }) => {
+  await abrirMapa(page, controle);
+  await page.getByTestId('mapa.menu').click();
+  const entradas: [entrada: string, rota: RegExp, tela: string, volta: string][] = [
+    ['ganhos', /\/ganhos$/, 'tela.ganhos', 'ganhos.voltar'],
+    ['carteira', /\/carteira$/, 'tela.carteira', 'carteira.voltar'],
+    ['desempenho', /\/desempenho$/, 'tela.desempenho', 'desempenho.voltar'],
+    ['filtros', /\/filtros$/, 'tela.filtros', 'filtros.cancelar'],
+    ['documentos', /\/ficha$/, 'tela.ficha', 'ficha.voltar'],
+    ['adesivo', /\/adesivo$/, 'tela.adesivo', 'adesivo.voltar'],
+    ['indicar', /\/indicar$/, 'tela.indicar', 'indicar.voltarTopo'],
+    ['suporte', /\/suporte$/, 'tela.suporte', 'suporte.voltar'],
+    ['perfil', /\/perfil-publico\?/, 'tela.perfil-publico', 'perfil.voltar'],
+    ['novidades', /\/novidades$/, 'tela.novidades', 'novidades.voltar'],
+    ['configuracoes', /\/configuracoes$/, 'tela.configuracoes', 'config.voltar'],
+    ['conta', /\/conta$/, 'tela.conta', 'conta.voltar'],
+  ];
+  for (const [entrada, rota, tela, volta] of entradas) {
+    await visivel(page, `menu.${entrada}`).click();
+    await expect(page).toHaveURL(rota);
+    await expect(visivel(page, tela).first()).toBeVisible();
+    // A screen that failed to load would show the app's error boundary instead.
+    await expect(page.getByText('Algo deu errado')).toHaveCount(0);
+    await foto(page, `menu-entrada-${entrada}`);
+    await visivel(page, volta).first().click();
+    await expect(page).toHaveURL(/\/menu$/);
+  }
 });

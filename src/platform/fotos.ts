@@ -1,5 +1,6 @@
-// Choosing a profile photo: the gallery or the front camera, cropped square. The library has its own
-// browser version (a file chooser), so the web app uses this file too.
+// Choosing pictures: the profile photo (gallery or front camera, cropped square), support pictures,
+// the car and documents. The library has its own browser version (a file chooser), so the web app
+// uses this file too.
 import * as ImagePicker from 'expo-image-picker';
 
 /** A picked image: its local address and MIME type (null when the picker does not say). */
@@ -31,6 +32,20 @@ export async function permitirCamera(): Promise<boolean> {
 export async function tirarFotoFrontal(): Promise<FotoEscolhida | null> {
   const opcoes = { ...OPCOES, cameraType: ImagePicker.CameraType.front };
   return primeiraImagem(await ImagePicker.launchCameraAsync(opcoes));
+}
+
+// A support picture is a receipt, a forgotten object or a screen: taken as it is, no crop, with the
+// back camera that points at it.
+const OPCOES_SUPORTE: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality: 0.7 };
+
+/** A picture for support from the gallery; null when cancelled. */
+export async function escolherFotoSuporte(): Promise<FotoEscolhida | null> {
+  return primeiraImagem(await ImagePicker.launchImageLibraryAsync(OPCOES_SUPORTE));
+}
+
+/** A picture for support with the back camera; null when cancelled. Ask `permitirCamera` first. */
+export async function tirarFotoSuporte(): Promise<FotoEscolhida | null> {
+  return primeiraImagem(await ImagePicker.launchCameraAsync({ ...OPCOES_SUPORTE, cameraType: ImagePicker.CameraType.back }));
 }
 
 /** A camera picture with the file name the camera gave it (null when it gives none). */

@@ -89,6 +89,15 @@ describe('deleting the account', () => {
     expect(botao).not.toBeDisabled();
   });
 
+  it('the confirmation closes with a tap outside it and sends nothing', async () => {
+    montar();
+    fireEvent.changeText(await screen.findByTestId('conta.confirmacao'), 'EXCLUIR');
+    fireEvent.press(screen.getByTestId('conta.excluir'));
+    fireEvent.press(await screen.findByTestId('dialogo.fora'));
+    expect(screen.queryByText('Tem certeza?')).toBeNull();
+    expect(api.excluirConta).not.toHaveBeenCalled();
+  });
+
   it('leads to the sign-in screen alone, even when the local sign-out after it fails', async () => {
     api.excluirConta.mockResolvedValue({ ok: true });
     const { tela, sair } = montar({ sair: jest.fn(async () => Promise.reject(new Error('armazenamento'))) });

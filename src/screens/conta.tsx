@@ -120,7 +120,7 @@ export default function Conta() {
     mostrarDialogo('Tem certeza?', 'Sua conta será excluída agora e isso não tem volta.', [
       { texto: 'Cancelar', estilo: 'cancelar' },
       { texto: 'Sim, excluir', estilo: 'destrutivo', aoPressionar: () => excluir(false) },
-    ], { cancelavel: true });
+    ], { fechaFora: true });
   }
 
   return (
@@ -153,7 +153,7 @@ export default function Conta() {
           Para confirmar, digite <Text style={estilos.forte}>{PALAVRA_CONFIRMACAO}</Text> abaixo:
         </Text>
         <Campo
-          rotulo="Palavra de confirmação"
+          rotulo="Palavra de confirmação" rotuloOculto
           value={digitado}
           onChangeText={setDigitado}
           placeholder={PALAVRA_CONFIRMACAO}

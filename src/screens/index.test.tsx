@@ -23,6 +23,7 @@ function montar(valor: Sessao) {
       cadastro: rota('cadastro'),
       ficha: rota('ficha'),
       mapa: rota('mapa'),
+      novidades: rota('novidades'),
     },
     { initialUrl: '/', wrapper: comSessao(valor) },
   );
@@ -46,6 +47,34 @@ it('a notification tap that launched the app opens its screen over the map', asy
   expect(tela.getPathname()).toBe('/ficha');
   act(() => router.back());
   expect(tela.getPathname()).toBe('/mapa');
+  mockToque.destino = null;
+});
+
+it.each([
+  ['a driver whose file is pending', { status: 'pendente', pix: 'x' }, '/ficha'],
+  ['a driver without a registration', null, '/cadastro'],
+])('a notification tap that launched the app opens over the screen of %s', async (_caso, perfil, base) => {
+  mockToque.destino = '/novidades';
+  const api = {
+    eu: jest.fn(async () => contaOk),
+    perfilMotorista: jest.fn(async () => {
+      if (!perfil) throw new ErroApi(404, 'nao_e_motorista');
+      return perfil;
+    }),
+  };
+  const tela = montar(sessaoFalsa(api));
+  expect(await screen.findByText('tela novidades')).toBeTruthy();
+  expect(tela.getPathname()).toBe('/novidades');
+  act(() => router.back());
+  expect(tela.getPathname()).toBe(base);
+  mockToque.destino = null;
+});
+
+it('a notification tap is not opened over the sign-in screen', async () => {
+  mockToque.destino = '/novidades';
+  const tela = montar(sessaoFalsa({}, { token: null }));
+  expect(await screen.findByText('tela entrar')).toBeTruthy();
+  expect(tela.getPathname()).toBe('/entrar');
   mockToque.destino = null;
 });
 

@@ -29,8 +29,10 @@ export default function Inicio() {
     decidirRota(token, api).then((rota) => {
       if (!vivo) return;
       router.replace(rota);
-      const toque = rota === '/mapa' ? tomarToqueInicial() : null;
-      if (toque) router.push(toque);
+      // A tap that launched the app opens its screen over whichever screen the driver belongs on; one
+      // sent to sign in first has no session to read it with, so it is dropped.
+      const toque = tomarToqueInicial();
+      if (toque && rota !== '/entrar') router.push(toque);
     });
     return () => {
       vivo = false;

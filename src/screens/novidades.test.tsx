@@ -47,10 +47,12 @@ it('marks a tapped item read (read ones too); the link opens without counting as
   expect(screen.getByTestId('novidades.aba.novidades')).toHaveTextContent('Novidades', { exact: true });
 });
 
-it('opening the notices tab marks them read once and reloads; with none unread it sends nothing', async () => {
+it('opening the notices tab marks them read once (a quick second opening too) and reloads; with none unread it sends nothing', async () => {
   api.novidades.mockResolvedValueOnce(resposta(false)).mockResolvedValue(resposta(true));
   montar();
   fireEvent.press(await screen.findByText('Suas notificações (1)'));
+  fireEvent.press(screen.getByTestId('novidades.aba.novidades'));
+  fireEvent.press(screen.getByTestId('novidades.aba.avisos'));
   await act(async () => {});
   expect(api.marcarNotificacoesLidas).toHaveBeenCalledTimes(1);
   expect(api.novidades).toHaveBeenCalledTimes(2);

@@ -5,7 +5,6 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatarDataBr } from '@/client';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { buildDeDesenvolvimento } from '@/platform/configuracao';
 import { API_URL } from '@/shell/config';
@@ -15,6 +14,7 @@ import { cores } from '@/ui/tema';
 
 import {
   conteudoLista,
+  dataDoItem,
   imagemDaNovidade,
   lerResposta,
   linkDaNovidade,
@@ -53,7 +53,7 @@ function CartaoNovidade({ item, onLer }: { item: Novidade; onLer: () => void }) 
           <Text style={estilos.link}>{link.rotulo}</Text>
         </Pressable>
       ) : null}
-      <Text style={estilos.data}>{formatarDataBr(item.criadaEm)}</Text>
+      {dataDoItem(item.criadaEm) ? <Text style={estilos.data}>{dataDoItem(item.criadaEm)}</Text> : null}
     </Pressable>
   );
 }
@@ -67,6 +67,7 @@ export default function Novidades() {
   const [falhou, setFalhou] = useState(false);
   const ultima = useRef(0);
   const atual = useRef<RespostaNovidades | null>(null);
+  const marcandoAvisos = useRef(false);
 
   const carregar = useCallback(() => {
     const esta = ++ultima.current;
@@ -97,11 +98,16 @@ export default function Novidades() {
 
   function abrirAba(nova: Aba) {
     setAba(nova);
-    if (nova === 'avisos' && precisaMarcarAvisos(atual.current)) {
+    // Tapped again before the reload shows them read, the notices are not marked a second time.
+    if (nova === 'avisos' && !marcandoAvisos.current && precisaMarcarAvisos(atual.current)) {
+      marcandoAvisos.current = true;
       api
         .marcarNotificacoesLidas()
         .catch(() => {})
-        .then(carregar);
+        .then(() => {
+          marcandoAvisos.current = false;
+          carregar();
+        });
     }
   }
 
@@ -161,7 +167,7 @@ export default function Novidades() {
               <View key={n.id} style={estilos.cartao} testID={`aviso.${n.id}`}>
                 <Text style={estilos.titulo}>{n.titulo}</Text>
                 {n.texto ? <Text style={estilos.texto}>{n.texto}</Text> : null}
-                <Text style={estilos.data}>{formatarDataBr(n.criadaEm)}</Text>
+                {dataDoItem(n.criadaEm) ? <Text style={estilos.data}>{dataDoItem(n.criadaEm)}</Text> : null}
               </View>
             ))
           : null}

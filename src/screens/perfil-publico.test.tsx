@@ -36,6 +36,8 @@ it("a driver's profile shows the rating, the car, the compliments and the commen
   expect(screen.getByTestId('perfil.carro')).toHaveTextContent('Argo · Prata');
   expect(screen.getByText('Carro limpo (14)')).toBeTruthy();
   expect(screen.getByText('misterioso (1)')).toBeTruthy();
+  // Compliments are shown, not offered as buttons that do nothing.
+  expect(screen.queryByRole('button', { name: 'Carro limpo (14)' })).toBeNull();
   expect(screen.getByText('“Muito educado.”')).toBeTruthy();
 });
 

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessao } from '@/shell/sessao';
-import { Botao, Carregando, Chip, Texto } from '@/ui';
+import { Botao, Carregando, Texto } from '@/ui';
 import { cores } from '@/ui/tema';
 
 import { AvatarDaConta } from './comum/FotoDaConta';
@@ -84,7 +84,10 @@ export default function PerfilPublico() {
               <Text style={estilos.secao}>Elogios</Text>
               <View style={estilos.chips}>
                 {perfil.elogios.map((e) => (
-                  <Chip key={e.elogio} rotulo={textoElogio(e, tipo)} ativo={false} onPress={() => {}} />
+                  // A compliment is only shown: a pill, not a button.
+                  <View key={e.elogio} style={estilos.elogio}>
+                    <Text style={estilos.elogioTexto}>{textoElogio(e, tipo)}</Text>
+                  </View>
                 ))}
               </View>
             </View>
@@ -162,6 +165,19 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: 8,
+  },
+  elogio: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: cores.borda,
+    backgroundColor: cores.cartao,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+  elogioTexto: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: cores.texto,
   },
   comentario: {
     backgroundColor: cores.cartao,

@@ -9,9 +9,9 @@ import { socketFalso } from '../../testes/socketFalso';
 import Suporte from './suporte';
 
 jest.mock('@/platform/fotos', () => ({
-  escolherDaGaleria: jest.fn(async () => ({ uri: 'file:///recibo.jpg', tipo: 'image/jpeg' })),
+  escolherFotoSuporte: jest.fn(async () => ({ uri: 'file:///recibo.jpg', tipo: 'image/jpeg' })),
   permitirCamera: jest.fn(async () => false),
-  tirarFotoFrontal: jest.fn(),
+  tirarFotoSuporte: jest.fn(async () => ({ uri: 'file:///objeto.jpg', tipo: null })),
 }));
 
 const conversa = { id: 's1', status: 'aberta', atendente: 'Marina', podeAvaliar: false, nota: null };
@@ -114,8 +114,8 @@ it('a picture refused as too large is kept ready in the input; sending it again 
 });
 
 it('a picture is sent with the type the picker gives (a PNG screenshot stays a PNG), kept on a retry', async () => {
-  const { escolherDaGaleria } = jest.requireMock('@/platform/fotos') as { escolherDaGaleria: jest.Mock };
-  escolherDaGaleria.mockResolvedValueOnce({ uri: 'file:///print.png', tipo: 'image/png' });
+  const { escolherFotoSuporte } = jest.requireMock('@/platform/fotos') as { escolherFotoSuporte: jest.Mock };
+  escolherFotoSuporte.mockResolvedValueOnce({ uri: 'file:///print.png', tipo: 'image/png' });
   montar();
   await screen.findByText('Como podemos ajudar?');
   api.enviarFotoSuporte.mockRejectedValueOnce(new ErroApi(413, 'arquivo_grande'));
@@ -163,4 +163,17 @@ it('a failed load shows the retry sentence; a refused camera says so', async () 
   fireEvent.press(screen.getByTestId('suporte.foto'));
   fireEvent.press(await screen.findByText('Tirar foto'));
   expect(await screen.findByText('Sem permissão para a câmera.')).toBeTruthy();
+});
+
+it('a camera picture goes out once the camera is allowed, as a JPEG when the camera names no type', async () => {
+  const fotos = jest.requireMock('@/platform/fotos') as { permitirCamera: jest.Mock; tirarFotoSuporte: jest.Mock };
+  fotos.permitirCamera.mockResolvedValueOnce(true);
+  montar();
+  await screen.findByText('Como podemos ajudar?');
+  fireEvent.press(screen.getByTestId('suporte.foto'));
+  fireEvent.press(await screen.findByText('Tirar foto'));
+  await act(async () => {});
+  expect(fotos.tirarFotoSuporte).toHaveBeenCalledTimes(1);
+  expect(api.enviarFotoSuporte).toHaveBeenCalledWith('motorista', { uri: 'file:///objeto.jpg', nome: 'foto.jpg', tipo: 'image/jpeg' }, expect.any(Object));
+  expect(await screen.findByLabelText('Abrir foto')).toBeTruthy();
 });

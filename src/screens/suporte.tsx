@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ASSUNTOS_SUPORTE, textoDaFalha } from '@/client';
 import { abrirUrl } from '@/platform/abrirUrl';
-import { escolherDaGaleria, permitirCamera, tirarFotoFrontal, type FotoEscolhida } from '@/platform/fotos';
+import { escolherFotoSuporte, permitirCamera, tirarFotoSuporte, type FotoEscolhida } from '@/platform/fotos';
 import { useSessao } from '@/shell/sessao';
 import { Botao, Campo, Chip, Erro, mostrarDialogo } from '@/ui';
 import { cores } from '@/ui/tema';
@@ -203,11 +203,11 @@ export default function Suporte() {
               if (montada.current) setErro(SEM_CAMERA);
               return null;
             }
-            return tirarFotoFrontal();
+            return tirarFotoSuporte();
           }),
       },
       // Called straight from the press: a browser opens its file chooser only during a user action.
-      { texto: 'Da galeria', aoPressionar: () => void enviarFoto(escolherDaGaleria) },
+      { texto: 'Da galeria', aoPressionar: () => void enviarFoto(escolherFotoSuporte) },
     ]);
   }
 
@@ -309,7 +309,7 @@ export default function Suporte() {
             {nota > 0 ? (
               <>
                 <Campo
-                  rotulo="Comentário"
+                  rotulo="Comentário" rotuloOculto
                   value={comentario}
                   onChangeText={setComentario}
                   placeholder="Quer contar mais? (opcional)"
@@ -343,7 +343,7 @@ export default function Suporte() {
         </Pressable>
         <View style={{ flex: 1 }}>
           <Campo
-            rotulo="Mensagem"
+            rotulo="Mensagem" rotuloOculto
             value={texto}
             onChangeText={setTexto}
             placeholder={dicaEntrada(conversa)}

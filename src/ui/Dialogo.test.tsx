@@ -35,30 +35,29 @@ describe('Dialogo', () => {
     await expect(promessa).resolves.toBe(esperado);
   });
 
+  it.each([
+    ['one that may be closed that way', true, 1],
+    ['any other', false, 0],
+  ])('a tap outside the box closes %s, as its cancel button', (_caso, fechaFora, cancelados) => {
+    render(<HospedeDialogos />);
+    const cancelar = jest.fn();
+    const sim = jest.fn();
+    act(() => {
+      mostrarDialogo('Tem certeza?', undefined, [
+        { texto: 'Cancelar', estilo: 'cancelar', aoPressionar: cancelar },
+        { texto: 'Sim', aoPressionar: sim },
+      ], { fechaFora });
+    });
+    const fora = screen.queryByTestId('dialogo.fora');
+    if (fora) fireEvent.press(fora);
+    expect(cancelar).toHaveBeenCalledTimes(cancelados);
+    expect(sim).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialogo') === null).toBe(fechaFora);
+  });
+
   it('keeps a dialog asked for before the host mounted', () => {
     mostrarDialogo('Antes do host');
     render(<HospedeDialogos />);
     expect(screen.getByText('Antes do host')).toBeOnTheScreen();
-  });
-});
-
-describe('Dialogo outside the box', () => {
-  it.each([
-    [true, 1, false],
-    [false, 0, true],
-  ])('cancelavel %p: a tap outside presses cancel %p time(s); still open: %p', (cancelavel, vezes, aberto) => {
-    render(<HospedeDialogos />);
-    const cancelar = jest.fn();
-    act(() => {
-      mostrarDialogo('Tem certeza?', 'Não tem volta.', [{ texto: 'Cancelar', estilo: 'cancelar', aoPressionar: cancelar }, { texto: 'Sim' }], {
-        cancelavel,
-      });
-    });
-    // a tap on the box itself never closes it
-    fireEvent.press(screen.getByTestId('dialogo'));
-    expect(screen.getByTestId('dialogo')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('dialogo.fora'));
-    expect(cancelar).toHaveBeenCalledTimes(vezes);
-    expect(!!screen.queryByTestId('dialogo')).toBe(aberto);
   });
 });

@@ -19,29 +19,17 @@ export interface PedidoDialogo {
   titulo: string;
   mensagem?: string;
   botoes: BotaoDialogo[];
-  /** A tap outside the box counts as its cancel-style button. */
-  cancelavel?: boolean;
-}
-
-export interface OpcoesDialogo {
-  cancelavel?: boolean;
+  /** A tap outside the box closes it as its cancel button would (or with no action when it has none). */
+  fechaFora?: boolean;
 }
 
 type Ouvinte = (pedido: PedidoDialogo) => void;
 let ouvinte: Ouvinte | null = null;
 const pendentes: PedidoDialogo[] = [];
 
-/**
- * Shows a dialog; without buttons it has one "OK". Every button closes it, then runs its action. With
- * `cancelavel`, a tap outside the box presses its cancel-style button.
- */
-export function mostrarDialogo(titulo: string, mensagem?: string, botoes?: BotaoDialogo[], opcoes: OpcoesDialogo = {}): void {
-  const pedido: PedidoDialogo = {
-    titulo,
-    mensagem,
-    botoes: botoes?.length ? botoes : [{ texto: 'OK' }],
-    cancelavel: opcoes.cancelavel === true,
-  };
+/** Shows a dialog; without buttons it has one "OK". Every button closes it, then runs its action. */
+export function mostrarDialogo(titulo: string, mensagem?: string, botoes?: BotaoDialogo[], opcoes: { fechaFora?: boolean } = {}): void {
+  const pedido: PedidoDialogo = { titulo, mensagem, botoes: botoes?.length ? botoes : [{ texto: 'OK' }], fechaFora: opcoes.fechaFora === true };
   if (ouvinte) ouvinte(pedido);
   else pendentes.push(pedido);
 }
@@ -93,13 +81,17 @@ export function HospedeDialogos() {
   const cancelar = atual.botoes.find((b) => b.estilo === 'cancelar');
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => tocar(cancelar ?? atual.botoes[0])}>
-      <Pressable
-        style={estilos.fundo}
-        testID="dialogo.fora"
-        accessible={false}
-        onPress={atual.cancelavel && cancelar ? () => tocar(cancelar) : undefined}
-      >
-        <Pressable style={estilos.caixa} testID="dialogo" accessibilityRole="alert" accessible={false} onPress={() => {}}>
+      <View style={estilos.fundo}>
+        {atual.fechaFora ? (
+          // Behind the box, so a tap on the box itself does not reach it.
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => tocar(cancelar ?? { texto: '' })}
+            accessibilityLabel="Fechar"
+            testID="dialogo.fora"
+          />
+        ) : null}
+        <View style={estilos.caixa} testID="dialogo" accessibilityRole="alert">
           <Text style={estilos.titulo} accessibilityRole="header">
             {atual.titulo}
           </Text>
@@ -117,8 +109,8 @@ export function HospedeDialogos() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -1,4 +1,4 @@
-import { conteudoLista, lerResposta, linkDaNovidade, marcarLida, precisaMarcarAvisos, rotuloAba } from './estado';
+import { conteudoLista, dataDoItem, lerResposta, linkDaNovidade, marcarLida, precisaMarcarAvisos, rotuloAba } from './estado';
 
 const resposta = lerResposta({
   novidades: [
@@ -53,4 +53,13 @@ it.each([
 ])('the link of %j (http allowed: %s) is %j', (campos, permitirHttp, esperado) => {
   const [n] = lerResposta({ novidades: [{ id: 'n', ...campos }] }).novidades;
   expect(linkDaNovidade(n, permitirHttp)).toEqual(esperado);
+});
+
+it.each([
+  ['2026-03-07T10:00:00Z', '07/03/2026'],
+  ['2026-03-01', '01/03/2026'],
+  ['', ''],
+  ['ontem', ''],
+])('the date %j reads %j', (criadaEm, texto) => {
+  expect(dataDoItem(criadaEm)).toBe(texto);
 });

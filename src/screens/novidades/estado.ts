@@ -1,5 +1,6 @@
 // What the news screen makes of the service's answer: the two tabs and their unread counts, what the
 // list shows, which link a news item may open, and the reading marks.
+import { formatarDataBr } from '@/client';
 import { linkSeguro } from '@/shell/links';
 
 export type Aba = 'novidades' | 'avisos';
@@ -91,4 +92,9 @@ export function linkDaNovidade(n: Novidade, permitirHttp: boolean): { url: strin
 /** The picture of a news item, under the same rule (a relative address is the API's). */
 export function imagemDaNovidade(n: Novidade, base: string, permitirHttp: boolean): string | null {
   return linkSeguro(n.imagemUrl, { base, permitirHttp });
+}
+
+/** "07/03/2026"; nothing for a date the service sent in another form or left out. */
+export function dataDoItem(criadaEm: string): string {
+  return /^\d{4}-\d{2}-\d{2}/.test(criadaEm) ? formatarDataBr(criadaEm) : '';
 }
