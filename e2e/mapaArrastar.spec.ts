@@ -34,13 +34,14 @@ test('drags and zooms the map, and a new position brings the view back to the dr
   await foto(page, 'mapa-arrastar-inicio');
 
   // Drag from an empty spot of the map: the pin and the driver's dot move with the pointer.
-  await page.mouse.move(120, 260);
+  // (upwards: the ride panel covers the lower half of the screen, and the wheel below must reach the map)
+  await page.mouse.move(120, 320);
   await page.mouse.down();
-  await page.mouse.move(60, 320, { steps: 6 });
+  await page.mouse.move(60, 260, { steps: 6 });
   await page.mouse.up();
   const pino1 = await centro(page, 'mapa.marcador.embarque');
   expect(pino1.x - pino0.x).toBeCloseTo(-60, 0);
-  expect(pino1.y - pino0.y).toBeCloseTo(60, 0);
+  expect(pino1.y - pino0.y).toBeCloseTo(-60, 0);
   await foto(page, 'mapa-arrastar-arrastado');
 
   // Wheel down over the driver's dot zooms out around it: the pin comes closer to the dot.
