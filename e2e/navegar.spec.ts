@@ -156,11 +156,17 @@ test('with Waze chosen on the filters, navigation opens the Waze link and pushes
   await page.goto('/mapa');
   await expect(page.getByTestId('corrida.destino')).toHaveText('Lago Municipal');
 
+  // the ride panel's "Navegar até o destino" opens the link and the map stays
+  await page.getByTestId('corrida.navegar').click();
+  await expect.poll(() => abertos(page)).toEqual([`https://waze.com/ul?ll=${LAGO.lat},${LAGO.lng}&navigate=yes`]);
+  await expect(page).toHaveURL(/\/mapa$/);
+
   // accepting a new destination during the trip starts navigation to it: with Waze, the link
   const UNIOESTE = { lat: -24.9846, lng: -53.4505, txt: 'Unioeste' };
   await controle.post('/mudanca-destino', { telefone: CARLOS, destino: UNIOESTE, validadeS: 60 });
   await page.getByTestId('mudanca.aceitar').click();
-  await expect.poll(() => abertos(page)).toEqual([`https://waze.com/ul?ll=${UNIOESTE.lat},${UNIOESTE.lng}&navigate=yes`]);
+  await expect.poll(async () => (await abertos(page)).at(-1)).toBe(`https://waze.com/ul?ll=${UNIOESTE.lat},${UNIOESTE.lng}&navigate=yes`);
+  expect(await abertos(page)).toHaveLength(2);
   await expect(page).toHaveURL(/\/mapa$/);
   await expect(page.getByTestId('corrida.destino')).toHaveText('Unioeste');
 
