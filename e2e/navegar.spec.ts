@@ -156,11 +156,17 @@ test('with Waze chosen on the filters, navigation opens the Waze link and pushes
   await page.goto('/mapa');
   await expect(page.getByTestId('corrida.destino')).toHaveText('Lago Municipal');
 
+  // the ride panel's "Navegar até o destino" opens the link and the map stays
+  await page.getByTestId('corrida.navegar').click();
+  await expect.poll(() => abertos(page)).toEqual([`https://waze.com/ul?ll=${LAGO.lat},${LAGO.lng}&navigate=yes`]);
+  await expect(page).toHaveURL(/\/mapa$/);
+
   // accepting a new destination during the trip starts navigation to it: with Waze, the link
   const UNIOESTE = { lat: -24.9846, lng: -53.4505, txt: 'Unioeste' };
   await controle.post('/mudanca-destino', { telefone: CARLOS, destino: UNIOESTE, validadeS: 60 });
   await page.getByTestId('mudanca.aceitar').click();
-  await expect.poll(() => abertos(page)).toEqual([`https://waze.com/ul?ll=${UNIOESTE.lat},${UNIOESTE.lng}&navigate=yes`]);
+  await expect.poll(async () => (await abertos(page)).at(-1)).toBe(`https://waze.com/ul?ll=${UNIOESTE.lat},${UNIOESTE.lng}&navigate=yes`);
+  expect(await abertos(page)).toHaveLength(2);
   await expect(page).toHaveURL(/\/mapa$/);
   await expect(page.getByTestId('corrida.destino')).toHaveText('Unioeste');
 
@@ -219,4 +225,29 @@ test('a destination change during the trip: accepted, another refused, one left 
   await expect(page.getByTestId('corrida.aviso')).toHaveText(/Sem resposta: o novo destino não foi aceito e a corrida segue como estava\./);
   await expect(page.getByTestId('corrida.destino').filter({ visible: true })).toHaveText('Unioeste');
   await foto(page, 'mudanca-sem-resposta');
+});
+
+test('a destination accepted while navigating replaces the guidance: one screen, the new route, out to the map', async ({ page, controle }) => {
+  await corridaEmViagem(controle);
+  await page.goto('/mapa');
+  await page.getByTestId('corrida.navegar').filter({ visible: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/navegar\\?lat=${LAGO.lat}&lng=${LAGO.lng}&nome=Lago`));
+  await expect.poll(async () => (await falas(page)).length, { timeout: 10000 }).toBe(1);
+
+  // the alert comes up over the navigation screen
+  const UNIOESTE = { lat: -24.9846, lng: -53.4505, txt: 'Unioeste' };
+  await controle.post('/mudanca-destino', { telefone: CARLOS, destino: UNIOESTE, validadeS: 60 });
+  await expect(page.getByTestId('mudanca.aviso').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await foto(page, 'mudanca-sobre-navegar');
+  await page.getByTestId('mudanca.aceitar').click();
+
+  await expect(page).toHaveURL(new RegExp(`/navegar\\?lat=${UNIOESTE.lat}&lng=${UNIOESTE.lng}&nome=Unioeste`));
+  await expect.poll(async () => (await falas(page)).length, { timeout: 10000 }).toBe(2);
+  await expect(page.getByTestId('tela.navegar')).toHaveCount(1);
+  await expect(page.getByTestId('navegar.nome')).toHaveText('Unioeste');
+  await foto(page, 'mudanca-navegar-substituida');
+  await page.getByTestId('navegar.sair').click();
+  await expect(page).toHaveURL(/\/mapa$/);
+  await expect(page.getByTestId('corrida.destino').filter({ visible: true })).toHaveText('Unioeste');
 });

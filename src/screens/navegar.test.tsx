@@ -13,7 +13,7 @@ jest.mock('@/platform/localizacao', () => ({
 }));
 const mockParar = jest.fn();
 jest.mock('@/platform/fala', () => ({ falarAgora: jest.fn(), pararFala: jest.fn() }));
-jest.mock('@/shell/navegacao', () => ({ abrirWaze: jest.fn(async () => {}) }));
+jest.mock('@/shell/navegacao', () => ({ abrirWaze: jest.fn(async () => {}), marcarNavegacaoEmFoco: jest.fn(() => () => {}) }));
 const localizacao = jest.requireMock('@/platform/localizacao') as { pedirPermissao: jest.Mock; acompanharNavegacao: jest.Mock };
 const { abrirWaze } = jest.requireMock('@/shell/navegacao') as { abrirWaze: jest.Mock };
 const { falarAgora, pararFala } = jest.requireMock('@/platform/fala') as { falarAgora: jest.Mock; pararFala: jest.Mock };

@@ -1,8 +1,8 @@
 // Turn-by-turn navigation to one place: a route from the service drawn on a map that follows the driver,
 // spoken announcements, recalculation off the route and the hand-over to Waze. What happens with each
 // reading and each answer is in ./navegar/conducao.ts; this screen binds it to the device and draws it.
-import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { falarAgora, pararFala } from '@/platform/fala';
 import { acompanharNavegacao, pedirPermissao } from '@/platform/localizacao';
 import { MapaBase } from '@/platform/MapaBase';
 import type { Camera, Linha, Marcador, Regiao } from '@/platform/MapaBase.tipos';
-import { abrirWaze } from '@/shell/navegacao';
+import { abrirWaze, marcarNavegacaoEmFoco } from '@/shell/navegacao';
 import { useSessao } from '@/shell/sessao';
 import { Botao, cores, Icone, Texto } from '@/ui';
 
@@ -89,6 +89,8 @@ function Guia({ destino, nome }: { destino: Ponto; nome: string }) {
   useTelaAcordada('dravu-navegar');
   const [caixa] = useState(criarCaixa);
   const estado = useSyncExternalStore(caixa.inscrever, caixa.estado, caixa.estado);
+  // A navigation started while this screen is on top replaces it rather than stacking over it.
+  useFocusEffect(useCallback(() => marcarNavegacaoEmFoco(), []));
 
   // Permission, then the guidance with one reading a second at most; everything ends with the screen.
   useEffect(() => {

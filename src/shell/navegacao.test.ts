@@ -51,7 +51,10 @@ describe('salvarNavegacao', () => {
 });
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ router: { push: (...a: unknown[]) => mockPush(...a) } }));
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: (...a: unknown[]) => mockPush(...a), replace: (...a: unknown[]) => mockReplace(...a) },
+}));
 jest.mock('@/platform/abrirUrl', () => ({ abrirUrl: jest.fn(async () => {}) }));
 const { abrirUrl } = jest.requireMock('@/platform/abrirUrl') as { abrirUrl: jest.Mock };
 
@@ -75,6 +78,19 @@ describe('navegarPara', () => {
     await expect(navegarPara(ponto, 'Destino')).resolves.toBeUndefined();
     expect(abrirUrl).toHaveBeenCalledWith('https://waze.com/ul?ll=-24.9555,-53.4552&navigate=yes');
     expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('over a navigation screen in focus the new one takes its place, so two never guide at once', async () => {
+    const { navegarPara, marcarNavegacaoEmFoco } = jest.requireActual('./navegacao') as typeof import('./navegacao');
+    const perderFoco = marcarNavegacaoEmFoco();
+    await navegarPara(ponto, 'Unioeste');
+    expect(mockReplace).toHaveBeenCalledWith({ pathname: '/navegar', params: { lat: '-24.9555', lng: '-53.4552', nome: 'Unioeste' } });
+    expect(mockPush).not.toHaveBeenCalled();
+    perderFoco();
+    perderFoco();
+    await navegarPara(ponto, 'Destino');
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
   });
 });
 

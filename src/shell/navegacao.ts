@@ -58,6 +58,25 @@ export async function abrirWaze(ponto: PontoNavegacao): Promise<void> {
   } catch {}
 }
 
+// How many built-in navigation screens are in focus right now (0 or 1; a count keeps a quick
+// blur/focus pair of two screens honest).
+let navegacaoEmFoco = 0;
+
+/**
+ * Called by the navigation screen when it gains focus; gives the function for when it loses it. While
+ * it is in focus, a new navigation (a destination accepted over it) takes its place instead of stacking
+ * a second screen that would keep guiding, and speaking, to the old place.
+ */
+export function marcarNavegacaoEmFoco(): () => void {
+  navegacaoEmFoco++;
+  let feito = false;
+  return () => {
+    if (feito) return;
+    feito = true;
+    navegacaoEmFoco--;
+  };
+}
+
 /**
  * Starts navigation to a point with the driver's choice: Waze, or the built-in screen at "/navegar"
  * with the point and a label ("Embarque", "Parada", "Destino" or the place's text). Never fails.
@@ -68,6 +87,8 @@ export async function navegarPara(ponto: PontoNavegacao, nome: string): Promise<
       await abrirWaze(ponto);
       return;
     }
-    router.push({ pathname: '/navegar', params: { lat: String(ponto.lat), lng: String(ponto.lng), nome } });
+    const rota = { pathname: '/navegar', params: { lat: String(ponto.lat), lng: String(ponto.lng), nome } } as const;
+    if (navegacaoEmFoco > 0) router.replace(rota);
+    else router.push(rota);
   } catch {}
 }
