@@ -56,7 +56,6 @@ export default function FichaVeiculo() {
         value={ano}
         onChangeText={(t) => setAno(mascaraAno(t))}
         keyboardType="number-pad"
-        maxLength={4}
         placeholder="2018"
         testID="veiculo.ano"
       />
