@@ -3,6 +3,8 @@
 // and the way out of a blocked registration.
 import type { Page } from '@playwright/test';
 
+import { CONTAS_DEMO, type ContaDemo } from '../simulator/cenario';
+
 import { comToken, expect, foto, test, type Controle } from './fixtures';
 
 const raiz = process.getuid?.() === 0;
@@ -238,4 +240,45 @@ test('a blocked driver sees the notice and signs out', async ({ page, controle }
   await foto(page, 'cadastro-bloqueado');
   await visivel(page, 'cadastro.sair').click();
   await expect(page).toHaveURL(/\/entrar$/);
+});
+
+// What each demo account does first where the start screen puts it: something it can act on, and the
+// screen it leads to.
+async function agirComo(page: Page, demo: ContaDemo) {
+  const status = demo.motorista?.status;
+  if (demo.rota === '/mapa') {
+    await expect(visivel(page, 'mapa.botaoOnline')).toBeEnabled();
+  } else if (demo.rota === '/ficha') {
+    await visivel(page, 'ficha.linha.dados').click();
+    await expect(page).toHaveURL(/\/ficha-dados$/);
+    await visivel(page, 'dados.voltar').click();
+    await expect(page).toHaveURL(/\/ficha$/);
+  } else if (demo.rota === '/termos') {
+    await lerAteOFim(page);
+    await visivel(page, 'termos.aceito').click();
+    await visivel(page, 'termos.biometria').click();
+    await visivel(page, 'termos.assinar').click();
+    await expect(page).toHaveURL(/\/mapa$/);
+  } else if (status === 'bloqueado') {
+    await expect(visivel(page, 'cadastro.atualizar')).toBeEnabled();
+    await expect(visivel(page, 'cadastro.sair')).toBeEnabled();
+  } else {
+    if (!demo.motorista) await visivel(page, 'cadastro.nome').fill(demo.conta.nome ?? 'Conta Nova');
+    await visivel(page, 'cadastro.tipo.email').click();
+    await visivel(page, 'cadastro.chave').fill(`${demo.telefone}@dravu.app`);
+    await visivel(page, 'cadastro.enviar').click();
+    await expect(page).toHaveURL(status === 'aprovado' ? /\/mapa$/ : /\/ficha$/);
+  }
+}
+
+test.describe('every demo account lands where it can act', () => {
+  for (const demo of CONTAS_DEMO) {
+    test(`${demo.telefone}: ${demo.descricao}`, async ({ page, controle }) => {
+      await comToken(page, await controle.token(demo.telefone));
+      await page.goto('/');
+      await expect(page).toHaveURL(new RegExp(`${demo.rota}$`));
+      await agirComo(page, demo);
+      await foto(page, `cadastro-demo-${demo.telefone}`);
+    });
+  }
 });

@@ -45,7 +45,9 @@ export function CameraFrontal({ ref, style, testID }: CameraFrontalProps) {
       if (!contexto) return null;
       contexto.drawImage(v, 0, 0);
       const imagem = await new Promise<Blob | null>((resolver) => tela.toBlob(resolver, 'image/jpeg', qualidade));
-      return imagem ? URL.createObjectURL(imagem) : null;
+      // Stills are sent as JPEG: a browser that falls back to another encoding gives no picture rather
+      // than bytes that do not match the declared type.
+      return imagem && imagem.type === 'image/jpeg' ? URL.createObjectURL(imagem) : null;
     },
   }));
 

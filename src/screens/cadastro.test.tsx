@@ -96,3 +96,25 @@ it('an approved driver without a key sees only the Pix part and goes to the map 
   expect(api.cadastroMotorista).not.toHaveBeenCalled();
   expect(getPathname()).toBe('/mapa');
 });
+
+it('a key lost to the network with the reload failing too: the Pix part stays and the retry sends only the key', async () => {
+  const api = {
+    perfilMotorista: jest
+      .fn()
+      .mockResolvedValueOnce(perfil('aprovado'))
+      .mockRejectedValueOnce(new ErroApi(0, 'sem_conexao'))
+      .mockResolvedValueOnce(perfil('aprovado', { tipo: 'email' })),
+    cadastroMotorista: jest.fn(),
+    salvarPix: jest.fn().mockRejectedValueOnce(new ErroApi(0, 'sem_conexao')).mockResolvedValueOnce({}),
+  };
+  const { getPathname } = montar(api);
+  expect(await screen.findByText('Cadastre sua chave Pix')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('cadastro.chave'), 'ana@x.com');
+  await act(async () => fireEvent.press(screen.getByTestId('cadastro.enviar')));
+  expect(screen.getByTestId('cadastro.erro')).toBeTruthy();
+  expect(screen.getByText('Cadastre sua chave Pix')).toBeTruthy();
+  expect(screen.getByTestId('cadastro.chave')).toHaveProp('value', 'ana@x.com');
+  await act(async () => fireEvent.press(screen.getByTestId('cadastro.enviar')));
+  expect(api.cadastroMotorista).not.toHaveBeenCalled();
+  expect(getPathname()).toBe('/mapa');
+});

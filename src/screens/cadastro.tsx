@@ -18,6 +18,7 @@ import {
   GENEROS,
   mascaraCodigoIndicacao,
   MAXIMO_CODIGO_INDICACAO,
+  perfilAposEnvio,
   perfilDaResposta,
   podeEnviar,
   tecladoDoTipo,
@@ -25,6 +26,7 @@ import {
   vistaCadastro,
   type Genero,
   type PerfilCadastro,
+  type ProgressoCadastro,
   type TipoPix,
 } from './cadastro/regras';
 import { useSair } from './cadastro/useSair';
@@ -47,16 +49,23 @@ export default function Cadastro() {
   const carga = useRef(0);
   useEffect(() => () => void (carga.current = -1), []);
 
-  const carregarPerfil = useCallback(async () => {
+  // The profile as last applied, and what the sending steps already did on this screen.
+  const perfilAtual = useRef<PerfilCadastro>(undefined);
+  const progresso = useRef<ProgressoCadastro>({ registrado: false });
+
+  /** After a send, a reload that fails keeps the profile known before. */
+  const carregarPerfil = useCallback(async (aposEnvio = false) => {
     if (carga.current < 0) return;
     const esta = ++carga.current;
-    let novo: PerfilCadastro;
+    let resultado: { perfil: unknown } | { erro: unknown };
     try {
-      novo = perfilDaResposta({ perfil: await api.perfilMotorista() });
+      resultado = { perfil: await api.perfilMotorista() };
     } catch (e) {
-      novo = perfilDaResposta({ erro: e });
+      resultado = { erro: e };
     }
     if (esta !== carga.current) return;
+    const novo = aposEnvio ? perfilAposEnvio(perfilAtual.current, resultado) : perfilDaResposta(resultado);
+    perfilAtual.current = novo;
     setPerfil(novo);
     const destino = destinoDoPerfil(novo);
     if (destino) router.replace(destino);
@@ -69,13 +78,13 @@ export default function Cadastro() {
   const enviar = () =>
     executar(async () => {
       try {
-        await enviarCadastro(api, perfil, { nome, genero, codigo, tipo, chave });
+        await enviarCadastro(api, perfil, { nome, genero, codigo, tipo, chave }, progresso.current);
       } catch (e) {
         // The registration may have gone through before the key failed: knowing it, a retry sends only the key.
-        await carregarPerfil();
+        await carregarPerfil(true);
         throw e;
       }
-      await carregarPerfil();
+      await carregarPerfil(true);
     });
 
   const vista = vistaCadastro(perfil);
@@ -91,7 +100,7 @@ export default function Cadastro() {
       {vista.bloqueado ? (
         <>
           <Texto fraco>Fale com o suporte pelo WhatsApp para entender o motivo.</Texto>
-          <Botao titulo="Atualizar" variante="secundario" onPress={carregarPerfil} testID="cadastro.atualizar" />
+          <Botao titulo="Atualizar" variante="secundario" onPress={() => carregarPerfil()} testID="cadastro.atualizar" />
           <Botao titulo="Sair" variante="perigo" onPress={sair} carregando={saindo} testID="cadastro.sair" />
         </>
       ) : (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { ErroApi } from '@/client';
@@ -122,4 +123,23 @@ it('a refused camera permission says so; a granted one takes the photo with its 
 it('a failed load says so', async () => {
   montar([], 'cnh', { documentos: jest.fn(async () => Promise.reject(new ErroApi(0, 'sem_conexao'))) });
   expect(await screen.findByText('Não foi possível carregar.')).toBeTruthy();
+});
+
+it('"Voltar" during a send: the upload that ends later does not go back a second time', async () => {
+  let terminar: () => void = () => {};
+  const enviarDocumento = jest.fn(() => new Promise<void>((r) => (terminar = r)));
+  const api = { documentos: jest.fn(async () => ({ dadosCompletos: true, veiculoCompleto: true, itens: [item('crlv', { formatos: ['imagem'] })] })), enviarDocumento };
+  const r = renderRouter(
+    { menu: () => null, ficha: () => null, documento: Documento },
+    { initialUrl: '/menu', wrapper: comSessao(sessaoFalsa(api)) },
+  );
+  act(() => router.push('/ficha'));
+  act(() => router.push('/documento?tipo=crlv'));
+  await screen.findByText('Rótulo crlv');
+  await act(async () => fireEvent.press(screen.getByTestId('documento.fonte.camera')));
+  await act(async () => fireEvent.press(screen.getByTestId('documento.enviar')));
+  await act(async () => fireEvent.press(screen.getByTestId('documento.voltar')));
+  expect(r.getPathname()).toBe('/ficha');
+  await act(async () => terminar());
+  expect(r.getPathname()).toBe('/ficha');
 });

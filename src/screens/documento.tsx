@@ -33,6 +33,7 @@ import {
   type Fonte,
 } from './documento/regras';
 import { lerDocumentos } from './ficha/regras';
+import { useNaTela } from './ficha/useNaTela';
 import { useVoltarParaFicha } from './ficha/useVoltarParaFicha';
 
 type Carga = { estado: 'carregando' } | { estado: 'erro' } | { estado: 'pronto'; item: ItemDocumento };
@@ -48,6 +49,7 @@ function DocumentoDoTipo({ tipo }: { tipo: string }) {
   const { api } = useSessao();
   const insets = useSafeAreaInsets();
   const voltar = useVoltarParaFicha();
+  const naTela = useNaTela();
 
   const [carga, setCarga] = useState<Carga>({ estado: 'carregando' });
   const [arquivo, setArquivo] = useState<ArquivoDocumento | null>(null);
@@ -140,7 +142,7 @@ function DocumentoDoTipo({ tipo }: { tipo: string }) {
     }
     executar(async () => {
       await api.enviarDocumento(item.tipo, { uri: arquivo.uri, nome: arquivo.nome, tipo: arquivo.tipo }, validade);
-      voltar();
+      if (naTela.current) voltar();
     });
   }
 

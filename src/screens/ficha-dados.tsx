@@ -9,12 +9,14 @@ import { useAcao } from '@/shell/useAcao';
 import { Botao, Campo, Erro, Texto, Titulo, cores } from '@/ui';
 
 import { FALHA_SALVAR, MAXIMO_CPF, podeSalvarDados } from './ficha/formularios';
+import { useNaTela } from './ficha/useNaTela';
 import { useVoltarParaFicha } from './ficha/useVoltarParaFicha';
 
 export default function FichaDados() {
   const { api } = useSessao();
   const insets = useSafeAreaInsets();
   const voltar = useVoltarParaFicha();
+  const naTela = useNaTela();
   const [cpf, setCpf] = useState('');
   const [ear, setEar] = useState(false);
   const { mensagem, ocupado, executar } = useAcao(FALHA_SALVAR);
@@ -22,7 +24,7 @@ export default function FichaDados() {
   const salvar = () =>
     executar(async () => {
       await api.salvarDados({ cpf, cnhEar: ear });
-      voltar();
+      if (naTela.current) voltar();
     });
 
   return (

@@ -9,12 +9,14 @@ import { useAcao } from '@/shell/useAcao';
 import { Botao, Campo, Erro, Texto, Titulo, cores } from '@/ui';
 
 import { FALHA_SALVAR, mascaraAno, mascaraPlaca, MAXIMO_PLACA, podeSalvarVeiculo, veiculoParaEnvio } from './ficha/formularios';
+import { useNaTela } from './ficha/useNaTela';
 import { useVoltarParaFicha } from './ficha/useVoltarParaFicha';
 
 export default function FichaVeiculo() {
   const { api } = useSessao();
   const insets = useSafeAreaInsets();
   const voltar = useVoltarParaFicha();
+  const naTela = useNaTela();
   const [placa, setPlaca] = useState('');
   const [marca, setMarca] = useState('');
   const [modelo, setModelo] = useState('');
@@ -26,7 +28,7 @@ export default function FichaVeiculo() {
   const salvar = () =>
     executar(async () => {
       await api.salvarVeiculo(veiculoParaEnvio(campos));
-      voltar();
+      if (naTela.current) voltar();
     });
 
   return (

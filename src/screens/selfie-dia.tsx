@@ -14,6 +14,7 @@ import { Botao, Erro, Texto, Titulo, cores } from '@/ui';
 
 import { CameraComGuia } from './documento/CameraComGuia';
 import { FALHA_ENVIO, QUALIDADE_FOTO } from './documento/regras';
+import { useNaTela } from './ficha/useNaTela';
 
 export const ARQUIVO_SELFIE_DIA = { nome: 'selfie-dia.jpg', tipo: 'image/jpeg' } as const;
 
@@ -24,6 +25,7 @@ export default function SelfieDia() {
   const [camera, setCamera] = useState<boolean | null>(null);
   const { mensagem, ocupado, executar } = useAcao(FALHA_ENVIO);
   const controle = useRef<ControleCamera>(null);
+  const naTela = useNaTela();
 
   useEffect(() => {
     let vivo = true;
@@ -43,7 +45,7 @@ export default function SelfieDia() {
       const uri = await controle.current?.capturar(QUALIDADE_FOTO);
       if (!uri) return;
       await api.enviarSelfieDoDia({ uri, ...ARQUIVO_SELFIE_DIA });
-      voltar();
+      if (naTela.current) voltar();
     });
 
   async function permitir() {

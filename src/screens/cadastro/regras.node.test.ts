@@ -5,6 +5,7 @@ import {
   destinoDoPerfil,
   enviarCadastro,
   mascaraCodigoIndicacao,
+  perfilAposEnvio,
   perfilDaResposta,
   podeEnviar,
   tecladoDoTipo,
@@ -37,6 +38,18 @@ describe('the profile decides the view and where the driver goes', () => {
     ['an answer that is not a record: not loaded', { perfil: '<html>' }, undefined],
   ])('%s', (_caso, resultado, esperado) => {
     expect(perfilDaResposta(resultado)).toBe(esperado);
+  });
+});
+
+describe('the reload after a send keeps a known profile when it fails', () => {
+  const conhecido = perfil('aprovado');
+  it.each([
+    ['failed reload, profile known', conhecido, { erro: new ErroApi(0, 'sem_conexao') }, conhecido],
+    ['failed reload, nothing known', undefined, { erro: new ErroApi(0, 'sem_conexao') }, undefined],
+    ['answer not a record', conhecido, { perfil: '<html>' }, conhecido],
+    ['newer answer replaces it', conhecido, { perfil: perfil('aprovado', { tipo: 'email' }) }, perfil('aprovado', { tipo: 'email' })],
+  ])('%s', (_caso, anterior, resultado, esperado) => {
+    expect(perfilAposEnvio(anterior, resultado)).toEqual(esperado);
   });
 });
 
@@ -103,6 +116,16 @@ describe('sending', () => {
     expect(a.chamadas).toEqual(['cadastroMotorista(Ana Lima,masculino)', 'salvarPix(email,ana@x.com)']);
     const b = api();
     await enviarCadastro(b, perfil('pendente'), form);
+    expect(b.chamadas).toEqual(['salvarPix(email,ana@x.com)']);
+  });
+
+  it('a registration that went through before the key failed is not sent again, even with no profile known', async () => {
+    const a = api({ salvarPix: new ErroApi(0, 'sem_conexao') });
+    const progresso = { registrado: false };
+    await expect(enviarCadastro(a, undefined, form, progresso)).rejects.toMatchObject({ codigo: 'sem_conexao' });
+    expect(progresso.registrado).toBe(true);
+    const b = api();
+    await enviarCadastro(b, undefined, form, progresso);
     expect(b.chamadas).toEqual(['salvarPix(email,ana@x.com)']);
   });
 

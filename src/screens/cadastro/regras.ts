@@ -63,6 +63,14 @@ export function perfilDaResposta(resultado: { perfil: unknown } | { erro: unknow
   return p && typeof p === 'object' ? (p as PerfilMotorista) : undefined;
 }
 
+/**
+ * The profile after the reload that follows a send: the answer when there is one, but a failed reload
+ * keeps what was known, so that a retry does not register a known driver again.
+ */
+export function perfilAposEnvio(anterior: PerfilCadastro, resultado: { perfil: unknown } | { erro: unknown }): PerfilCadastro {
+  return perfilDaResposta(resultado) ?? anterior;
+}
+
 export type VistaCadastro = {
   bloqueado: boolean;
   titulo: string;
@@ -96,13 +104,23 @@ type OperacoesCadastro = {
   salvarPix(tipo: string, chave: string): Promise<unknown>;
 };
 
+/** What this screen already did: a registration that went through is never sent again. */
+export type ProgressoCadastro = { registrado: boolean };
+
 /**
  * Registers the driver when no registration is known, uses the referral code (its failure does not
- * matter) and saves the Pix key. A failure stops there and is thrown; what was done before it stays done.
+ * matter) and saves the Pix key. A failure stops there and is thrown; what was done before it stays done
+ * and is noted in `progresso`.
  */
-export async function enviarCadastro(api: OperacoesCadastro, perfil: PerfilCadastro, f: FormularioCadastro): Promise<void> {
-  if (!perfil) {
+export async function enviarCadastro(
+  api: OperacoesCadastro,
+  perfil: PerfilCadastro,
+  f: FormularioCadastro,
+  progresso: ProgressoCadastro = { registrado: false },
+): Promise<void> {
+  if (!perfil && !progresso.registrado) {
     await api.cadastroMotorista(f.nome, f.genero);
+    progresso.registrado = true;
     const codigo = f.codigo.trim();
     if (codigo) await api.usarCodigoIndicacao(codigo).catch(() => {});
   }
