@@ -102,6 +102,12 @@ test('the referral centre: shares the invitation, opens the poster and withdraws
   await expect(visivel(page, 'indicar.sacar')).toHaveCount(0);
   await foto(page, 'indicar-saque');
 
+  // The money that left is in the referral statement already, before the payout.
+  await visivel(page, 'indicar.aba.extrato').click();
+  await expect(visivel(page, 'indicar.extrato')).toContainText('Saque pedido por Pix');
+  await expect(visivel(page, 'indicar.extrato')).toContainText('−R$ 25,00');
+  await foto(page, 'indicar-extrato-saque');
+
   await visivel(page, 'indicar.aba.regras').click();
   await expect(visivel(page, 'indicar.ranking')).toContainText('Você está em 4º (2 ativos)');
 });

@@ -92,10 +92,12 @@ it('referral money: withdraw what is released, the payout, then what was releasi
   expect(await api.sacarIndicacoes()).toEqual({ valor: 2500 });
   expect(await codigoDe(api.sacarIndicacoes())).toBe('saque_pendente');
   expect(await api.indicacao()).toMatchObject({ carteira: { liberado: 0, saquePendente: 2500 } });
+  const saques = async () => ((await api.extratoIndicacao()) as { itens: { valor: number }[] }).itens.filter((i) => i.valor < 0);
+  // The driver sees the money leave from the request on, and only once after the payout.
+  expect(await saques()).toEqual([{ titulo: 'Saque pedido por Pix', em: expect.any(String), valor: -2500, estado: null }]);
 
   expect((await t.controle('POST', '/indicacao/saque-pago', { telefone: CARLOS })).status).toBe(200);
-  const { itens } = (await api.extratoIndicacao()) as { itens: unknown[] };
-  expect(itens[0]).toEqual({ titulo: 'Saque por Pix', em: expect.any(String), valor: -2500, estado: null });
+  expect(await saques()).toEqual([{ titulo: 'Saque por Pix', em: expect.any(String), valor: -2500, estado: null }]);
   expect(await t.controle('POST', '/indicacao/saque-pago', { telefone: CARLOS })).toMatchObject({ status: 404, corpo: { erro: 'sem_saque' } });
 
   await t.controle('POST', '/indicacao/liberar', { telefone: CARLOS });

@@ -2,7 +2,7 @@
 // wallet's releases and payouts, so tests and demos move them without waiting days.
 import { normalizarTelefone, pessoaPorTelefone, type Pessoa } from './estado';
 import { eObjeto, ErroSimulador } from './http';
-import { registroAdesivo, resumoIndicacao } from './rotas/programas';
+import { registroAdesivo, resumoIndicacao, SAQUE_INDICACAO_PAGO, SAQUE_INDICACAO_PEDIDO } from './rotas/programas';
 import { publica, type Rota } from './roteador';
 import type { DependenciasControle } from './controle';
 import { iso } from './relogio';
@@ -61,7 +61,15 @@ export function rotasControleCarteira(deps: DependenciasControle): Rota[] {
       const pessoa = pessoaDe(deps, dadosDe(corpo));
       const c = pessoa.indicacao.carteira;
       if (!c.saquePendente) throw new ErroSimulador(404, 'sem_saque');
-      pessoa.indicacao.extrato.unshift({ titulo: 'Saque por Pix', em: iso(agora()), estado: null, valor: -c.saquePendente });
+      // The request already put the money out in the statement: the payout settles that line rather
+      // than taking it out twice. A pending withdrawal without its line (set up by hand) gets one.
+      const pedido = pessoa.indicacao.extrato.find((i) => i.titulo === SAQUE_INDICACAO_PEDIDO && i.valor === -(c.saquePendente ?? 0));
+      if (pedido) {
+        pedido.titulo = SAQUE_INDICACAO_PAGO;
+        pedido.em = iso(agora());
+      } else {
+        pessoa.indicacao.extrato.unshift({ titulo: SAQUE_INDICACAO_PAGO, em: iso(agora()), estado: null, valor: -c.saquePendente });
+      }
       c.saquePendente = null;
       return resumoIndicacao(pessoa);
     }),

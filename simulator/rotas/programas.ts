@@ -3,7 +3,7 @@
 import type { Pessoa } from '../estado';
 import { eObjeto, ErroSimulador } from '../http';
 import { arquivoExigido } from '../multipart';
-import { inicioDoMes } from '../relogio';
+import { inicioDoMes, iso } from '../relogio';
 import { autenticada, Binario, publica, type Rota } from '../roteador';
 import { guardarArquivo } from './arquivos';
 import { motoristaDe } from './motorista';
@@ -28,6 +28,10 @@ export const REGRAS_INDICACAO = {
   saqueMinimo: 2000,
   liberarDias: 7,
 } as const;
+
+/** Statement titles of a referral withdrawal: asked for, then paid by Pix. */
+export const SAQUE_INDICACAO_PEDIDO = 'Saque pedido por Pix';
+export const SAQUE_INDICACAO_PAGO = 'Saque por Pix';
 
 export function registroAdesivo(pessoa: Pessoa, agora: number) {
   const doMes = pessoa.historico.filter((i) => Date.parse(i.finalizadaEm) >= inicioDoMes(agora)).length;
@@ -124,13 +128,16 @@ export const rotasProgramas: Rota[] = [
     return { ok: true };
   }),
 
-  autenticada('POST', '/indicacao/saque', ({ pessoa }) => {
+  // The released money leaves the referral wallet at once, so the statement shows it going out from the
+  // request on; the payout later only settles that line.
+  autenticada('POST', '/indicacao/saque', ({ pessoa, agora }) => {
     const c = pessoa.indicacao.carteira;
     if (c.saquePendente) throw new ErroSimulador(409, 'saque_pendente');
     if (c.liberado < REGRAS_INDICACAO.saqueMinimo) throw new ErroSimulador(400, 'abaixo_do_minimo');
     const valor = c.liberado;
     c.saquePendente = valor;
     c.liberado = 0;
+    pessoa.indicacao.extrato.unshift({ titulo: SAQUE_INDICACAO_PEDIDO, em: iso(agora()), estado: null, valor: -valor });
     return { valor };
   }),
 

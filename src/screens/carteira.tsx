@@ -280,6 +280,6 @@ const estilos = StyleSheet.create({
   },
   rotuloDesbloquear: { color: cores.branco, fontSize: 17, fontWeight: '700' },
   linhaSaque: { flexDirection: 'row', gap: 10, alignItems: 'flex-end' },
-  cabecalho: { fontSize: 13, fontWeight: '700', textTransform: 'uppercase' },
+  cabecalho: { fontSize: 13, fontWeight: '700' },
   carregando: { flexDirection: 'row', gap: 8, alignItems: 'center' },
 });

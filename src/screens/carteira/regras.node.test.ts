@@ -66,8 +66,8 @@ describe('cartão do saldo', () => {
     expect(resumoCarteira(carteira(campos), oculto)).toMatchObject({ rotulo, saldo, texto, borda });
   });
 
-  it('reads "…" before the first load', () => {
-    expect(resumoCarteira(null, false)).toMatchObject({ saldo: '…', estado: null });
+  it('reads "…" before the first load, with no state claimed in the badge', () => {
+    expect(resumoCarteira(null, false)).toMatchObject({ saldo: '…', estado: null, rotulo: '…', cor: cores.fraco });
   });
 });
 

@@ -84,7 +84,8 @@ export type Resumo = {
 /** The summary card: badge, balance (masked when hidden) and the sentence of the state. */
 export function resumoCarteira(c: Carteira | null, oculto: boolean): Resumo {
   if (!c) {
-    return { estado: null, cor: cores.verde, borda: null, ...SELO.disponivel, saldo: '…', corSaldo: cores.texto, texto: '', corTexto: cores.fraco };
+    // Until the first answer the state is unknown: a blocked driver must not see a green "free" badge.
+    return { estado: null, cor: cores.fraco, borda: null, icone: SELO.disponivel.icone, rotulo: '…', saldo: '…', corSaldo: cores.texto, texto: '', corTexto: cores.fraco };
   }
   const estado = estadoCarteira(c);
   const cor = COR_ESTADO[estado];

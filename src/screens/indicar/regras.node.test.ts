@@ -165,6 +165,13 @@ describe('extrato e ranking', () => {
     expect(linhaExtrato(item)).toMatchObject(esperado);
   });
 
+  it('dates a movement by its instant on the phone calendar, whatever offset the service wrote', () => {
+    const data = (em: string) => linhaExtrato({ titulo: 'Saque', em, estado: '', valor: -2500 }).data;
+    expect(data('2026-03-06T23:30:00-05:00')).toBe(data('2026-03-07T04:30:00Z'));
+    expect(data(new Date(2026, 2, 6, 23, 30).toISOString())).toBe('06/03');
+    expect(data('2026-03-07')).toBe('07/03');
+  });
+
   it.each([
     [{ minhaPosicao: 4, meusAtivos: 2 }, 'Você está em 4º (2 ativos)'],
     [{ minhaPosicao: null, meusAtivos: 0 }, 'Você ainda não entrou no ranking deste mês.'],

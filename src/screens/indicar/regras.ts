@@ -314,12 +314,21 @@ export function lerExtrato(v: unknown): ItemExtrato[] {
   return lista(obj(v).itens).map((i) => ({ titulo: txt(i.titulo), em: txt(i.em), estado: txt(i.estado), valor: num(i.valor) }));
 }
 
+const dois = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/mm" of a movement: a date and time on the phone's calendar, a bare date as written. */
+function diaMesDe(em: string): string {
+  const momento = em.length > 10 ? new Date(em) : null;
+  if (momento && !Number.isNaN(momento.getTime())) return `${dois(momento.getDate())}/${dois(momento.getMonth() + 1)}`;
+  const [, mes = '', dia = ''] = em.slice(0, 10).split('-');
+  return `${dia}/${mes}`;
+}
+
 export function linhaExtrato(item: ItemExtrato) {
-  const [, mes = '', dia = ''] = item.em.slice(0, 10).split('-');
   const rotulo = ROTULO_ESTADO[item.estado];
   return {
     titulo: item.titulo,
-    data: `${dia}/${mes}${rotulo ? ` · ${rotulo}` : ''}`,
+    data: `${diaMesDe(item.em)}${rotulo ? ` · ${rotulo}` : ''}`,
     valor: `${item.valor < 0 ? '−' : '+'}${R(Math.abs(item.valor))}`,
     tom: item.valor < 0 ? ('normal' as const) : item.estado === 'bloqueado' ? ('fraco' as const) : ('verde' as const),
   };
