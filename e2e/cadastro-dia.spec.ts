@@ -3,26 +3,12 @@
 import type { Page } from '@playwright/test';
 
 import { comToken, expect, foto, test } from './fixtures';
+import { LANCAMENTO_COM_CAMERA } from './navegador';
 
-const raiz = process.getuid?.() === 0;
 test.use({
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: -24.9555, longitude: -53.4552, accuracy: 8 },
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // The camera of these journeys is Chromium's test pattern, allowed without asking.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(raiz ? ['--no-sandbox'] : []),
-    ],
-  },
+  launchOptions: LANCAMENTO_COM_CAMERA,
 });
 
 test.beforeEach(async ({ controle }) => {

@@ -6,25 +6,11 @@ import type { Page } from '@playwright/test';
 import { CONTAS_DEMO, type ContaDemo } from '../simulator/cenario';
 
 import { comToken, expect, foto, test, type Controle } from './fixtures';
+import { LANCAMENTO_COM_CAMERA } from './navegador';
 
-const raiz = process.getuid?.() === 0;
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // The camera of these journeys is Chromium's test pattern, allowed without asking.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(raiz ? ['--no-sandbox'] : []),
-    ],
-  },
+  launchOptions: LANCAMENTO_COM_CAMERA,
 });
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-const root = process.getuid?.() === 0;
+import { LANCAMENTO } from './navegador';
 
 export default defineConfig({
   testDir: '.',
@@ -18,18 +18,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
-    },
+    launchOptions: LANCAMENTO,
     trace: 'off',
   },
 });

@@ -8,6 +8,7 @@ import type {
   Oferta,
   PerfilMotorista,
   Posicao,
+  ItemHistorico,
 } from '../src/client/tipos';
 
 /** Account record as answered by GET /eu. */
@@ -111,33 +112,8 @@ export type CorridaSim = {
   historicoId: string | null;
 };
 
-/** Element of GET /motorista/historico. Money in centavos. */
-export type ItemHistorico = {
-  id: string;
-  finalizadaEm: string;
-  origem: string;
-  destino: string;
-  pagamento: string;
-  km: number;
-  min: number;
-  precoCorrida: number;
-  buscaKm: number;
-  extra: number;
-  compras: number;
-  tempoExtra: number;
-  gorjeta: number;
-  total: number;
-  desconto: number;
-  taxaDravuPct: number;
-  taxaDravu: number;
-  taxaMp: number;
-  taxaApp: number;
-  liquido: number;
-  porKm: number;
-  porHora: number;
-  cobradoApp: boolean;
-  pagamentoStatus: string;
-};
+/** Element of GET /motorista/historico (the app's record). Money in centavos. */
+export type { ItemHistorico };
 
 export type Movimento = { id: string; descricao: string; criadoEm: string; valor: number };
 
