@@ -14,7 +14,7 @@ import { cores } from '@/ui/tema';
 import { arquivoDaFoto, lerAdesivo, situacao, textoBonus, type Adesivo as Programa } from './adesivo/regras';
 
 export default function Adesivo() {
-  const { api, carregando } = useSessao();
+  const { api } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [programa, setPrograma] = useState<Programa | null>(null);
@@ -30,8 +30,6 @@ export default function Adesivo() {
   }, []);
 
   const carregar = useCallback(() => {
-    // Before the stored session is read a request would go without the driver's token.
-    if (carregando) return;
     const esta = ++carga.current;
     api.adesivo().then(
       (resposta) => {
@@ -44,7 +42,7 @@ export default function Adesivo() {
         if (vivo.current && esta === carga.current) setMensagem('Não foi possível carregar.');
       },
     );
-  }, [api, carregando, setMensagem]);
+  }, [api, setMensagem]);
 
   useFocusEffect(carregar);
 

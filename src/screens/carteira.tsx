@@ -18,7 +18,7 @@ import { aplicarRecarga, cartaoPagamento, cartaoSaque, lerCarteira, pedidoSaque,
 import { useConsultaRecarga } from './carteira/useConsultaRecarga';
 
 export default function Carteira() {
-  const { api, socket, carregando } = useSessao();
+  const { api, socket } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [oculto, alternarOculto] = useSaldoOculto();
@@ -44,8 +44,6 @@ export default function Carteira() {
   }, []);
 
   const carregar = useCallback(() => {
-    // Before the stored session is read a request would go without the driver's token.
-    if (carregando) return;
     const esta = ++pedidas.current;
     api.carteira().then(
       (resposta) => {
@@ -56,7 +54,7 @@ export default function Carteira() {
       },
       () => {},
     );
-  }, [api, carregando]);
+  }, [api]);
 
   useFocusEffect(carregar);
 

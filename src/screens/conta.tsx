@@ -36,7 +36,7 @@ function LinhaLink({ icone, titulo, onPress, testID }: { icone: NomeIcone; titul
 }
 
 export default function Conta() {
-  const { api, sair, carregando } = useSessao();
+  const { api, sair } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [foto, setFoto] = useState<string | null>(null);
@@ -51,8 +51,6 @@ export default function Conta() {
 
   useFocusEffect(
     useCallback(() => {
-      // Opened straight from an address, the screen waits for the stored session.
-      if (carregando) return;
       const esta = ++carga.current;
       const mudancasAntes = mudancas.current;
       const vale = () => esta === carga.current;
@@ -70,7 +68,7 @@ export default function Conta() {
         },
         () => {},
       );
-    }, [api, carregando]),
+    }, [api]),
   );
 
   const mudou = useCallback((caminho: string | null) => {

@@ -28,7 +28,7 @@ import {
 const ALTURA_GRAFICO = 140;
 
 export default function Desempenho() {
-  const { api, carregando } = useSessao();
+  const { api } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [oculto, alternarOculto] = useSaldoOculto();
@@ -39,7 +39,6 @@ export default function Desempenho() {
 
   // Once, when the screen opens and the stored session has been read.
   useEffect(() => {
-    if (carregando) return;
     let vivo = true;
     api.metricasMotorista().then(
       (resposta) => {
@@ -55,7 +54,7 @@ export default function Desempenho() {
     return () => {
       vivo = false;
     };
-  }, [api, carregando]);
+  }, [api]);
 
   const estiloTela = { padding: 20, paddingTop: 20 + insets.top, paddingBottom: 32 + insets.bottom, gap: 16 };
 

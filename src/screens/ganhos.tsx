@@ -13,7 +13,7 @@ import { cores } from '@/ui/tema';
 import { alternarAberta, cabecalhoCorrida, detalheCorrida, lerHistorico, resumoDoDia, textoFundador, textoResumo } from './ganhos/regras';
 
 export default function Ganhos() {
-  const { api, carregando } = useSessao();
+  const { api } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [oculto, alternarOculto] = useSaldoOculto();
@@ -42,7 +42,6 @@ export default function Ganhos() {
   // Once, when the screen opens and the stored session has been read.
   useEffect(() => {
     vivo.current = true;
-    if (carregando) return;
     api.perfilMotorista().then(
       (perfil) => {
         if (vivo.current) setFundador(textoFundador(perfil?.fundador));
@@ -53,7 +52,7 @@ export default function Ganhos() {
     return () => {
       vivo.current = false;
     };
-  }, [api, carregando, pedirHistorico]);
+  }, [api, pedirHistorico]);
 
   function tentarDeNovo() {
     setFalhou(false);

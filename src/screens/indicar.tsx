@@ -48,7 +48,7 @@ import {
 const R = formatarReais;
 
 export default function CentralIndicacaoMotorista() {
-  const { api, carregando } = useSessao();
+  const { api } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [aba, setAba] = useState<Aba>('resumo');
@@ -76,7 +76,6 @@ export default function CentralIndicacaoMotorista() {
   const voltar = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/mapa')), [router]);
 
   const carregar = useCallback(() => {
-    if (carregando) return;
     api.indicacao().then(
       (r) => {
         if (!vivo.current) return;
@@ -104,7 +103,7 @@ export default function CentralIndicacaoMotorista() {
       },
       () => {},
     );
-  }, [api, carregando]);
+  }, [api]);
 
   useFocusEffect(carregar);
 

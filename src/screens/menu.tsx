@@ -49,7 +49,7 @@ function Entrada({ entrada, selo, onPress }: { entrada: EntradaMenu; selo: numbe
 }
 
 export default function Menu() {
-  const { api, carregando } = useSessao();
+  const { api } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [id, setId] = useState<string | null>(null);
@@ -61,8 +61,6 @@ export default function Menu() {
   const mudancas = useRef(0);
 
   useEffect(() => {
-    // Opened straight from an address, the screen waits for the stored session.
-    if (carregando) return;
     let vivo = true;
     const mudancasAntes = mudancas.current;
     api.perfilMotorista().then(
@@ -82,11 +80,10 @@ export default function Menu() {
     return () => {
       vivo = false;
     };
-  }, [api, carregando]);
+  }, [api]);
 
   useFocusEffect(
     useCallback(() => {
-      if (carregando) return;
       let vivo = true;
       api.suporteNaoLidas('motorista').then(
         (r) => {
@@ -98,7 +95,7 @@ export default function Menu() {
       return () => {
         vivo = false;
       };
-    }, [api, carregando]),
+    }, [api]),
   );
 
   const mudouFoto = useCallback((caminho: string | null) => {

@@ -59,7 +59,7 @@ function CartaoNovidade({ item, onLer }: { item: Novidade; onLer: () => void }) 
 }
 
 export default function Novidades() {
-  const { api, carregando } = useSessao();
+  const { api } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [aba, setAba] = useState<Aba>('novidades');
@@ -86,14 +86,12 @@ export default function Novidades() {
 
   useFocusEffect(
     useCallback(() => {
-      // Opened straight from an address, the screen waits for the stored session.
-      if (carregando) return;
       carregar();
       return () => {
         // An answer arriving after the screen lost focus is left for the next load.
         ultima.current++;
       };
-    }, [carregar, carregando]),
+    }, [carregar]),
   );
 
   function abrirAba(nova: Aba) {

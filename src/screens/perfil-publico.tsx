@@ -22,7 +22,7 @@ function Numero({ valor, rotulo }: { valor: string; rotulo: string }) {
 }
 
 export default function PerfilPublico() {
-  const { api, carregando } = useSessao();
+  const { api } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ tipo?: string; id?: string }>();
@@ -32,8 +32,6 @@ export default function PerfilPublico() {
   const chave = `${tipo}:${id}`;
 
   useEffect(() => {
-    // Opened straight from an address, the screen waits for the stored session.
-    if (carregando) return;
     let vivo = true;
     const pedir = tipo === 'passageiro' ? api.perfilPublicoPassageiro : api.perfilPublicoMotorista;
     (id ? pedir(id) : Promise.reject(new Error('sem id'))).then(
@@ -43,7 +41,7 @@ export default function PerfilPublico() {
     return () => {
       vivo = false;
     };
-  }, [api, carregando, tipo, id, chave]);
+  }, [api, tipo, id, chave]);
 
   // What was loaded for another person is not shown while this one loads.
   const atual = carga?.chave === chave ? carga : null;

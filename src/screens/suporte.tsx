@@ -37,7 +37,7 @@ const FALHA_AVALIACAO = 'Não foi possível enviar a avaliação.';
 const SEM_CAMERA = 'Sem permissão para a câmera.';
 
 export default function Suporte() {
-  const { api, socket, carregando } = useSessao();
+  const { api, socket } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ corrida?: string }>();
@@ -93,9 +93,8 @@ export default function Suporte() {
 
   useFocusEffect(
     useCallback(() => {
-      // Opened straight from an address, the screen waits for the stored session.
-      if (!carregando) void carregar();
-    }, [carregar, carregando]),
+      void carregar();
+    }, [carregar]),
   );
 
   useEffect(() => {
