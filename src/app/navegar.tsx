@@ -1,4 +1,4 @@
-// Fetched in the browser with the other screens but the map, so the first screen's JS does not grow with them.
+// Fetched in the browser with the map screen, which shares its pieces.
 import { rotaTardia } from '@/shell/rotaTardia';
 
-export default rotaTardia(() => import('@/screens/demais').then((m) => ({ default: m.Navegar })));
+export default rotaTardia(() => import('@/screens/comMapa').then((m) => ({ default: m.Navegar })));

@@ -1,4 +1,4 @@
-// Every screen but the start, sign-in and map screens, fetched in the browser as one file. One file
+// Every screen but the start, sign-in, map and navigation screens, fetched in the browser as one file. One file
 // rather than one per screen: the bundler puts every module that two of its files share into a file
 // the first page loads, so screens split one by one would bring their shared pieces back to the start.
 export { default as NaoEncontrada } from './nao-encontrada';
@@ -17,7 +17,6 @@ export { default as Filtros } from './filtros';
 export { default as Ganhos } from './ganhos';
 export { default as Indicar } from './indicar';
 export { default as Menu } from './menu';
-export { default as Navegar } from './navegar';
 export { default as Novidades } from './novidades';
 export { default as PerfilPublico } from './perfil-publico';
 export { default as SelfieDia } from './selfie-dia';

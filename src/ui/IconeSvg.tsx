@@ -1,10 +1,12 @@
 // Draws one icon of the app's set as an SVG path, at `tamanho` points square.
+import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { GLIFOS, LADO_GLIFO, TOPO_GLIFO } from './glifos';
+import { LADO_GLIFO, TOPO_GLIFO } from './glifosPartida';
+import { carregarGlifos, glifo, useGlifosCarregados, type NomeGlifo } from './glifosTodos';
 
-export type NomeGlifo = keyof typeof GLIFOS;
+export type { NomeGlifo };
 
 const VISTA = `0 ${TOPO_GLIFO} ${LADO_GLIFO} ${LADO_GLIFO}`;
 
@@ -21,9 +23,15 @@ export function IconeSvg({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  // Read so that an icon still on its way is drawn as soon as the full set arrives.
+  useGlifosCarregados();
+  const d = glifo(name);
+  useEffect(() => {
+    if (!d) carregarGlifos().catch(() => {});
+  }, [d]);
   return (
     <Svg width={size} height={size} viewBox={VISTA} style={style} testID={testID} pointerEvents="none">
-      <Path d={GLIFOS[name]} fill={color} />
+      {d ? <Path d={d} fill={color} /> : null}
     </Svg>
   );
 }
