@@ -1,7 +1,9 @@
 // Makes src/ui/glifos.ts: the outlines of the Ionicons the app draws, as SVG paths taken from the
 // Ionicons font in node_modules, so the app draws its icons without loading the whole font.
 // The names come from src/ui/icones.lista.txt (one a line). To add an icon: add its Ionicons name to
-// that list and run `npx tsx scripts/icones.ts`. A jest test fails when the file is out of date or when a
+// that list and run `npx tsx scripts/icones.ts`. It also makes src/ui/glifosPartida.ts from the shorter
+// src/ui/icones.partida.txt: the icons the sign-in and start screens draw, which the browser has before
+// the full set arrives. A jest test fails when the file is out of date or when a
 // name used in src/ is missing from the list.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +12,9 @@ const raiz = path.resolve(__dirname, '..');
 const PASTA = path.join(raiz, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
 export const LISTA = path.join(raiz, 'src', 'ui', 'icones.lista.txt');
 export const SAIDA = path.join(raiz, 'src', 'ui', 'glifos.ts');
+/** The few icons the first screens draw, kept apart so the browser's first bundle holds only those. */
+export const LISTA_PARTIDA = path.join(raiz, 'src', 'ui', 'icones.partida.txt');
+export const SAIDA_PARTIDA = path.join(raiz, 'src', 'ui', 'glifosPartida.ts');
 
 export function lerLista(texto = readFileSync(LISTA, 'utf8')): string[] {
   return [...new Set(texto.split('\n').map((l) => l.replace(/#.*/, '').trim()).filter(Boolean))].sort();
@@ -170,7 +175,7 @@ function caminho(contornos: Ponto[][], ascendente: number): string {
   return d.replace(/ -/g, '-');
 }
 
-export function gerar(nomes = lerLista()): string {
+export function gerar(nomes = lerLista(), constante = 'GLIFOS'): string {
   const mapa: Record<string, number> = JSON.parse(readFileSync(path.join(PASTA, 'glyphmaps', 'Ionicons.json'), 'utf8'));
   const fonte = abrirFonte(readFileSync(path.join(PASTA, 'Fonts', 'Ionicons.ttf')));
   const faltam = nomes.filter((n) => !(n in mapa));
@@ -188,7 +193,7 @@ export function gerar(nomes = lerLista()): string {
     `/** Top of the icons' design square in path units (the paths' y = 0 is the font's ascender). */`,
     `export const TOPO_GLIFO = ${fonte.ascendente - (fonte.unidades - DESCIDA)};`,
     '',
-    'export const GLIFOS = {',
+    `export const ${constante} = {`,
     ...linhas,
     '} as const;',
     '',
@@ -197,5 +202,6 @@ export function gerar(nomes = lerLista()): string {
 
 if (require.main === module) {
   writeFileSync(SAIDA, gerar());
+  writeFileSync(SAIDA_PARTIDA, gerar(lerLista(readFileSync(LISTA_PARTIDA, 'utf8')), 'GLIFOS_PARTIDA'));
   console.log(`${path.relative(raiz, SAIDA)}: ${lerLista().length} ícones`);
 }

@@ -88,8 +88,10 @@ async function main() {
   await comSimulador(web, async (sim, controle) => {
     const navegador = await abrirChromium();
     try {
-      // Offline map first, then online: latency at both speeds, the idle card, readings.
-      const { page, cdp, contexto } = await abrirMapa(navegador, sim, controle, 'window.__relogioGps = 300;');
+      // Offline map first, then online: latency at both speeds, the idle card. The idle figures are taken
+      // with the app's own 10 s position clock: the sped-up clock the readings need would add three
+      // readings a second of main-thread work that no phone does.
+      const { page, cdp, contexto } = await abrirMapa(navegador, sim, controle);
       await page.waitForTimeout(500);
       const offline = await medirParado(page, cdp, PARADO_MS);
       await ficarOnline(page);
@@ -99,8 +101,13 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const cartao = await comCartaoParado(page, cdp, controle);
       const online = await medirParado(page, cdp, PARADO_MS);
-      const l = await leituras(page, cdp);
       await contexto.close();
+
+      // Readings on a page of their own, with the position clock sped up.
+      const comLeituras = await abrirMapa(navegador, sim, controle, 'window.__relogioGps = 300;');
+      await ficarOnline(comLeituras.page);
+      const l = await leituras(comLeituras.page, comLeituras.cdp);
+      await comLeituras.contexto.close();
 
       // The fault the render counter guards against, injected: the map screen re-rendering every tick.
       const injetado = await abrirMapa(navegador, sim, controle, 'window.__dravuRerenderPorTique = true;');

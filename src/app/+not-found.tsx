@@ -1,3 +1,3 @@
 import { rotaTardia } from '@/shell/rotaTardia';
 
-export default rotaTardia(() => import('@/screens/nao-encontrada'));
+export default rotaTardia(() => import('@/screens/demais').then((m) => ({ default: m.NaoEncontrada })));

@@ -1,4 +1,4 @@
-// Fetched on its own in the browser, so the first screen's JS does not grow with the screens.
+// Fetched in the browser with the other screens but the map, so the first screen's JS does not grow with them.
 import { rotaTardia } from '@/shell/rotaTardia';
 
-export default rotaTardia(() => import('@/screens/documento'));
+export default rotaTardia(() => import('@/screens/demais').then((m) => ({ default: m.Documento })));

@@ -1,4 +1,4 @@
-// Fetched on its own in the browser, at once when a session is stored (a signed-in start lands here).
+// Fetched in the browser with the navigation screen, at once when a session is stored (a signed-in start lands here).
 import { rotaTardia, sessaoGuardada } from '@/shell/rotaTardia';
 
-export default rotaTardia(() => import('@/screens/mapa'), sessaoGuardada);
+export default rotaTardia(() => import('@/screens/comMapa').then((m) => ({ default: m.Mapa })), sessaoGuardada);

@@ -1,4 +1,4 @@
-// Fetched on its own in the browser, so the first screen's JS does not grow with the screens.
+// Fetched in the browser with the map screen, which shares its pieces.
 import { rotaTardia } from '@/shell/rotaTardia';
 
-export default rotaTardia(() => import('@/screens/navegar'));
+export default rotaTardia(() => import('@/screens/comMapa').then((m) => ({ default: m.Navegar })));

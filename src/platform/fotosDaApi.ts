@@ -2,7 +2,7 @@
 // authorization header itself, so the source is used as it is.
 import type { ImageURISource } from 'react-native';
 
-import type { FonteImagem } from '@/client';
+import type { FonteImagem } from '@/client/api';
 
 export type FotoCarregada = {
   /** What the image control shows; null while there is nothing (yet) to show. */

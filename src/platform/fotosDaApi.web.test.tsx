@@ -1,7 +1,7 @@
 // The browser's way of showing a photo behind the token, seen through the Avatar that uses it.
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { Api } from '@/client';
+import type { Api } from '@/client/api';
 import { Avatar } from '@/ui/Avatar';
 
 jest.mock('@/platform/fotosDaApi', () => jest.requireActual('@/platform/fotosDaApi.web'));

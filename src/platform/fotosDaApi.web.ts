@@ -4,7 +4,7 @@
 // API client are used: the token goes nowhere else.
 import { useEffect, useState } from 'react';
 
-import type { FonteImagem } from '@/client';
+import type { FonteImagem } from '@/client/api';
 
 import type { FotoCarregada } from './fotosDaApi';
 

@@ -1,5 +1,5 @@
 // The browser's upload transport, run on Node's fetch, FormData and Blob (the same web APIs).
-import { criarApi } from '@/client';
+import { criarApi } from '@/client/api';
 
 import { iniciarServidorGravador, json } from '../../testes/servidorGravador';
 

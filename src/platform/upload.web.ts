@@ -1,6 +1,6 @@
 // Multipart uploads in a browser. A picked file is known by a blob: or data: address there, which a
 // browser's FormData cannot take as it is: the file part is read into a Blob with its name and type.
-import { uploadPadrao, type Formulario, type PedidoUpload, type RespostaBruta } from '@/client';
+import { uploadPadrao, type Formulario, type PedidoUpload, type RespostaBruta } from '@/client/api';
 
 async function lerArquivo(uri: string, tipo: string): Promise<Blob> {
   if (!/^(blob|data):/i.test(uri)) throw new Error('arquivo fora do navegador');

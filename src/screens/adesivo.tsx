@@ -8,7 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fotografarCarro, permitirCamera } from '@/platform/fotos';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, Erro, Texto, Titulo } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Erro } from '@/ui/Erro';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import { arquivoDaFoto, lerAdesivo, situacao, textoBonus, type Adesivo as Programa } from './adesivo/regras';

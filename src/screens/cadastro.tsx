@@ -8,7 +8,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, Campo, Chip, Erro, Icone, Texto, Titulo, cores } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { Chip } from '@/ui/Chip';
+import { Erro } from '@/ui/Erro';
+import { Icone } from '@/ui/Icone';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 
 import {
   avisoTitularidade,

@@ -3,7 +3,7 @@ import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ErroApi } from '@/client';
+import { ErroApi } from '@/client/erros';
 
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 import { socketFalso } from '../../testes/socketFalso';

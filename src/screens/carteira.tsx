@@ -5,11 +5,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Carteira as RegistroCarteira, Recarga } from '@/client';
+import type { Carteira as RegistroCarteira, Recarga } from '@/client/tipos';
 import { useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, Campo, confirmar, Erro, Icone, mostrarDialogo, Texto, Titulo } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { confirmar, mostrarDialogo } from '@/ui/Dialogo';
+import { Erro } from '@/ui/Erro';
+import { Icone } from '@/ui/Icone';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import { ItemExtrato } from './carteira/ItemExtrato';

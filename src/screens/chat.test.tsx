@@ -3,7 +3,9 @@ import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ErroApi, mensagemDeErro, type Mensagem } from '@/client';
+import { ErroApi } from '@/client/erros';
+import { mensagemDeErro } from '@/client/mensagens';
+import type { Mensagem } from '@/client/tipos';
 
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 import { socketFalso } from '../../testes/socketFalso';

@@ -5,10 +5,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RESPOSTAS_RAPIDAS, textoDaFalha, type Mensagem } from '@/client';
+import { textoDaFalha } from '@/client/erros';
+import type { Mensagem } from '@/client/tipos';
+import { RESPOSTAS_RAPIDAS } from '@/client/vocabulario';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Campo, confirmar, cores, Erro, mostrarDialogo, Texto, Titulo } from '@/ui';
+import { Campo } from '@/ui/Campo';
+import { confirmar, mostrarDialogo } from '@/ui/Dialogo';
+import { Erro } from '@/ui/Erro';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 
 import {
   entradaAposEnvio,

@@ -5,11 +5,15 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatarReais } from '@/client';
+import { formatarReais } from '@/client/formatos';
 import { infoApp } from '@/platform/aparelho';
 import { lerNavegacao, salvarNavegacao, type AppNavegacao } from '@/shell/navegacao';
 import { useLerMensagens, useMetaDia, useSaldoOculto } from '@/shell/preferencias';
-import { Botao, Campo, Chip, Texto, Titulo } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { Chip } from '@/ui/Chip';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import { METAS_RAPIDAS, metaDigitada, textoDaMeta, textoVersao } from './configuracoes/meta';

@@ -9,7 +9,12 @@ import { abrirUrl } from '@/platform/abrirUrl';
 import { API_URL } from '@/shell/config';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, Campo, Erro, Icone, Titulo, mostrarDialogo, type NomeIcone } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { mostrarDialogo } from '@/ui/Dialogo';
+import { Erro } from '@/ui/Erro';
+import { Icone, type NomeIcone } from '@/ui/Icone';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import { FotoDaConta } from './comum/FotoDaConta';

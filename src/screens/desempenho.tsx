@@ -5,11 +5,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatarReais } from '@/client';
+import { formatarReais } from '@/client/formatos';
 import { valorOuOculto } from '@/shell/oculto';
 import { useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
-import { Botao, Icone, Texto, Titulo } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Icone } from '@/ui/Icone';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import {

@@ -6,14 +6,20 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mascaraData, type ItemDocumento } from '@/client';
+import { mascaraData } from '@/client/formatos';
+import type { ItemDocumento } from '@/client/tipos';
 import type { ControleCamera } from '@/platform/camera';
 import { cameraPermitida, pedirCamera } from '@/platform/camera';
 import { escolherDocumentoDaGaleria, fotografarDocumento, permitirCamera } from '@/platform/fotos';
 import { escolherPdf } from '@/platform/seletorPdf';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, Campo, Erro, Texto, Titulo, cores } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { Erro } from '@/ui/Erro';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 
 import { CameraComGuia } from './documento/CameraComGuia';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ErroApi } from '@/client';
+import { ErroApi } from '@/client/erros';
 
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 

@@ -5,14 +5,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErroApi, REENVIO_CODIGO_S, type SessaoWhatsapp } from '@/client';
+import { ErroApi, REENVIO_CODIGO_S } from '@/client/erros';
+import type { SessaoWhatsapp } from '@/client/tipos';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { estadoAtual, ouvirEstadoApp } from '@/platform/estadoApp';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
 import { linkWhatsappPermitido } from '@/shell/whatsapp';
-import { Botao, Campo, Erro, Texto, Titulo, cores, useContagem } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { Erro } from '@/ui/Erro';
 import { Logo } from '@/ui/Logo';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
+import { useContagem } from '@/ui/useContagem';
 
 type Passo = 'telefone' | 'codigo' | 'whatsapp';
 

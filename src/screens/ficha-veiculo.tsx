@@ -6,7 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, Campo, Erro, Texto, Titulo, cores } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { Erro } from '@/ui/Erro';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 
 import { FALHA_SALVAR, mascaraAno, mascaraPlaca, MAXIMO_PLACA, podeSalvarVeiculo, veiculoParaEnvio } from './ficha/formularios';
 import { useNaTela } from './ficha/useNaTela';

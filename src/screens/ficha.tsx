@@ -6,9 +6,12 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RegistroDocumentos } from '@/client';
+import type { RegistroDocumentos } from '@/client/tipos';
 import { useSessao } from '@/shell/sessao';
-import { Botao, Texto, Titulo, cores } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 
 import { useSair } from './cadastro/useSair';
 import { APARENCIA_LINHA, faixaDaFicha, lerDocumentos, linhasDaFicha, tituloDaFicha, type LinhaFicha } from './ficha/regras';

@@ -3,7 +3,8 @@ import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ErroApi, type Filtros, type PerfilMotorista } from '@/client';
+import { ErroApi } from '@/client/erros';
+import type { Filtros, PerfilMotorista } from '@/client/tipos';
 
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 

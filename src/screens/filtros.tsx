@@ -6,17 +6,19 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  NOME_CATEGORIA,
-  NOTAS_ALERTA,
-  normalizarFiltros,
-  type Filtros,
-  type PerfilMotorista,
-} from '@/client';
+import { NOTAS_ALERTA, normalizarFiltros } from '@/client/filtros';
+import type { Filtros, PerfilMotorista } from '@/client/tipos';
+import { NOME_CATEGORIA } from '@/client/vocabulario';
 import { lerNavegacao, salvarNavegacao, type AppNavegacao } from '@/shell/navegacao';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, CampoReais, Chip, Erro, Texto, Titulo, cores } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { CampoReais } from '@/ui/CampoReais';
+import { Chip } from '@/ui/Chip';
+import { Erro } from '@/ui/Erro';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 
 export const FALHA_CARREGAR = 'Falha ao carregar.';
 export const FALHA_SALVAR = 'Falha ao salvar.';

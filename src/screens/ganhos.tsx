@@ -4,10 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ItemHistorico } from '@/client';
+import type { ItemHistorico } from '@/client/tipos';
 import { useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
-import { Botao, Icone, Texto, Titulo } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Icone } from '@/ui/Icone';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import { alternarAberta, cabecalhoCorrida, detalheCorrida, lerHistorico, resumoDoDia, textoFundador, textoResumo } from './ganhos/regras';

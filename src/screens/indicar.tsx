@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErroApi, formatarReais, textoDaFalha } from '@/client';
+import { ErroApi, textoDaFalha } from '@/client/erros';
+import { formatarReais } from '@/client/formatos';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { copiarTexto } from '@/platform/areaTransferencia';
 import { CodigoQR } from '@/platform/CodigoQR';
@@ -14,7 +15,14 @@ import { compartilharTexto } from '@/platform/compartilhar';
 import { buildDeDesenvolvimento } from '@/platform/configuracao';
 import { API_URL } from '@/shell/config';
 import { useSessao } from '@/shell/sessao';
-import { Avatar, Botao, Campo, Carregando, Erro, Icone, Texto, Titulo } from '@/ui';
+import { Avatar } from '@/ui/Avatar';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { Carregando } from '@/ui/Carregando';
+import { Erro } from '@/ui/Erro';
+import { Icone } from '@/ui/Icone';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import {

@@ -6,7 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessao } from '@/shell/sessao';
-import { Botao, Icone, mostrarDialogo } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { mostrarDialogo } from '@/ui/Dialogo';
+import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
 import { FotoDaConta } from './comum/FotoDaConta';

@@ -3,7 +3,9 @@ import { Stack, useRouter } from 'expo-router';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Botao, Texto, Titulo } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 export default function NaoEncontrada() {

@@ -14,7 +14,10 @@ import { MapaBase } from '@/platform/MapaBase';
 import type { Camera, Linha, Marcador, Regiao } from '@/platform/MapaBase.tipos';
 import { abrirWaze, marcarNavegacaoEmFoco } from '@/shell/navegacao';
 import { useSessao } from '@/shell/sessao';
-import { Botao, cores, Icone, Texto } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Icone } from '@/ui/Icone';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
 
 import {
   criarNavegacao,

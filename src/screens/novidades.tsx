@@ -9,7 +9,7 @@ import { abrirUrl } from '@/platform/abrirUrl';
 import { buildDeDesenvolvimento } from '@/platform/configuracao';
 import { API_URL } from '@/shell/config';
 import { useSessao } from '@/shell/sessao';
-import { Titulo } from '@/ui';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import {

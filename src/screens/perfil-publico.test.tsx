@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { ErroApi } from '@/client';
+import { ErroApi } from '@/client/erros';
 
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 

@@ -6,7 +6,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessao } from '@/shell/sessao';
-import { Botao, Carregando, Texto } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Carregando } from '@/ui/Carregando';
+import { Texto } from '@/ui/Texto';
 import { cores } from '@/ui/tema';
 
 import { AvatarDaConta } from './comum/FotoDaConta';

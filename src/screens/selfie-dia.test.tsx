@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { ErroApi } from '@/client';
+import { ErroApi } from '@/client/erros';
 import { cameraPermitida } from '@/platform/camera';
 
 import { capturaFalsa as capturar } from '../../testes/cameraFalsa';

@@ -10,7 +10,11 @@ import type { ControleCamera } from '@/platform/camera';
 import { cameraPermitida, pedirCamera } from '@/platform/camera';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, Erro, Texto, Titulo, cores } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Erro } from '@/ui/Erro';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 
 import { CameraComGuia } from './documento/CameraComGuia';
 import { FALHA_ENVIO, QUALIDADE_FOTO } from './documento/regras';

@@ -6,11 +6,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ASSUNTOS_SUPORTE, textoDaFalha } from '@/client';
+import { textoDaFalha } from '@/client/erros';
+import { ASSUNTOS_SUPORTE } from '@/client/vocabulario';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { escolherFotoSuporte, permitirCamera, tirarFotoSuporte, type FotoEscolhida } from '@/platform/fotos';
 import { useSessao } from '@/shell/sessao';
-import { Botao, Campo, Chip, Erro, mostrarDialogo } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { Chip } from '@/ui/Chip';
+import { mostrarDialogo } from '@/ui/Dialogo';
+import { Erro } from '@/ui/Erro';
 import { cores } from '@/ui/tema';
 
 import { BolhaPendente, BolhaServidor, FotoDaApi } from './suporte/Bolhas';

@@ -17,13 +17,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErroApi, type DocumentosLegais } from '@/client';
+import { ErroApi } from '@/client/erros';
+import type { DocumentosLegais } from '@/client/tipos';
 import { infoAparelho, infoApp } from '@/platform/aparelho';
 import { ultimoLocalPermitido } from '@/platform/ultimoLocal';
 import { idDoAparelho } from '@/shell/aparelho';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, Erro, Texto, Titulo, cores } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Erro } from '@/ui/Erro';
+import { cores } from '@/ui/tema';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 
 import { useSair } from './cadastro/useSair';
 import { Bloco } from './termos/Blocos';

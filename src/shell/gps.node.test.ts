@@ -1,4 +1,5 @@
-import { criarApi, ErroApi } from '@/client';
+import { criarApi } from '@/client/api';
+import { ErroApi } from '@/client/erros';
 
 import { criarGps, criarRelator, falhaDePermissao, leitura, NOTIFICACAO_GPS, TAREFA_GPS, type AdaptadorLocalizacao, type Fix } from './gps';
 

@@ -1,5 +1,5 @@
 // The background task's batch handler against the real simulator on loopback.
-import { criarApi } from '@/client';
+import { criarApi } from '@/client/api';
 
 import { iniciarSimulador, type Simulador } from '../../simulator';
 import { cabecalhosControle } from '../../simulator/apoioTestes';

@@ -2,7 +2,8 @@
 // Its dependencies come in as arguments, so it runs the same on the phone and in Node against the
 // simulator. It never raises. One batch at a time: a batch that arrives while the previous one's post is
 // still out is dropped, so a hanging network never piles up requests (each one is bounded by the frame).
-import { criarApi, ErroApi } from '@/client';
+import { criarApi } from '@/client/api';
+import { ErroApi } from '@/client/erros';
 
 import { leitura, type Fix } from './gps';
 

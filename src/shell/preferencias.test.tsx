@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { formatarReais } from '@/client';
+import { formatarReais } from '@/client/formatos';
 
 import { lerMetaDia, OCULTO, useLerMensagens, useMetaDia, useSaldoOculto } from './preferencias';
 

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { Api } from '@/client';
+import type { Api } from '@/client/api';
 
 import { ouvirToques, registrarPush, type Navegador } from './push';
 

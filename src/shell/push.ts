@@ -2,7 +2,8 @@
 // channels, how a notification is shown while the app runs, and where a tap on one leads.
 import type { Href } from 'expo-router';
 
-import { APP, type Api } from '@/client';
+import type { Api } from '@/client/api';
+import { APP } from '@/client/operacoes';
 import { aparelhoFisico } from '@/platform/aparelho';
 import { projetoPush } from '@/platform/configuracao';
 import { estadoAtual } from '@/platform/estadoApp';

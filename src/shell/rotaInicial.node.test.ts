@@ -1,4 +1,5 @@
-import { ErroApi, type Api } from '@/client';
+import type { Api } from '@/client/api';
+import { ErroApi } from '@/client/erros';
 
 import { decidirRota } from './rotaInicial';
 

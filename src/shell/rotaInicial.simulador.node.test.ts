@@ -1,5 +1,5 @@
 // The start decision made by the real client against the simulator, for every demo account.
-import { criarApi } from '@/client';
+import { criarApi } from '@/client/api';
 
 import { CONTAS_DEMO, iniciarSimulador, type Simulador } from '../../simulator';
 

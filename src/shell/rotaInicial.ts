@@ -1,5 +1,6 @@
 // Where the driver belongs after start-up or sign-in.
-import { ErroApi, type Api } from '@/client';
+import type { Api } from '@/client/api';
+import { ErroApi } from '@/client/erros';
 
 export type RotaInicial = '/entrar' | '/termos' | '/cadastro' | '/ficha' | '/mapa';
 

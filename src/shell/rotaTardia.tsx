@@ -10,6 +10,7 @@ import { CHAVE_TOKEN } from '@/shell/chaves';
 import { Botao } from '@/ui/Botao';
 import { Carregando } from '@/ui/Carregando';
 import { Erro } from '@/ui/Erro';
+import { carregarGlifos } from '@/ui/glifosTodos';
 import { cores } from '@/ui/tema';
 
 export const MSG_FALHA_TELA = 'Não foi possível abrir esta tela. Confira sua conexão.';
@@ -40,8 +41,9 @@ export function rotaTardia(carregar: () => Promise<Modulo>, jaNaPartida?: () => 
   let tela: ComponentType<object> | null = null;
   let promessa: Promise<Modulo> | null = null;
   const buscar = () =>
-    (promessa ??= carregar().then(
-      (m) => {
+    // The full icon set comes with the first such screen: none of them draws an icon still missing.
+    (promessa ??= Promise.all([carregar(), carregarGlifos()]).then(
+      ([m]) => {
         tela = m.default;
         return m;
       },

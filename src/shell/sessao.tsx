@@ -13,14 +13,15 @@ import {
   type ReactNode,
 } from 'react';
 
-import { conectarTempoReal, criarApi, vigiarConexao, type Api, type ConexaoTempoReal } from '@/client';
+import { criarApi, type Api } from '@/client/api';
+import { conectarTempoReal, vigiarConexao, type ConexaoTempoReal } from '@/client/tempoReal';
 import { apagar, gravar, ler } from '@/platform/armazenamento';
 import { upload } from '@/platform/upload';
 
 import { idDoAparelho } from './aparelho';
 import { CHAVE_TOKEN } from './chaves';
 import { API_URL } from './config';
-import { pararGpsSegundoPlano } from './localizacao';
+import { pararGpsSegundoPlano } from './pararGps';
 import { ouvirToques, registrarPush } from './push';
 
 export { CHAVE_TOKEN };

@@ -4,7 +4,7 @@
 // once the screen has gone away.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { textoDaFalha } from '@/client';
+import { textoDaFalha } from '@/client/erros';
 
 export function useAcao(alternativa: string) {
   const [mensagem, setMensagem] = useState('');

@@ -3,7 +3,7 @@
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { FonteImagem } from '@/client';
+import type { FonteImagem } from '@/client/api';
 import { useFotoDaApi } from '@/platform/fotosDaApi';
 
 import { cores } from './tema';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { ErroApi } from '@/client';
+import { ErroApi } from '@/client/erros';
 
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 

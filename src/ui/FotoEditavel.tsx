@@ -4,7 +4,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textoDaFalha, type ArquivoLocal, type FonteImagem } from '@/client';
+import type { ArquivoLocal, FonteImagem } from '@/client/api';
+import { textoDaFalha } from '@/client/erros';
 import { escolherDaGaleria, permitirCamera, tirarFotoFrontal, type FotoEscolhida } from '@/platform/fotos';
 
 import { Avatar } from './Avatar';

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { gerar, lerLista, SAIDA } from '../../scripts/icones';
+import { gerar, lerLista, LISTA_PARTIDA, SAIDA, SAIDA_PARTIDA } from '../../scripts/icones';
 
 const SRC = path.resolve(__dirname, '..');
 
@@ -55,6 +55,12 @@ describe('the icon set', () => {
 
   it('is drawn from the list as it stands (glifos.ts is up to date)', () => {
     expect(readFileSync(SAIDA, 'utf8')).toBe(gerar());
+  });
+
+  it('keeps the first screens\' icons up to date, each one also in the full set', () => {
+    const partida = lerLista(readFileSync(LISTA_PARTIDA, 'utf8'));
+    expect(partida.filter((n) => !lista.has(n))).toEqual([]);
+    expect(readFileSync(SAIDA_PARTIDA, 'utf8')).toBe(gerar(partida, 'GLIFOS_PARTIDA'));
   });
 
   it('refuses a name Ionicons does not have', () => {

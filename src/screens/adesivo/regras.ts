@@ -1,6 +1,7 @@
 // What the sticker programme screen decides: the record read safely, which situation the driver is in
 // (joined, still short of rides, free to join) and the texts of each. Pure: node tests run it.
-import { formatarReais, type ArquivoLocal } from '@/client';
+import type { ArquivoLocal } from '@/client/api';
+import { formatarReais } from '@/client/formatos';
 
 export type FotoDoMes = { status: string; motivo: string | null };
 export type Adesivo = {

@@ -1,4 +1,5 @@
-import { ErroApi, type PerfilMotorista } from '@/client';
+import { ErroApi } from '@/client/erros';
+import type { PerfilMotorista } from '@/client/tipos';
 
 import {
   avisoTitularidade,

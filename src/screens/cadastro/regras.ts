@@ -1,6 +1,7 @@
 // What the registration screen decides: which view it shows, which fields, when "Enviar" is possible,
 // where a profile sends the driver, and the sending steps.
-import { ErroApi, type PerfilMotorista } from '@/client';
+import { ErroApi } from '@/client/erros';
+import type { PerfilMotorista } from '@/client/tipos';
 
 /** The profile as the screen knows it: undefined before an answer (or after a failure), null for "no registration". */
 export type PerfilCadastro = PerfilMotorista | null | undefined;

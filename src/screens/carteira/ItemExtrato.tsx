@@ -1,7 +1,7 @@
 // One statement row: what moved and when at the left, the signed amount at the right.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Movimento } from '@/client';
+import type { Movimento } from '@/client/tipos';
 import { cores } from '@/ui/tema';
 
 import { dataHoraBr, valorMovimento } from './regras';

@@ -5,7 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { copiarTexto } from '@/platform/areaTransferencia';
 import { CodigoQR } from '@/platform/CodigoQR';
-import { Icone, Texto } from '@/ui';
+import { Icone } from '@/ui/Icone';
+import { Texto } from '@/ui/Texto';
 import { cores } from '@/ui/tema';
 
 /** How long the button says the code was copied. */

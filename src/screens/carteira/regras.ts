@@ -1,7 +1,8 @@
 // What the wallet screen decides: the record read with its defaults, the state the balance puts the
 // driver in, the texts of every card per state, the typed withdrawal, and which Pix charge answer may
 // replace the one on screen. Pure: node tests run it.
-import { formatarReais, reaisParaCentavos, type Carteira, type Movimento, type Recarga } from '@/client';
+import { formatarReais, reaisParaCentavos } from '@/client/formatos';
+import type { Carteira, Movimento, Recarga } from '@/client/tipos';
 import { OCULTO } from '@/shell/oculto';
 import type { NomeIcone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';

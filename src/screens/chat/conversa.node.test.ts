@@ -1,4 +1,4 @@
-import type { Mensagem } from '@/client';
+import type { Mensagem } from '@/client/tipos';
 
 import {
   entradaAposEnvio,

@@ -1,6 +1,6 @@
 // What the ride chat decides, apart from the screen: which records are messages of this ride, how the
 // list grows and reloads, when a text can go, and what the input holds once a send comes back.
-import type { Mensagem } from '@/client';
+import type { Mensagem } from '@/client/tipos';
 
 export const VAZIO_CHAT = 'Nenhuma mensagem. Seu número nunca aparece aqui.';
 export const FALHA_CARGA = 'Não foi possível abrir o chat.';

@@ -1,7 +1,8 @@
 // The profile photo controls wired to the signed-in session: photos are read with the driver's token,
 // and the driver's own photo is uploaded and removed through the API client.
 import { useSessao } from '@/shell/sessao';
-import { Avatar, FotoEditavel, type AvatarProps, type FotoEditavelProps } from '@/ui';
+import { Avatar, type AvatarProps } from '@/ui/Avatar';
+import { FotoEditavel, type FotoEditavelProps } from '@/ui/FotoEditavel';
 
 export function AvatarDaConta(props: Omit<AvatarProps, 'fonteDe'>) {
   const { api } = useSessao();

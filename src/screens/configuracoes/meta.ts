@@ -1,6 +1,6 @@
 // The daily goal as the settings screen writes and reads it: the text of a stored goal, the goal a
 // typed text stands for, and the quick goals.
-import { reaisParaCentavos } from '@/client';
+import { reaisParaCentavos } from '@/client/formatos';
 
 /** R$ 150,00, R$ 200,00 and R$ 300,00. */
 export const METAS_RAPIDAS = [15000, 20000, 30000] as const;

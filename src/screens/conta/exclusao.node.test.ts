@@ -1,4 +1,4 @@
-import { ErroApi } from '@/client';
+import { ErroApi } from '@/client/erros';
 
 import { FALHA_EXCLUSAO, palavraConfere, recusaDaExclusao } from './exclusao';
 

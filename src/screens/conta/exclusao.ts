@@ -1,6 +1,6 @@
 // What the account screen decides about deleting the account: when the typed word confirms it, and
 // what a refused deletion leads to.
-import { ErroApi } from '@/client';
+import { ErroApi } from '@/client/erros';
 
 export const PALAVRA_CONFIRMACAO = 'EXCLUIR';
 export const FALHA_EXCLUSAO = 'Não foi possível excluir agora. Tente de novo.';

@@ -1,7 +1,7 @@
 // What the performance screen decides: the metrics read safely, the comparison and summary lines, the
 // scaling of the 14-day chart and of the weekday bars, and the best day and hour. All figures are the
 // service's; money is masked while the driver hides values. Pure: node tests run it.
-import { formatarReais } from '@/client';
+import { formatarReais } from '@/client/formatos';
 import { valorOuOculto } from '@/shell/oculto';
 
 export type ResumoPeriodo = {

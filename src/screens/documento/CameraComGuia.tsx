@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Ellipse } from 'react-native-svg';
 
 import { CameraFrontal, type ControleCamera } from '@/platform/camera';
-import { cores } from '@/ui';
+import { cores } from '@/ui/tema';
 
 export function CameraComGuia({ ref, style, testID }: { ref?: Ref<ControleCamera>; style?: StyleProp<ViewStyle>; testID?: string }) {
   const [tamanho, setTamanho] = useState<{ w: number; h: number } | null>(null);

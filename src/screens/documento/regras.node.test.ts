@@ -1,4 +1,4 @@
-import { mascaraData } from '@/client';
+import { mascaraData } from '@/client/formatos';
 
 import {
   arquivoDaSelfie,

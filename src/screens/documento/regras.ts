@@ -1,5 +1,6 @@
 // What the document upload screen offers for a kind, how a picked file is taken, and what is sent.
-import { dataBrParaIso, type ItemDocumento } from '@/client';
+import { dataBrParaIso } from '@/client/formatos';
+import type { ItemDocumento } from '@/client/tipos';
 
 export const TAMANHO_MAXIMO = 8388608;
 export const QUALIDADE_FOTO = 0.6;

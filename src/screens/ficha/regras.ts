@@ -1,7 +1,8 @@
 // What the driver's file shows: the state of each row, the banner and the title, from the documents
 // record and the approval. Also the reading of the documents record, which the upload screen shares:
 // whatever the service sends, the screens get a record they can draw.
-import { formatarDataBr, type DocumentoEnviado, type ItemDocumento, type RegistroDocumentos } from '@/client';
+import { formatarDataBr } from '@/client/formatos';
+import type { DocumentoEnviado, ItemDocumento, RegistroDocumentos } from '@/client/tipos';
 import type { NomeCor } from '@/ui/tema';
 
 export type EstadoLinha = 'ok' | 'falta' | 'analise' | 'recusado';

@@ -1,4 +1,4 @@
-import type { ItemHistorico } from '@/client';
+import type { ItemHistorico } from '@/client/tipos';
 
 import { alternarAberta, cabecalhoCorrida, detalheCorrida, lerHistorico, nomePagamento, resumoDoDia, situacao, textoFundador, textoResumo } from './regras';
 

@@ -1,6 +1,7 @@
 // What the earnings screen decides: the history read safely, today's two sums, and every line of a ride's
 // breakdown. Every figure but the day's sums comes from the service. Pure: node tests run it.
-import { formatarDataBr, formatarKm, formatarReais, type ItemHistorico } from '@/client';
+import { formatarDataBr, formatarKm, formatarReais } from '@/client/formatos';
+import type { ItemHistorico } from '@/client/tipos';
 import { valorOuOculto } from '@/shell/oculto';
 
 /** The service's fee; below it the driver has founder conditions. */

@@ -1,7 +1,7 @@
 // What the referral centre decides: the summary read safely, the few sums it shows, the withdrawal button,
 // the invitations and their messages, each referred person's card, the statement lines, the rules and
 // the ranking. The service computes every amount. Pure: node tests run it.
-import { formatarReais } from '@/client';
+import { formatarReais } from '@/client/formatos';
 import { linkSeguro } from '@/shell/links';
 
 export type Aba = 'resumo' | 'passageiros' | 'motoristas' | 'extrato' | 'regras';

@@ -3,7 +3,8 @@ import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ErroApi, type Corrida } from '@/client';
+import { ErroApi } from '@/client/erros';
+import type { Corrida } from '@/client/tipos';
 
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 import { socketFalso } from '../../../testes/socketFalso';

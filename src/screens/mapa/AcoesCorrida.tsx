@@ -5,13 +5,15 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Corrida, Leitura } from '@/client';
+import type { Corrida, Leitura } from '@/client/tipos';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { falar } from '@/platform/fala';
 import { posicaoAtual } from '@/shell/localizacao';
 import { useLerMensagens } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
-import { confirmar, cores, Icone } from '@/ui';
+import { confirmar } from '@/ui/Dialogo';
+import { Icone } from '@/ui/Icone';
+import { cores } from '@/ui/tema';
 
 import { lerEventoMensagem, rotuloChat, TOM_FALA_PASSAGEIRO } from './acoesCorrida';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ELOGIOS_PASSAGEIRO } from '@/client';
+import { ELOGIOS_PASSAGEIRO } from '@/client/vocabulario';
 
 import { Avaliar } from './Avaliar';
 

@@ -3,8 +3,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MINIMO_COMENTARIO } from '@/client';
-import { Botao, Campo, Chip, Erro, Texto, Titulo } from '@/ui';
+import { MINIMO_COMENTARIO } from '@/client/vocabulario';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { Chip } from '@/ui/Chip';
+import { Erro } from '@/ui/Erro';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 export const MAXIMO_COMENTARIO = 500;

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { ErroApi, type Corrida, type MudancaDestino } from '@/client';
+import { ErroApi } from '@/client/erros';
+import type { Corrida, MudancaDestino } from '@/client/tipos';
 
 import { AvisoMudancaDestino } from './AvisoMudancaDestino';
 import { useMudancaDestino, type OpcoesMudancaDestino } from './useMudancaDestino';

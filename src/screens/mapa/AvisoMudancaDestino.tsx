@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MudancaDestino } from '@/client';
+import type { MudancaDestino } from '@/client/tipos';
 import { pararVibracao, vibrar } from '@/platform/vibracao';
 import { Botao } from '@/ui/Botao';
 import { Erro } from '@/ui/Erro';

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import type { Oferta } from '@/client';
+import type { Oferta } from '@/client/tipos';
 import { cores } from '@/ui/tema';
 
 import { arrastar, medir } from '../../../testes/arrasto';

@@ -3,7 +3,7 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Oferta } from '@/client';
+import type { Oferta } from '@/client/tipos';
 import { Icone, type NomeIcone } from '@/ui/Icone';
 import { cores, corSemaforo, iconeSemaforo } from '@/ui/tema';
 

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatarReais, type Carga } from '@/client';
+import { formatarReais } from '@/client/formatos';
+import type { Carga } from '@/client/tipos';
 import { cores } from '@/ui/tema';
 
 import { contadorCarga, formatarRelogio } from './carga';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { cores } from '@/ui/tema';
 
-import type { ConexaoTempoReal } from '@/client';
+import type { ConexaoTempoReal } from '@/client/tempoReal';
 
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Corrida } from '@/client';
+import type { Corrida } from '@/client/tipos';
 import { useSessao } from '@/shell/sessao';
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';

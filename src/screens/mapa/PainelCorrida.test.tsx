@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ErroApi, type Corrida } from '@/client';
+import { ErroApi } from '@/client/erros';
+import type { Corrida } from '@/client/tipos';
 import { posicaoAtual } from '@/shell/localizacao';
 
 import { deslocar } from '../../../simulator/geo';

@@ -6,12 +6,21 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ELOGIOS_PASSAGEIRO, formatarReais, type Corrida, type Posicao } from '@/client';
+import { formatarReais } from '@/client/formatos';
+import type { Corrida, Posicao } from '@/client/tipos';
+import { ELOGIOS_PASSAGEIRO } from '@/client/vocabulario';
 import { navegarPara } from '@/shell/navegacao';
 import { posicaoAtual } from '@/shell/localizacao';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
-import { Botao, Campo, Chip, Deslizar, DeslizarParaIniciar, Erro, Painel, Texto, Titulo } from '@/ui';
+import { Botao } from '@/ui/Botao';
+import { Campo } from '@/ui/Campo';
+import { Chip } from '@/ui/Chip';
+import { Deslizar, DeslizarParaIniciar } from '@/ui/Deslizar';
+import { Erro } from '@/ui/Erro';
+import { Painel } from '@/ui/Painel';
+import { Texto } from '@/ui/Texto';
+import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import { AcoesCorrida } from './AcoesCorrida';

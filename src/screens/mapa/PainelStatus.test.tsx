@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PerfilMotorista } from '@/client';
+import type { PerfilMotorista } from '@/client/tipos';
 import { cores } from '@/ui/tema';
 
 import { PainelStatus, type PainelStatusProps } from './PainelStatus';

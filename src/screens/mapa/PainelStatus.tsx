@@ -2,7 +2,7 @@
 // the driver's car rules, pausing, notices, document warnings, a blocking debt and the error line.
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { AvisoDocumento, PerfilMotorista } from '@/client';
+import type { AvisoDocumento, PerfilMotorista } from '@/client/tipos';
 import type { ModoGps } from '@/shell/gps';
 import { Botao } from '@/ui/Botao';
 import { Erro } from '@/ui/Erro';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { FILTROS_PADRAO, type Filtros } from '@/client';
+import { FILTROS_PADRAO } from '@/client/filtros';
+import type { Filtros } from '@/client/tipos';
 
 import { RegrasCarro } from './RegrasCarro';
 

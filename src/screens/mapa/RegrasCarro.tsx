@@ -3,8 +3,10 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { normalizarFiltros, type Filtros } from '@/client';
-import { Icone, cores, type NomeIcone } from '@/ui';
+import { normalizarFiltros } from '@/client/filtros';
+import type { Filtros } from '@/client/tipos';
+import { Icone, type NomeIcone } from '@/ui/Icone';
+import { cores } from '@/ui/tema';
 
 type Regra = { chave: string; icone: NomeIcone; texto: string; ligada: boolean };
 

@@ -3,7 +3,7 @@ import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { ConexaoTempoReal } from '@/client';
+import type { ConexaoTempoReal } from '@/client/tempoReal';
 
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 import { socketFalso } from '../../../testes/socketFalso';

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSessao } from '@/shell/sessao';
-import { Icone, cores } from '@/ui';
+import { Icone } from '@/ui/Icone';
+import { cores } from '@/ui/tema';
 
 /** "9+" above nine. */
 export const textoContagem = (n: number) => (n > 9 ? '9+' : String(n));

@@ -1,4 +1,4 @@
-import type { Corrida } from '@/client';
+import type { Corrida } from '@/client/tipos';
 import { cores } from '@/ui/tema';
 
 import { camadasDoMapa, corDaZona, regiaoDoMapa, type EstadoCamadas } from './camadas';

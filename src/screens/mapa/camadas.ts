@@ -1,5 +1,5 @@
 // What the main map draws, as data: markers, zone circles and the route line, from the screen's state.
-import type { Corrida, Posicao, ZonaDemanda } from '@/client';
+import type { Corrida, Posicao, ZonaDemanda } from '@/client/tipos';
 import type { Circulo, Linha, Marcador, Regiao } from '@/platform/MapaBase';
 import { cores } from '@/ui/tema';
 

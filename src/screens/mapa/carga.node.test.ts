@@ -1,4 +1,4 @@
-import type { Carga } from '@/client';
+import type { Carga } from '@/client/tipos';
 
 import { contadorCarga, formatarRelogio } from './carga';
 

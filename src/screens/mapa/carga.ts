@@ -1,7 +1,7 @@
 // The loading clock of a market ride: free minutes to load at the pickup and again to unload at the
 // destination, then every started minute paid, up to a cap. Computed on the phone for display only,
 // from the stamps the service puts in the ride.
-import type { Carga } from '@/client';
+import type { Carga } from '@/client/tipos';
 
 export type EtapaCarga = 'carga' | 'descarga';
 

@@ -1,4 +1,4 @@
-import type { Corrida, Oferta } from '@/client';
+import type { Corrida, Oferta } from '@/client/tipos';
 
 import { ESTADO_INICIAL, reduzirMapa, type EstadoMapa, type EventoMapa, type Versoes } from './estadoMapa';
 import { ocupacao } from './regras';

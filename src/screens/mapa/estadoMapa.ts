@@ -3,7 +3,7 @@
 // arrive out of order, so every piece that several sources write has a version: an answer asked for
 // before a newer change of its piece is dropped. The screen keeps the effects (requests, timers, speech)
 // and dispatches what comes back.
-import type { Corrida, MudancaDestino, Oferta } from '@/client';
+import type { Corrida, MudancaDestino, Oferta } from '@/client/tipos';
 
 import type { ResumoCarteira } from './BarraTopo';
 import { mesclarCorrida } from './regras';

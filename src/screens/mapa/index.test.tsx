@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ErroApi, type Api, type Corrida, type Oferta } from '@/client';
+import type { Api } from '@/client/api';
+import { ErroApi } from '@/client/erros';
+import type { Corrida, Oferta } from '@/client/tipos';
 
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 import { socketFalso } from '../../../testes/socketFalso';

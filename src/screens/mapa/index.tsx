@@ -7,15 +7,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  corridaAtiva,
-  ErroApi,
-  textoDaFalha,
-  type Corrida,
-  type MudancaDestino,
-  type PerfilMotorista,
-  type ZonaDemanda,
-} from '@/client';
+import { ErroApi, textoDaFalha } from '@/client/erros';
+import type { Corrida, MudancaDestino, PerfilMotorista, ZonaDemanda } from '@/client/tipos';
+import { corridaAtiva } from '@/client/vocabulario';
 import { useTelaAcordada } from '@/platform/acordado';
 import { estadoAtual } from '@/platform/estadoApp';
 import { falar } from '@/platform/fala';

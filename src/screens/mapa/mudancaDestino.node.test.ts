@@ -1,4 +1,5 @@
-import { ErroApi, type Corrida, type MudancaDestino } from '@/client';
+import { ErroApi } from '@/client/erros';
+import type { Corrida, MudancaDestino } from '@/client/tipos';
 
 import {
   AVISO_VENCEU,

@@ -1,5 +1,7 @@
 // The app's rules for answering a destination change, fed by the real client against the simulator.
-import { criarApi, ErroApi, type Api, type Corrida, type MudancaDestino } from '@/client';
+import { criarApi, type Api } from '@/client/api';
+import { ErroApi } from '@/client/erros';
+import type { Corrida, MudancaDestino } from '@/client/tipos';
 
 import { iniciarTeste, relogioManual, type Teste } from '../../../simulator/apoioTestes';
 import { AVISO_VENCEU, depoisDoAceite, desfechoDaFalha, mudancaNaTela } from './mudancaDestino';

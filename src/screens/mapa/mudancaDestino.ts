@@ -1,6 +1,8 @@
 // The passenger's request to change the destination of the ride on screen: when it is shown, what the
 // alert says for it, and what the driver's answer leads to. Pure, so it is tested as tables.
-import { ErroApi, formatarKm, formatarMinutos, formatarReais, type Corrida, type MudancaDestino } from '@/client';
+import { ErroApi } from '@/client/erros';
+import { formatarKm, formatarMinutos, formatarReais } from '@/client/formatos';
+import type { Corrida, MudancaDestino } from '@/client/tipos';
 
 export const AVISO_SEM_RESPOSTA = 'Sem resposta: o novo destino não foi aceito e a corrida segue como estava.';
 export const AVISO_VENCEU = 'O pedido de novo destino venceu. A corrida segue como estava.';

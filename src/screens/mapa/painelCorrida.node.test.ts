@@ -1,4 +1,4 @@
-import type { Corrida } from '@/client';
+import type { Corrida } from '@/client/tipos';
 import { deslocar } from '../../../simulator/geo';
 
 import {

@@ -1,6 +1,7 @@
 // What the ride panel shows for a ride record: titles, lines and the payment summary per status, the
 // stop in progress, and when the driver counts as near the pickup. Pure, so it is tested as tables.
-import { formatarReais, type Corrida, type Parada, type Posicao } from '@/client';
+import { formatarReais } from '@/client/formatos';
+import type { Corrida, Parada, Posicao } from '@/client/tipos';
 import { metros } from '@/guidance/distancia';
 
 export const FALHA_ETAPA = 'Algo deu errado. Tente de novo.';

@@ -1,4 +1,4 @@
-import type { Corrida, Oferta } from '@/client';
+import type { Corrida, Oferta } from '@/client/tipos';
 
 import {
   AVISO_CANCELADA,

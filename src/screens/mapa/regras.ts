@@ -1,7 +1,8 @@
 // The main map's rules that depend only on its state: which ride is kept when one arrives, what
 // occupies the bottom of the screen, the demand zone the driver is in, today's earnings and the
 // passenger's marker. Pure functions, so they are tested as tables.
-import { corridaAtiva, type Corrida, type Oferta, type Posicao, type ZonaDemanda } from '@/client';
+import type { Corrida, Oferta, Posicao, ZonaDemanda } from '@/client/tipos';
+import { corridaAtiva } from '@/client/vocabulario';
 import { metros } from '@/guidance/distancia';
 
 export const AVISO_CANCELADA = 'O passageiro cancelou a corrida.';

@@ -2,7 +2,8 @@
 // an answer arriving after the ride on screen changed leaves the new ride's state alone.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Api, Corrida, MudancaDestino } from '@/client';
+import type { Api } from '@/client/api';
+import type { Corrida, MudancaDestino } from '@/client/tipos';
 import { navegarPara } from '@/shell/navegacao';
 
 import { AVISO_SEM_RESPOSTA, depoisDoAceite, desfechoDaFalha, mudancaNaTela } from './mudancaDestino';

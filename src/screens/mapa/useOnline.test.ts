@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ErroApi, type Api } from '@/client';
+import type { Api } from '@/client/api';
+import { ErroApi } from '@/client/erros';
 
 import { MSG_PERMISSAO, MSG_STATUS, useOnline } from './useOnline';
 

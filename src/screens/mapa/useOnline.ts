@@ -3,7 +3,9 @@
 // progress text of a switch and the status panel's error line.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ErroApi, type Api, type Leitura, type Posicao } from '@/client';
+import type { Api } from '@/client/api';
+import { ErroApi } from '@/client/erros';
+import type { Leitura, Posicao } from '@/client/tipos';
 import { acompanharPosicao } from '@/platform/localizacao';
 import { falhaDePermissao, leitura, ligarGps, pararGpsSegundoPlano, posicaoAtual, INTERVALO_GPS_MS, type ModoGps } from '@/shell/localizacao';
 import { criarRelator } from '@/shell/gps';

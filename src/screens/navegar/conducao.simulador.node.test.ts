@@ -1,5 +1,6 @@
 // Guidance with the real client against the simulator's street routes, over HTTP on loopback.
-import { criarApi, ErroApi, type Api } from '@/client';
+import { criarApi, type Api } from '@/client/api';
+import { ErroApi } from '@/client/erros';
 import { metros, posicaoNaRota, type Rota } from '@/guidance';
 
 import { iniciarTeste, type Teste } from '../../../simulator/apoioTestes';

@@ -1,7 +1,8 @@
 // What the navigation screen does with each position reading and each route answer, without the screen:
 // route requests, the off-route count and recalculation, the current step, the spoken announcements and
 // the arrival. The screen binds the effects (the service, speech, Waze, going back) and draws `estado()`.
-import { ErroApi, formatarMinutos } from '@/client';
+import { ErroApi } from '@/client/erros';
+import { formatarMinutos } from '@/client/formatos';
 import {
   falaDoPasso,
   FORA_DA_ROTA_M,

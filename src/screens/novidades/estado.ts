@@ -1,6 +1,6 @@
 // What the news screen makes of the service's answer: the two tabs and their unread counts, what the
 // list shows, which link a news item may open, and the reading marks.
-import { formatarDataBr } from '@/client';
+import { formatarDataBr } from '@/client/formatos';
 import { linkSeguro } from '@/shell/links';
 
 export type Aba = 'novidades' | 'avisos';

@@ -1,6 +1,6 @@
 // How a public profile reads: the answer checked field by field, and the texts of its rating, its
 // start date, the car and the compliments.
-import { ELOGIOS_MOTORISTA, ELOGIOS_PASSAGEIRO } from '@/client';
+import { ELOGIOS_MOTORISTA, ELOGIOS_PASSAGEIRO } from '@/client/vocabulario';
 
 export type TipoPerfil = 'passageiro' | 'motorista';
 

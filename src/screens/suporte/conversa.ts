@@ -1,7 +1,8 @@
 // The support conversation's decisions: reading the service's records, the client id of a message,
 // the extra fields of a send, how a send's answer changes the list, what a failed send leads to, and
 // the texts that depend on the conversation.
-import { ErroApi, type ExtraSuporte } from '@/client';
+import { ErroApi } from '@/client/erros';
+import type { ExtraSuporte } from '@/client/operacoes';
 
 export type Conversa = { id: string; status: string; atendente: string | null; podeAvaliar: boolean; nota: number | null };
 

@@ -2,8 +2,8 @@
 // service marks a part strong.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BlocoTexto } from '@/client';
-import { cores } from '@/ui';
+import type { BlocoTexto } from '@/client/tipos';
+import { cores } from '@/ui/tema';
 
 import { estiloDoBloco } from './regras';
 

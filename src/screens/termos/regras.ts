@@ -1,6 +1,6 @@
 // The terms screen's decisions: reading progress and the read flag from scroll measures, when the
 // signature is possible, how a block is drawn, and the signature sent.
-import type { BlocoTexto, DocumentoLegal, DocumentosLegais, ParteTexto } from '@/client';
+import type { BlocoTexto, DocumentoLegal, DocumentosLegais, ParteTexto } from '@/client/tipos';
 
 /** Reaching this close to the end counts as having read it all. */
 export const FOLGA_FIM = 48;

@@ -1,0 +1,2 @@
+// Stopping background position reporting at sign-out.
+export { pararGpsSegundoPlano } from './localizacao';

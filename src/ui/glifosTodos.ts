@@ -1,0 +1,17 @@
+// Where an icon's outline comes from. On the phone the whole app is one bundle: every icon is there
+// from the start.
+import { GLIFOS } from './glifos';
+
+export type NomeGlifo = keyof typeof GLIFOS;
+
+export function glifo(nome: NomeGlifo): string | undefined {
+  return GLIFOS[nome];
+}
+
+export function carregarGlifos(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function useGlifosCarregados(): boolean {
+  return true;
+}
