@@ -45,6 +45,6 @@ const p95 = percentil(tempos, 95);
 console.log(`guia por leitura, rota de ${PONTOS} pontos, ${LEITURAS} leituras`);
 console.log(`  mediana ${mediana.toFixed(0)} µs · p95 ${p95.toFixed(0)} µs   (meta: abaixo de ${META_US} µs)`);
 guardarFiguras('guia', [
-  { figura: 'guidance per reading, 10,000-point route, median', valor: mediana, unidade: 'µs', meta: META_US, sentido: '<' },
-  { figura: 'guidance per reading, 10,000-point route, p95', valor: p95, unidade: 'µs', meta: META_US, sentido: '<' },
+  { figura: 'guidance per reading (10,000 points), median', valor: mediana, unidade: 'µs', meta: META_US, sentido: '<' },
+  { figura: 'guidance per reading (10,000 points), p95', valor: p95, unidade: 'µs', meta: META_US, sentido: '<' },
 ]);
