@@ -5,6 +5,7 @@ import type { Corrida } from '@/client/tipos';
 import { posicaoAtual } from '@/shell/localizacao';
 
 import { deslocar } from '../../../simulator/geo';
+import { corridaExemplo, EMBARQUE } from '../../../testes/corrida';
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 
 import { PainelCorrida } from './PainelCorrida';
@@ -16,30 +17,7 @@ jest.mock('@/platform/haptica', () => ({ selecao: jest.fn(), sucesso: jest.fn(),
 // The actions row has tests of its own; here it only takes its place in the panel.
 jest.mock('./AcoesCorrida', () => ({ AcoesCorrida: () => null }));
 
-const EMBARQUE = { lat: -24.95, lng: -53.45, txt: 'Rua Paraná, 1520' };
-const base = {
-  id: 'c1',
-  status: 'aceita',
-  origem: EMBARQUE,
-  destino: { lat: -24.96, lng: -53.46, txt: 'Catuaí Shopping' },
-  pessoas: 1,
-  pessoasMais: false,
-  criancaColo: false,
-  para: null,
-  passageiro: { nome: 'Ana' },
-  viajanteConfirmou: false,
-  carga: null,
-  pagamento: 'dinheiro',
-  pagamentoStatus: 'pendente',
-  cobradoApp: false,
-  total: 2000,
-  taxaApp: 300,
-  precoCorrida: 2000,
-  compras: 0,
-  extra: 0,
-  gorjeta: 0,
-} as unknown as Corrida;
-const corrida = (extra: Partial<Corrida> = {}) => ({ ...base, ...extra }) as Corrida;
+const corrida = corridaExemplo;
 
 /** A request that stays in flight until the test settles it. */
 function pendente<T>() {

@@ -1,5 +1,6 @@
 import type { Corrida } from '@/client/tipos';
 import { deslocar } from '../../../simulator/geo';
+import { corridaExemplo, EMBARQUE } from '../../../testes/corrida';
 
 import {
   esperaParaRevelar,
@@ -13,28 +14,7 @@ import {
   pertoDoEmbarque,
 } from './painelCorrida';
 
-const EMBARQUE = { lat: -24.95, lng: -53.45, txt: 'Rua Paraná, 1520' };
-const base = {
-  id: 'c1',
-  status: 'aceita',
-  origem: EMBARQUE,
-  destino: { lat: -24.96, lng: -53.46, txt: 'Catuaí Shopping' },
-  pessoas: 1,
-  pessoasMais: false,
-  criancaColo: false,
-  para: null,
-  viajanteConfirmou: false,
-  pagamento: 'dinheiro',
-  pagamentoStatus: 'pendente',
-  cobradoApp: false,
-  total: 2000,
-  taxaApp: 300,
-  precoCorrida: 2000,
-  compras: 0,
-  extra: 0,
-  gorjeta: 0,
-} as unknown as Corrida;
-const corrida = (extra: Partial<Corrida>) => ({ ...base, ...extra }) as Corrida;
+const corrida = corridaExemplo;
 
 describe('the way to the pickup', () => {
   it.each<[string, Partial<Corrida>, string, string[], string, string]>([
