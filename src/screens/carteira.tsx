@@ -10,6 +10,7 @@ import { useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
 import { Botao } from '@/ui/Botao';
+import { BotaoOlho } from '@/ui/BotaoOlho';
 import { Campo } from '@/ui/Campo';
 import { confirmar, mostrarDialogo } from '@/ui/Dialogo';
 import { Erro } from '@/ui/Erro';
@@ -145,15 +146,7 @@ export default function Carteira() {
               {resumo.rotulo}
             </Text>
           </View>
-          <Pressable
-            testID="carteira.olho"
-            onPress={alternarOculto}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel={oculto ? 'Mostrar saldo' : 'Esconder saldo'}
-          >
-            <Icone nome={oculto ? 'eye-off-outline' : 'eye-outline'} tamanho={24} cor={cores.fraco} />
-          </Pressable>
+          <BotaoOlho oculto={oculto} onPress={alternarOculto} testID="carteira.olho" oque="saldo" />
         </View>
         <Text testID="carteira.saldo" style={[estilos.saldo, { color: resumo.corSaldo }]}>
           {resumo.saldo}

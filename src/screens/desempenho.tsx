@@ -10,6 +10,7 @@ import { valorOuOculto } from '@/shell/oculto';
 import { useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
 import { Botao } from '@/ui/Botao';
+import { BotaoOlho } from '@/ui/BotaoOlho';
 import { Icone } from '@/ui/Icone';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
@@ -82,15 +83,7 @@ export default function Desempenho() {
     <ScrollView testID="tela.desempenho" style={{ flex: 1, backgroundColor: cores.fundo }} contentContainerStyle={estiloTela}>
       <View style={estilos.linhaTopo}>
         <Titulo>Desempenho</Titulo>
-        <Pressable
-          testID="desempenho.olho"
-          onPress={alternarOculto}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel={oculto ? 'Mostrar valores' : 'Esconder valores'}
-        >
-          <Icone nome={oculto ? 'eye-off-outline' : 'eye-outline'} tamanho={24} cor={cores.fraco} />
-        </Pressable>
+        <BotaoOlho oculto={oculto} onPress={alternarOculto} testID="desempenho.olho" />
       </View>
 
       <View style={estilos.dupla}>

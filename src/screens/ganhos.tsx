@@ -8,6 +8,7 @@ import type { ItemHistorico } from '@/client/tipos';
 import { useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
 import { Botao } from '@/ui/Botao';
+import { BotaoOlho } from '@/ui/BotaoOlho';
 import { Icone } from '@/ui/Icone';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
@@ -72,15 +73,7 @@ export default function Ganhos() {
     >
       <View style={estilos.cabecalho}>
         <Titulo>Ganhos</Titulo>
-        <Pressable
-          testID="ganhos.olho"
-          onPress={alternarOculto}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel={oculto ? 'Mostrar valores' : 'Esconder valores'}
-        >
-          <Icone nome={oculto ? 'eye-off-outline' : 'eye-outline'} tamanho={24} cor={cores.fraco} />
-        </Pressable>
+        <BotaoOlho oculto={oculto} onPress={alternarOculto} testID="ganhos.olho" />
       </View>
 
       {fundador ? (

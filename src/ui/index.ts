@@ -16,3 +16,4 @@ export * from './CampoReais';
 export * from './Deslizar';
 export * from './Dialogo';
 export * from './LimiteErro';
+export * from './BotaoOlho';

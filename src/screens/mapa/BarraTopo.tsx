@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatarReais } from '@/client/formatos';
 import { OCULTO } from '@/shell/preferencias';
+import { BotaoOlho } from '@/ui/BotaoOlho';
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
@@ -85,15 +86,7 @@ export function BarraTopo(props: BarraTopoProps) {
         <View style={estilos.linhaHoje}>
           <Text style={estilos.hoje}>HOJE</Text>
           <Text style={estilos.valor}>{textos.valor}</Text>
-          <Pressable
-            testID="mapa.olho"
-            onPress={onAlternarOculto}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={oculto ? 'Mostrar valores' : 'Esconder valores'}
-          >
-            <Icone nome={oculto ? 'eye-off-outline' : 'eye-outline'} tamanho={16} cor={cores.fraco} />
-          </Pressable>
+          <BotaoOlho oculto={oculto} onPress={onAlternarOculto} testID="mapa.olho" tamanho={16} />
         </View>
         {textos.meta ? (
           <View style={estilos.meta}>
