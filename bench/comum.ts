@@ -293,16 +293,7 @@ export async function semCartao(page: Page) {
 }
 
 /** Drags the offer's ball with the mouse, as a finger would: `dx` right accepts, left declines. */
-export async function deslizar(page: Page, dx: number) {
-  const bola = await page.getByTestId('oferta.bola').boundingBox();
-  if (!bola) throw new Error('sem bola');
-  const x = bola.x + bola.width / 2;
-  const y = bola.y + bola.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y, { steps: 2 });
-  await page.mouse.up();
-}
+export { deslizarOferta as deslizar } from '../e2e/fixtures';
 
 export async function retirarOferta(controle: Controle) {
   await controle.apagar(`/oferta?telefone=${TELEFONE}`);

@@ -2,7 +2,7 @@
 // an early withdrawal with its fee and the service's refusal of one below the minimum.
 import type { Page } from '@playwright/test';
 
-import { comToken, expect, foto, test, type Controle } from './fixtures';
+import { abrirMapa, expect, foto, test } from './fixtures';
 
 const ANA = '45999990010';
 const CARLOS = '45999990001';
@@ -14,12 +14,6 @@ test.beforeEach(async ({ controle, context }) => {
   await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
   await context.setGeolocation({ latitude: -24.9555, longitude: -53.4552, accuracy: 8 });
 });
-
-async function abrirMapa(page: Page, controle: Controle, telefone: string) {
-  await comToken(page, await controle.token(telefone));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/mapa$/);
-}
 
 const visivel = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 

@@ -2,7 +2,7 @@
 // the payment and the rating, with the passenger's and the road's part played through the control API.
 import type { Page } from '@playwright/test';
 
-import { comToken, expect, foto, test, type Controle } from './fixtures';
+import { abrirMapa, arrastar, deslizarOferta, expect, ficarOnline, foto, test, type Controle } from './fixtures';
 
 const CARLOS = '45999990001';
 const AQUI = { lat: -24.9555, lng: -53.4552 };
@@ -16,28 +16,6 @@ test.beforeEach(async ({ controle, context }) => {
   await context.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng, accuracy: 8 });
 });
 
-async function abrirMapa(page: Page, controle: Controle) {
-  await comToken(page, await controle.token(CARLOS));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/mapa$/);
-  await expect(page.getByText('Você está offline')).toBeVisible();
-}
-
-async function ficarOnline(page: Page) {
-  await page.getByTestId('mapa.botaoOnline').click();
-  await expect(page.getByTestId('mapa.pilula')).toHaveText(/Online · procurando corridas/);
-}
-
-/** Drags from the middle of `de` by `dx`, as a finger would. */
-async function arrastar(page: Page, de: { x: number; y: number; width: number; height: number }, dx: number) {
-  const x = de.x + de.width / 2;
-  const y = de.y + de.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y, { steps: 2 });
-  await page.mouse.up();
-}
-
 /** Swipes a ride step's control all the way to the right. */
 async function deslizar(page: Page, testID: string) {
   const trilho = page.getByTestId(testID).filter({ visible: true });
@@ -46,12 +24,6 @@ async function deslizar(page: Page, testID: string) {
   const bola = await page.getByTestId(`${testID}.botao`).filter({ visible: true }).boundingBox();
   if (!caixa || !bola) throw new Error(`sem ${testID}`);
   await arrastar(page, bola, caixa.width);
-}
-
-async function deslizarOferta(page: Page, dx: number) {
-  const bola = await page.getByTestId('oferta.bola').boundingBox();
-  if (!bola) throw new Error('sem bola');
-  await arrastar(page, bola, dx);
 }
 
 const status = (page: Page) => page.getByTestId('corrida.status').filter({ visible: true });
@@ -73,7 +45,7 @@ const detalhes = (controle: Controle, corridaId?: string) =>
 const estado = (controle: Controle) => controle.post<{ motorista: { online: boolean; pausado: boolean } }>('/estado', { telefone: CARLOS });
 
 test('an ordinary ride paid in cash: arrival from the positions, code, two stops, finish, payment, rating', async ({ page, controle, context }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   await ficarOnline(page);
   await controle.post('/oferta', {
     telefone: CARLOS,
@@ -144,7 +116,7 @@ test('an ordinary ride paid in cash: arrival from the positions, code, two stops
 });
 
 test('a wrong code twice shows the service message and keeps the typed code', async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   await corridaNaTela(page, controle, { status: 'chegou' });
   await expect(status(page)).toHaveText('Peça o código ao passageiro');
   await page.getByTestId('corrida.codigo').fill('123');
@@ -162,7 +134,7 @@ test('a wrong code twice shows the service message and keeps the typed code', as
 });
 
 test('a market ride: loading clock, "Carreguei" from the passenger, trip, unloading clock, finish', async ({ page, controle, context }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   await ficarOnline(page);
   const seisMinutos = new Date(Date.now() - 6 * 60_000).toISOString();
   await corridaNaTela(page, controle, { status: 'chegou', carga: { chegouEm: seisMinutos, minGratis: 5, porMin: 50, tetoMin: 20 }, compras: 800 });
@@ -197,7 +169,7 @@ test('a market ride: loading clock, "Carreguei" from the passenger, trip, unload
 });
 
 test('paid by the app: "Continuar" and the rating skipped', async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   const id = await corridaNaTela(page, controle, { status: 'em_andamento', pagamento: 'credito', cobradoApp: true });
   await deslizar(page, 'corrida.finalizar');
   await expect(status(page)).toHaveText('Pago no crédito pelo app');
@@ -217,7 +189,7 @@ test('paid by the app: "Continuar" and the rating skipped', async ({ page, contr
 });
 
 test('cancelling with a reason', async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   const id = await corridaNaTela(page, controle, {});
   await page.getByTestId('corrida.cancelar').click();
   await expect(status(page)).toHaveText('Por que cancelar?');
@@ -230,7 +202,7 @@ test('cancelling with a reason', async ({ page, controle }) => {
 });
 
 test('"Última corrida": paused while settling, offline after the close', async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   await ficarOnline(page);
   await corridaNaTela(page, controle, { status: 'em_andamento', pagamento: 'pix' });
   await page.getByTestId('mapa.ultimaCorrida').filter({ visible: true }).click();
@@ -248,7 +220,7 @@ test('"Última corrida": paused while settling, offline after the close', async 
 });
 
 test('an offer in sequence during a trip, and an offer over a finished ride: the panel returns in rating mode', async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   await ficarOnline(page);
   await corridaNaTela(page, controle, { status: 'em_andamento' });
   await controle.post('/oferta', {
@@ -285,7 +257,7 @@ test('an offer in sequence during a trip, and an offer over a finished ride: the
 });
 
 test("the panel's ways out and back: the passenger's profile, and the built-in navigation to the destination", async ({ page, controle, context }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   await ficarOnline(page);
   await corridaNaTela(page, controle, {});
   await expect(status(page)).toHaveText('Buscar Ana Beatriz');

@@ -124,3 +124,33 @@ export async function foto(page: Page, nome: string) {
 export function caminho(page: Page): string {
   return new URL(page.url()).pathname;
 }
+
+/** Signs `telefone` in and opens the start screen, which lands on the map; `offline`: checks it shows so. */
+export async function abrirMapa(page: Page, controle: Controle, telefone: string, opcoes: { offline?: boolean } = {}) {
+  await comToken(page, await controle.token(telefone));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/mapa$/);
+  if (opcoes.offline) await expect(page.getByText('Você está offline')).toBeVisible();
+}
+
+export async function ficarOnline(page: Page) {
+  await page.getByTestId('mapa.botaoOnline').click();
+  await expect(page.getByTestId('mapa.pilula')).toHaveText(/Online · procurando corridas/);
+}
+
+/** Drags with the mouse from the middle of `de`, as a finger would: `dx` points right or left. */
+export async function arrastar(page: Page, de: { x: number; y: number; width: number; height: number }, dx: number) {
+  const x = de.x + de.width / 2;
+  const y = de.y + de.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Swipes the offer's ball: right (positive `dx`) accepts, left declines. */
+export async function deslizarOferta(page: Page, dx: number) {
+  const bola = await page.getByTestId('oferta.bola').boundingBox();
+  if (!bola) throw new Error('sem bola');
+  await arrastar(page, bola, dx);
+}

@@ -1,8 +1,7 @@
 // The driver's day on the main map, in the browser against the simulator: online, offers judged by the
 // traffic light and answered by swipe, lapses, pause and offline.
-import type { Page } from '@playwright/test';
 
-import { comToken, expect, foto, test, type Controle } from './fixtures';
+import { abrirMapa, comToken, deslizarOferta, expect, ficarOnline, foto, test, type Controle } from './fixtures';
 
 const CARLOS = '45999990001';
 
@@ -11,30 +10,6 @@ test.beforeEach(async ({ controle, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -24.9555, longitude: -53.4552, accuracy: 8 });
 });
-
-async function abrirMapa(page: Page, controle: Controle, telefone = CARLOS) {
-  await comToken(page, await controle.token(telefone));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/mapa$/);
-  await expect(page.getByText('Você está offline')).toBeVisible();
-}
-
-async function ficarOnline(page: Page) {
-  await page.getByTestId('mapa.botaoOnline').click();
-  await expect(page.getByTestId('mapa.pilula')).toHaveText(/Online · procurando corridas/);
-}
-
-/** Drags the offer's ball with the mouse, as a finger would: `dx` points right (accept) or left. */
-async function deslizar(page: Page, dx: number) {
-  const bola = await page.getByTestId('oferta.bola').boundingBox();
-  if (!bola) throw new Error('sem bola');
-  const x = bola.x + bola.width / 2;
-  const y = bola.y + bola.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y, { steps: 2 });
-  await page.mouse.up();
-}
 
 async function oferecer(controle: Controle, oferta: Record<string, unknown> = {}, validadeS = 30) {
   return controle.post<{ oferta: { ofertaId: string } }>('/oferta', { telefone: CARLOS, validadeS, oferta });
@@ -45,7 +20,7 @@ async function registro(controle: Controle, caminho: string) {
 }
 
 test('goes online, judges an offer against the saved filters, accepts it by swiping right', async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   await foto(page, 'mapa-offline');
 
   // The driver's own thresholds, saved on the filters screen.
@@ -73,7 +48,7 @@ test('goes online, judges an offer against the saved filters, accepts it by swip
   await expect(cartao).toBeVisible();
   await expect(page.getByTestId('oferta.semaforo')).toHaveText('▲ Mediana');
   await foto(page, 'mapa-oferta-mediana');
-  await deslizar(page, 300);
+  await deslizarOferta(page, 300);
   await expect(page.getByTestId('corrida.painel')).toBeVisible();
   await expect(page.getByTestId('corrida.status')).toHaveText(/^Buscar /);
   await expect(cartao).toHaveCount(0);
@@ -82,12 +57,12 @@ test('goes online, judges an offer against the saved filters, accepts it by swip
 });
 
 test('declines an offer by swiping left and lets another lapse', async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   await ficarOnline(page);
 
   await oferecer(controle, { porKm: 120 });
   await expect(page.getByTestId('oferta.cartao')).toBeVisible();
-  await deslizar(page, -300);
+  await deslizarOferta(page, -300);
   await expect(page.getByTestId('oferta.cartao')).toHaveCount(0);
   const estado = await registro(controle, `/estado?telefone=${CARLOS}`);
   expect(estado.oferta ?? null).toBeNull();
@@ -102,7 +77,7 @@ test('declines an offer by swiping left and lets another lapse', async ({ page, 
 });
 
 test('pauses and resumes offers, then goes offline', async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS, { offline: true });
   await ficarOnline(page);
   await page.getByTestId('mapa.alcaOpcoes').click();
   await expect(page.getByText('Você está online')).toBeVisible();

@@ -2,7 +2,7 @@
 // the settings reaching the map, the public profiles, deleting the account and an unknown address.
 import type { Page } from '@playwright/test';
 
-import { comToken, expect, foto, test, type Controle } from './fixtures';
+import { abrirMapa, comToken, expect, foto, test, type Controle } from './fixtures';
 
 const CARLOS = '45999990001';
 const LUCAS_COM_DIVIDA = '45999990009';
@@ -14,12 +14,6 @@ test.beforeEach(async ({ controle, context }) => {
 });
 
 const visivel = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function abrirMapa(page: Page, controle: Controle, telefone = CARLOS) {
-  await comToken(page, await controle.token(telefone));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/mapa$/);
-}
 
 async function entrarPeloCodigo(page: Page, controle: Controle, telefone: string) {
   await expect(page).toHaveURL(/\/entrar$/);
@@ -34,7 +28,7 @@ test('signs out from the account screen, signs in again and changes the goal and
   page,
   controle,
 }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS);
   await page.getByTestId('mapa.menu').click();
   await expect(page).toHaveURL(/\/menu$/);
   await expect(page.getByText('Olá, Carlos!')).toBeVisible();
@@ -69,7 +63,7 @@ test('signs out from the account screen, signs in again and changes the goal and
 });
 
 test("opens the driver's own public profile from the menu, and a passenger's profile", async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS);
   await page.getByTestId('mapa.menu').click();
   await visivel(page, 'menu.perfil').click();
   await expect(page).toHaveURL(/\/perfil-publico\?tipo=motorista&id=/);
@@ -121,7 +115,7 @@ test('deleting an account without a debt leads to sign-in, and the number then s
   page,
   controle,
 }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS);
   await page.getByTestId('mapa.menu').click();
   await visivel(page, 'menu.conta').click();
   await page.getByTestId('conta.confirmacao').fill('EXCLUIR');
@@ -149,7 +143,7 @@ test('an unknown address shows the Portuguese not-found screen with the way back
 });
 
 test('every menu entry opens a working screen whose own way back returns to the menu', async ({ page, controle }) => {
-  await abrirMapa(page, controle);
+  await abrirMapa(page, controle, CARLOS);
   await page.getByTestId('mapa.menu').click();
   const entradas: [entrada: string, rota: RegExp, tela: string, volta: string][] = [
     ['ganhos', /\/ganhos$/, 'tela.ganhos', 'ganhos.voltar'],
