@@ -9,6 +9,8 @@ import type {
   PerfilMotorista,
   Posicao,
   ItemHistorico,
+  Movimento,
+  StatusRecarga,
 } from '../src/client/tipos';
 
 /** Account record as answered by GET /eu. */
@@ -115,7 +117,7 @@ export type CorridaSim = {
 /** Element of GET /motorista/historico (the app's record). Money in centavos. */
 export type { ItemHistorico };
 
-export type Movimento = { id: string; descricao: string; criadoEm: string; valor: number };
+export type { Movimento };
 
 export type CarteiraSim = {
   saldo: number;
@@ -127,7 +129,7 @@ export type CarteiraSim = {
   extrato: Movimento[];
 };
 
-export type StatusRecarga = 'pendente' | 'aprovada' | 'expirada' | 'cancelada';
+export type { StatusRecarga };
 
 export type Recarga = {
   id: string;
