@@ -12,10 +12,10 @@ import {
   eObjeto,
   ErroSimulador,
   interpretarJson,
-  lerCorpo,
   tokenDoCabecalho,
 } from './http';
-import { formulario, fronteiraDe, lerMultipart, resumoMultipart, type FormularioRecebido, type ParteRecebida } from './multipart';
+import { descartarCorpo, lerCorpoLimitado, type CorpoLido } from './corpo';
+import { formulario, resumoMultipart, type FormularioRecebido } from './multipart';
 import { Binario, criarRoteador, Resposta, type Contexto } from './roteador';
 import { ROTAS_API } from './rotas';
 import { servirBaixar } from './rotas/baixar';
@@ -34,6 +34,8 @@ export type DependenciasApi = {
 
 /** The request body kept in the log is cut at this size. */
 const MAXIMO_CORPO_REGISTRADO = 64 * 1024;
+/** Longest device description taken in `x-aparelho`. */
+export const MAXIMO_APARELHO = 200;
 
 const roteador = criarRoteador(ROTAS_API);
 
@@ -51,36 +53,48 @@ export function criarApi(deps: DependenciasApi) {
     }
     const responderErro = (erro: ErroSimulador) => enviarJson(res, erro.status, corpoDoErro(erro), CABECALHOS_CORS);
 
-    let bruto: Buffer;
-    try {
-      bruto = await lerCorpo(req);
-    } catch (e) {
-      if (e instanceof ErroSimulador) responderErro(e);
-      else res.destroy();
-      return;
-    }
-
-    // A multipart body is read at once, so that the log shows its parts instead of its bytes.
-    const fronteira = fronteiraDe(cabecalhoDe(req, 'content-type'));
-    let partes: ParteRecebida[] | null = null;
-    let erroMultipart: ErroSimulador | null = null;
-    if (fronteira) {
+    // Refused before a byte of the body is read: an unknown path, a route that needs a session without a
+    // valid token, a device header that is too long. The body of a refused request is drained, not kept.
+    deps.passarTempo();
+    const token = tokenDoCabecalho(cabecalhoDe(req, 'authorization'));
+    const recusaAntes = (() => {
+      const estado = deps.estado();
+      // The download folder answers its own refusals (an unknown file there is its 404) further on.
       try {
-        partes = lerMultipart(bruto, fronteira);
+        if (servirBaixar(estado, metodo, url.pathname)) return null;
+      } catch {
+        return null;
+      }
+      const achada = roteador(metodo, url.pathname);
+      if (!achada) return new ErroSimulador(404, 'nao_encontrado');
+      if (!achada.rota.publica && !pessoaPorToken(estado, token)) return new ErroSimulador(401, 'nao_autenticado');
+      if ((cabecalhoDe(req, 'x-aparelho') ?? '').length > MAXIMO_APARELHO) return new ErroSimulador(400, 'valor_invalido', { campo: 'x-aparelho' });
+      return null;
+    })();
+
+    let lido: CorpoLido = { bytes: Buffer.alloc(0), partes: null };
+    if (recusaAntes) {
+      descartarCorpo(req);
+    } else {
+      try {
+        lido = await lerCorpoLimitado(req);
       } catch (e) {
-        erroMultipart = e instanceof ErroSimulador ? e : new ErroSimulador(400, 'corpo_invalido');
+        if (e instanceof ErroSimulador) responderErro(e);
+        else res.destroy();
+        return;
       }
     }
-    const texto = partes ? resumoMultipart(partes) : bruto.toString('utf8');
+    const partes = lido.partes;
+    const texto = partes ? resumoMultipart(partes) : lido.bytes.toString('utf8');
     // The log's copy is cut from the bytes, never from the decoded text: a slice of a string can keep
     // the whole body alive for as long as the log entry lives.
     const registrado = partes
       ? Buffer.from(texto.length > MAXIMO_CORPO_REGISTRADO ? texto.substring(0, MAXIMO_CORPO_REGISTRADO) : texto).toString('utf8')
-      : bruto.subarray(0, MAXIMO_CORPO_REGISTRADO).toString('utf8');
+      : lido.bytes.subarray(0, MAXIMO_CORPO_REGISTRADO).toString('utf8');
 
+    // Reading took time: the clock moves and the scenario may have been reset meanwhile.
     deps.passarTempo();
     const estado = deps.estado();
-    const token = tokenDoCabecalho(cabecalhoDe(req, 'authorization'));
     const pedido: PedidoRegistrado = {
       em: deps.agora(),
       contaId: pessoaPorToken(estado, token)?.conta.id ?? null,
@@ -130,7 +144,7 @@ export function criarApi(deps: DependenciasApi) {
       if (!achada) throw new ErroSimulador(404, 'nao_encontrado');
       const pessoa = pessoaPorToken(estado, token) ?? null;
       if (!achada.rota.publica && !pessoa) throw new ErroSimulador(401, 'nao_autenticado');
-      if (erroMultipart) throw erroMultipart;
+      if (recusaAntes) throw recusaAntes;
       let form: FormularioRecebido | null = null;
       if (partes) {
         form = formulario(partes);

@@ -1,24 +1,24 @@
 import { formularioCom, iniciarTeste, JPEG, PDF, PNG, WEBP, type Teste } from './apoioTestes';
-import { ErroSimulador } from './http';
-import { fronteiraDe, lerMultipart, MAXIMO_ARQUIVO_BYTES } from './multipart';
+import { Readable } from 'node:stream';
+
+import { lerCorpoLimitado, leiturasEmCurso } from './corpo';
+import { MAXIMO_ARQUIVO_BYTES } from './multipart';
 
 describe('leitura de multipart/form-data', () => {
   const CRLF = '\r\n';
   const montar = (fronteira: string, ...partes: string[]) =>
     Buffer.from(partes.map((p) => `--${fronteira}${CRLF}${p}${CRLF}`).join('') + `--${fronteira}--${CRLF}`, 'latin1');
+  // A request as the server sees it: its headers and a body that arrives in small pieces.
+  const pedido = (corpo: Buffer, tipo: string) => {
+    const pedacos = Array.from({ length: Math.ceil(corpo.length / 7) }, (_, i) => corpo.subarray(i * 7, i * 7 + 7));
+    return Object.assign(Readable.from(pedacos), { headers: { 'content-type': tipo, 'content-length': String(corpo.length) } }) as never;
+  };
+  const ler = async (corpo: Buffer, fronteira: string) => {
+    const lido = await lerCorpoLimitado(pedido(corpo, `multipart/form-data; boundary=${fronteira}`));
+    return lido.partes;
+  };
 
-  it.each([
-    ['multipart/form-data; boundary=abc', 'abc'],
-    ['multipart/form-data; boundary="a;b c"', 'a;b c'],
-    ['Multipart/Form-Data;charset=utf-8;BOUNDARY=----x', '----x'],
-    ['application/json', null],
-    ['multipart/form-data', null],
-    [undefined, null],
-  ])('fronteira de %j: %j', (tipo, fronteira) => {
-    expect(fronteiraDe(tipo)).toBe(fronteira);
-  });
-
-  it('guarda os bytes do arquivo inteiros, mesmo com quebras e traços parecidos com a fronteira', () => {
+  it('guarda os bytes do arquivo inteiros, mesmo com quebras e traços parecidos com a fronteira', async () => {
     // the file ends in CRLF and holds "--XY" and "\r\n--X" without being the delimiter "--XYZ"
     const arquivo = `\x00\xff\r\n--XY\r\n--X\r\n`;
     const corpo = montar(
@@ -26,25 +26,33 @@ describe('leitura de multipart/form-data', () => {
       `Content-Disposition: form-data; name="validade"${CRLF}${CRLF}2027-01-31`,
       `Content-Disposition: form-data; name="arquivo"; filename="a%22b.jpg"${CRLF}Content-Type: image/jpeg${CRLF}${CRLF}${arquivo}`,
     );
-    const partes = lerMultipart(corpo, 'XYZ');
-    expect(partes).toEqual([
+    expect(await ler(corpo, 'XYZ')).toEqual([
       { nome: 'validade', valor: '2027-01-31' },
       { nome: 'arquivo', arquivo: { nomeArquivo: 'a"b.jpg', tipo: 'image/jpeg', bytes: Buffer.from(arquivo, 'latin1') } },
     ]);
   });
 
-  it('ignora um campo de arquivo deixado vazio pelo navegador', () => {
+  it('ignora um campo de arquivo deixado vazio pelo navegador', async () => {
     const corpo = montar('f', `Content-Disposition: form-data; name="arquivo"; filename=""${CRLF}Content-Type: application/octet-stream${CRLF}${CRLF}`);
-    expect(lerMultipart(corpo, 'f')).toEqual([]);
+    expect(await ler(corpo, 'f')).toEqual([]);
   });
 
   it.each([
-    ['sem a fronteira', Buffer.from('nada aqui')],
     ['sem o fim', Buffer.from(`--f${CRLF}Content-Disposition: form-data; name="a"${CRLF}${CRLF}1`)],
-    ['parte sem nome', montar('f', `Content-Disposition: form-data${CRLF}${CRLF}1`)],
     ['parte sem cabeçalhos completos', Buffer.from(`--f${CRLF}Content-Disposition: form-data; name="a"`)],
-  ])('recusa um corpo %s', (_caso, corpo) => {
-    expect(() => lerMultipart(corpo, 'f')).toThrow(ErroSimulador);
+  ])('recusa um corpo %s com 400', async (_caso, corpo) => {
+    await expect(ler(corpo, 'f')).rejects.toMatchObject({ status: 400, codigo: 'corpo_invalido' });
+  });
+
+  it('recusa um tipo multipart sem fronteira e um arquivo acima do limite, sem guardar o resto', async () => {
+    await expect(lerCorpoLimitado(pedido(Buffer.from('x'), 'multipart/form-data'))).rejects.toMatchObject({ status: 400 });
+    const grande = montar(
+      'g',
+      `Content-Disposition: form-data; name="arquivo"; filename="a.jpg"${CRLF}Content-Type: image/jpeg${CRLF}${CRLF}${'a'.repeat(MAXIMO_ARQUIVO_BYTES + 1)}`,
+    );
+    const semTamanho = Object.assign(Readable.from([grande]), { headers: { 'content-type': 'multipart/form-data; boundary=g' } }) as never;
+    await expect(lerCorpoLimitado(semTamanho)).rejects.toMatchObject({ status: 413, codigo: 'arquivo_grande' });
+    expect(leiturasEmCurso()).toEqual({ ativas: 0, bytes: 0 });
   });
 });
 

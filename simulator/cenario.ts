@@ -341,7 +341,7 @@ function semearCarlos(estado: Estado, pessoa: Pessoa, agora: number) {
   movimentar(estado, pessoa, 'Taxas de corridas em dinheiro', -1400, agora - DIA_MS);
   movimentar(estado, pessoa, 'Saldo da semana anterior', 3400, agora - 6 * DIA_MS);
   pessoa.carteira.sacavel = 12000;
-  pessoa.suporte.motorista = { conversas: [conversaSemeada(estado, agora)], naoLidas: 1 };
+  pessoa.suporte.set('motorista', { conversas: [conversaSemeada(estado, agora)], naoLidas: 1 });
   pessoa.notificacoes = [
     { id: novoId(estado, 'n'), titulo: 'Bônus de fim de semana', texto: 'Sábado e domingo, das 18h às 23h, a taxa cai para 10%.', lida: false, criadaEm: iso(agora - 3 * HORA_MS) },
     { id: novoId(estado, 'n'), titulo: 'Documento aprovado', texto: 'Sua CNH foi conferida e aprovada.', lida: true, criadaEm: iso(agora - 10 * DIA_MS) },

@@ -39,7 +39,8 @@ import { rotasControleCadastro } from './controleCadastro';
 import { lerFalha, type Falhas } from './falhas';
 import { gerarOferta, momentoDaOferta } from './gerador';
 import { rotasControleNavegacao } from './controleNavegacao';
-import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson, lerCorpo } from './http';
+import { lerCorpoLimitado } from './corpo';
+import { corpoDoErro, enviarJson, eObjeto, ErroSimulador, interpretarJson } from './http';
 import { CENTRO_CASCAVEL } from './lugares';
 import { iso, lerDataLocal } from './relogio';
 import { rotasControleSuporte } from './controleSuporte';
@@ -49,6 +50,7 @@ import { confirmarWhatsapp, criarSessao, sessaoValida } from './rotas/auth';
 import { normalizarPasta } from './rotas/baixar';
 import { liquidarRecarga, registroCarteira, registroRecarga } from './rotas/carteira';
 import { mensagemParaApp } from './rotas/corridas';
+import { appDoPedido } from './apps';
 import { suporteDe } from './rotas/suporte';
 import { encerrarOferta } from './tempo';
 import type { TempoReal } from './tempoReal';
@@ -353,7 +355,11 @@ function rotasControle(deps: DependenciasControle): Rota[] {
 
     publica('POST', `${p}/evento`, ({ estado, corpo }) => {
       const dados = objetoDoCorpo(corpo);
-      if (typeof dados.evento !== 'string' || dados.evento === '') throw new ErroSimulador(400, 'evento_obrigatorio');
+      if (typeof dados.evento !== 'string' || dados.evento === '' || dados.evento.length > 100) {
+        throw new ErroSimulador(400, 'evento_obrigatorio');
+      }
+      // Socket.IO keeps these names for itself and throws when a server emits one.
+      if (EVENTOS_RESERVADOS.has(dados.evento)) throw new ErroSimulador(400, 'evento_reservado');
       const pessoa = pessoaDoCorpo(estado, dados);
       return { entregues: emitir(pessoa, dados.evento, dados.dados) };
     }),
@@ -387,13 +393,17 @@ function rotasControle(deps: DependenciasControle): Rota[] {
 
     // Entries are merged per application: {motorista: {minimo: 7}} keeps its `apk`.
     publica('POST', `${p}/versoes`, ({ estado, corpo }) => {
-      const { pasta, ...entradas } = objetoDoCorpo(corpo);
+      const dados = objetoDoCorpo(corpo);
+      const pasta = dados.pasta;
+      // Read by own keys: a rest copy may turn a "__proto__" key into the copy's prototype.
+      const entradas = Object.entries(dados).filter(([chave]) => chave !== 'pasta');
       if (pasta !== undefined) {
         if (typeof pasta !== 'string' || normalizarPasta(pasta) === '/') throw new ErroSimulador(400, 'valor_invalido');
         estado.baixar.pasta = normalizarPasta(pasta);
       }
-      for (const [app, entrada] of Object.entries(entradas)) {
-        if (!eObjeto(entrada)) throw new ErroSimulador(400, 'valor_invalido');
+      for (const [app, entrada] of entradas) {
+        // The name becomes a key of the manifest: "__proto__" would reach its prototype.
+        if (!eObjeto(entrada) || !/^[a-z][a-z0-9-]{0,39}$/.test(app)) throw new ErroSimulador(400, 'valor_invalido');
         const anterior = estado.baixar.manifesto[app] ?? { minimo: 1, apk: `dravu-${app}.apk` };
         estado.baixar.manifesto[app] = { ...anterior, ...structuredClone(entrada) };
       }
@@ -519,7 +529,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
     publica('POST', `${p}/suporte`, ({ estado, corpo, agora }) => {
       const dados = objetoDoCorpo(corpo);
       const pessoa = pessoaDoCorpo(estado, dados);
-      const app = typeof dados.app === 'string' ? dados.app : 'motorista';
+      const app = appDoPedido(dados.app);
       const suporte = suporteDe(pessoa, app);
       const conversa = suporte.conversas.at(-1);
       if (!conversa) throw new ErroSimulador(404, 'sem_conversa');
@@ -639,13 +649,20 @@ function rotasControle(deps: DependenciasControle): Rota[] {
   ];
 }
 
+const EVENTOS_RESERVADOS = new Set(['connect', 'connect_error', 'disconnect', 'disconnecting', 'newListener', 'removeListener']);
+
+/** Seeding a long chat, history or route fits in one control request. */
+const MAXIMO_CORPO_CONTROLE = 8 * 1024 * 1024;
+
 export function criarControle(deps: DependenciasControle) {
   const roteador = criarRoteador(rotasControle(deps));
   return async function atenderControle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     try {
       const achada = roteador((req.method ?? 'GET').toUpperCase(), url.pathname);
       if (!achada) throw new ErroSimulador(404, 'nao_encontrado');
-      const corpo = interpretarJson((await lerCorpo(req)).toString('utf8'));
+      const lido = await lerCorpoLimitado(req, MAXIMO_CORPO_CONTROLE);
+      if (!lido.bytes) throw new ErroSimulador(415, 'corpo_deve_ser_json');
+      const corpo = interpretarJson(lido.bytes.toString('utf8'));
       deps.passarTempo();
       const ctx: Contexto = {
         estado: deps.estado(),

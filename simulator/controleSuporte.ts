@@ -6,6 +6,7 @@ import { normalizarTelefone, novoId, pessoaPorTelefone, type Pessoa } from './es
 import { eObjeto, ErroSimulador } from './http';
 import { iso } from './relogio';
 import { publica, type Rota } from './roteador';
+import { appDoPedido } from './apps';
 import { suporteDe } from './rotas/suporte';
 
 const textoOuNulo = (v: unknown) => (typeof v === 'string' && v ? v : null);
@@ -47,7 +48,7 @@ export function rotasControleSuporte(deps: DependenciasControle): Rota[] {
     publica('POST', `${p}/suporte/nota`, ({ corpo, agora }) => {
       if (!eObjeto(corpo) || typeof corpo.texto !== 'string' || !corpo.texto.trim()) throw new ErroSimulador(400, 'valor_invalido');
       const pessoa = pessoaDe(deps, corpo);
-      const app = typeof corpo.app === 'string' && corpo.app ? corpo.app : 'motorista';
+      const app = appDoPedido(corpo.app);
       const conversa = suporteDe(pessoa, app).conversas.at(-1);
       if (!conversa) throw new ErroSimulador(404, 'sem_conversa');
       const estado = deps.estado();

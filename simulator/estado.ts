@@ -230,7 +230,8 @@ export type Pessoa = {
   recargas: Recarga[];
   saques: Saque[];
   /** Support conversations per application name. */
-  suporte: Record<string, SuporteApp>;
+  /** Per application (`APPS`): a Map, so no name a request sends can reach an object's prototype. */
+  suporte: Map<string, SuporteApp>;
   notificacoes: Notificacao[];
   novidadesLidas: string[];
   adesivo: AdesivoSim;
@@ -413,7 +414,7 @@ export function pessoaVazia(conta: ContaSim, motorista: MotoristaSim | null): Pe
     carteira: { saldo: 0, limiteNegativo: 2000, bloqueadoManual: false, sacavel: 0, taxaAntecipacao: 200, extrato: [] },
     recargas: [],
     saques: [],
-    suporte: {},
+    suporte: new Map(),
     notificacoes: [],
     novidadesLidas: [],
     adesivo: { participa: false, fotoDoMes: null },

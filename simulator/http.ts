@@ -1,5 +1,5 @@
 // Small HTTP helpers shared by the API, the control API and the static files.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 /** A refusal with an HTTP status and the service's machine code; `extra` goes into the body too. */
 export class ErroSimulador extends Error {
@@ -19,26 +19,6 @@ export const CABECALHOS_CORS: Record<string, string> = {
   'access-control-allow-headers': 'authorization, x-aparelho, content-type',
   'access-control-max-age': '600',
 };
-
-/** Largest body read; uploads arrive later as multipart and stay under this. */
-export const MAXIMO_CORPO_BYTES = 10 * 1024 * 1024;
-
-export function lerCorpo(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const partes: Buffer[] = [];
-    let tamanho = 0;
-    req.on('data', (parte: Buffer) => {
-      tamanho += parte.length;
-      // Past the limit the rest is read and dropped, so the 413 can still be answered.
-      if (tamanho <= MAXIMO_CORPO_BYTES) partes.push(parte);
-    });
-    req.on('end', () => {
-      if (tamanho > MAXIMO_CORPO_BYTES) reject(new ErroSimulador(413, 'arquivo_grande'));
-      else resolve(Buffer.concat(partes));
-    });
-    req.on('error', reject);
-  });
-}
 
 /** Parses a JSON body; an empty body is undefined. */
 export function interpretarJson(texto: string): unknown {

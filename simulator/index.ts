@@ -19,7 +19,7 @@ import {
 } from './estado';
 import { Falhas } from './falhas';
 import { configOfertasPadrao } from './gerador';
-import { corpoDoErro, ehLoopback, enviar, enviarJson } from './http';
+import { corpoDoErro, ehLoopback, enviar, enviarJson, eObjeto } from './http';
 import { criarSessao } from './rotas/auth';
 import { limparEntrada } from './limpeza';
 import { passarTempo, proximoPrazo } from './tempo';
@@ -168,7 +168,8 @@ export async function iniciarSimulador(opcoes: OpcoesSimulador = {}): Promise<Si
     emitir(contaId, evento, dados) {
       const entregues = canal.emitir(contaId, evento, dados);
       registrarEvento(estado, { em: agora(), contaId, evento, ...(dados === undefined ? {} : { dados }), entregues });
-      if (evento === 'oferta') log(linhaDaOferta(estado, contaId, dados as Oferta, agora()));
+      // An offer pushed by hand through the control API may be any JSON, null included.
+      if (evento === 'oferta' && eObjeto(dados)) log(linhaDaOferta(estado, contaId, dados as Oferta, agora()));
       return entregues;
     },
   };

@@ -1,5 +1,5 @@
-// multipart/form-data bodies, read by hand: the boundary from the content type, then each part's headers
-// (name, file name, type) and its bytes. Files stay as Buffers; text fields are read as UTF-8.
+// The parts of a multipart/form-data body (read by `corpo.ts`) and the checks every upload goes through.
+// Files stay as Buffers; text fields are read as UTF-8.
 import { ErroSimulador } from './http';
 
 export type ArquivoRecebido = { nomeArquivo: string; tipo: string; bytes: Buffer };
@@ -13,100 +13,6 @@ export type FormularioRecebido = {
   /** Last file of that name. */
   arquivo(nome: string): ArquivoRecebido | undefined;
 };
-
-const CRLF = Buffer.from('\r\n');
-const FIM_CABECALHOS = Buffer.from('\r\n\r\n');
-
-const invalido = () => new ErroSimulador(400, 'corpo_invalido');
-
-/** Splits `a=1; b="x;y"` into its parameters, keeping quoted text whole. */
-function parametros(texto: string): { valor: string; params: Record<string, string> } {
-  const pedacos: string[] = [];
-  let atual = '';
-  let aspas = false;
-  for (let i = 0; i < texto.length; i++) {
-    const c = texto[i];
-    if (aspas && c === '\\' && i + 1 < texto.length) {
-      atual += c + texto[++i];
-    } else if (c === '"') {
-      aspas = !aspas;
-      atual += c;
-    } else if (c === ';' && !aspas) {
-      pedacos.push(atual);
-      atual = '';
-    } else {
-      atual += c;
-    }
-  }
-  pedacos.push(atual);
-  const params: Record<string, string> = {};
-  for (const pedaco of pedacos.slice(1)) {
-    const igual = pedaco.indexOf('=');
-    if (igual < 0) continue;
-    const chave = pedaco.slice(0, igual).trim().toLowerCase();
-    let valor = pedaco.slice(igual + 1).trim();
-    if (valor.startsWith('"') && valor.endsWith('"') && valor.length >= 2) {
-      valor = valor.slice(1, -1).replace(/\\(.)/g, '$1');
-    }
-    params[chave] = valor;
-  }
-  return { valor: pedacos[0].trim().toLowerCase(), params };
-}
-
-/** The boundary of a multipart/form-data content type, or null when the type is another. */
-export function fronteiraDe(tipo: string | undefined): string | null {
-  if (!tipo) return null;
-  const { valor, params } = parametros(tipo);
-  if (valor !== 'multipart/form-data') return null;
-  return params.boundary || null;
-}
-
-// Browsers and Node's fetch write these three characters of names and file names percent-encoded.
-function decodificarNome(texto: string): string {
-  return texto.replace(/%22/gi, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
-}
-
-/** Reads the parts of a multipart/form-data body. A malformed body is 400 corpo_invalido. */
-export function lerMultipart(corpo: Buffer, fronteira: string): ParteRecebida[] {
-  const delimitador = Buffer.from(`--${fronteira}`);
-  // Every delimiter after the first is preceded by a line break that belongs to it, not to the part.
-  const separador = Buffer.concat([CRLF, delimitador]);
-  let pos = corpo.indexOf(delimitador);
-  if (pos < 0) throw invalido();
-  pos += delimitador.length;
-
-  const partes: ParteRecebida[] = [];
-  for (;;) {
-    if (corpo.subarray(pos, pos + 2).toString('latin1') === '--') return partes;
-    if (!corpo.subarray(pos, pos + 2).equals(CRLF)) throw invalido();
-    pos += 2;
-    const fimCabecalhos = corpo.indexOf(FIM_CABECALHOS, pos);
-    if (fimCabecalhos < 0) throw invalido();
-    const cabecalhos: Record<string, string> = {};
-    for (const linha of corpo.subarray(pos, fimCabecalhos).toString('utf8').split('\r\n')) {
-      const doisPontos = linha.indexOf(':');
-      if (doisPontos > 0) cabecalhos[linha.slice(0, doisPontos).trim().toLowerCase()] = linha.slice(doisPontos + 1).trim();
-    }
-    const inicio = fimCabecalhos + FIM_CABECALHOS.length;
-    const fim = corpo.indexOf(separador, inicio);
-    if (fim < 0) throw invalido();
-    const bytes = corpo.subarray(inicio, fim);
-    pos = fim + separador.length;
-
-    const disposicao = parametros(cabecalhos['content-disposition'] ?? '');
-    if (disposicao.valor !== 'form-data' || disposicao.params.name === undefined) throw invalido();
-    const nome = decodificarNome(disposicao.params.name);
-    if (disposicao.params.filename !== undefined) {
-      const nomeArquivo = decodificarNome(disposicao.params.filename);
-      // A file input left empty by a browser: no name and no bytes.
-      if (nomeArquivo === '' && bytes.length === 0) continue;
-      const tipo = (cabecalhos['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-      partes.push({ nome, arquivo: { nomeArquivo, tipo, bytes: Buffer.from(bytes) } });
-    } else {
-      partes.push({ nome, valor: bytes.toString('utf8') });
-    }
-  }
-}
 
 export function formulario(partes: ParteRecebida[]): FormularioRecebido {
   return {
@@ -146,7 +52,10 @@ const ASSINATURAS: [string, (b: Buffer) => boolean][] = [
   ['application/pdf', (b) => b.subarray(0, 5).toString('latin1') === '%PDF-'],
 ];
 
-const APELIDOS: Record<string, string> = { 'image/jpg': 'image/jpeg', 'image/pjpeg': 'image/jpeg' };
+const APELIDOS = new Map([
+  ['image/jpg', 'image/jpeg'],
+  ['image/pjpeg', 'image/jpeg'],
+]);
 
 /**
  * The kind of an uploaded file, proved by its first bytes: a declared type must be one of the kinds
@@ -155,7 +64,7 @@ const APELIDOS: Record<string, string> = { 'image/jpg': 'image/jpeg', 'image/pjp
  * file is never stored, or served back, as something it is not.
  */
 export function tipoDoArquivo(arquivo: ArquivoRecebido): string | null {
-  const declarado = APELIDOS[arquivo.tipo] ?? arquivo.tipo;
+  const declarado = APELIDOS.get(arquivo.tipo) ?? arquivo.tipo;
   if (declarado && declarado !== 'application/octet-stream') {
     const assinatura = ASSINATURAS.find(([tipo]) => tipo === declarado);
     return assinatura && assinatura[1](arquivo.bytes) ? declarado : null;

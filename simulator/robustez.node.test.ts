@@ -3,6 +3,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { iniciarTeste, relogioManual, type Teste } from './apoioTestes';
+import { MAXIMO_JSON_BYTES } from './corpo';
 import { MAXIMO_REGISTRO_BYTES } from './estado';
 
 setFlagsFromString('--expose-gc');
@@ -16,33 +17,38 @@ describe('registro de pedidos', () => {
   afterAll(() => t.sim.parar());
   beforeEach(() => t.sim.reiniciar());
 
-  it('20 corpos de 9 MB a um caminho qualquer: cada um fica com 64 KB no registro e a memória volta', async () => {
+  it.each([
+    ['a um caminho desconhecido', 'POST', '/nao-existe', 404],
+    ['sem token a uma rota que pede sessão', 'PUT', '/motorista/filtros', 401],
+  ])('20 corpos de 9 MB %s: recusados sem ler o corpo, registrados sem ele, e a memória volta', async (_caso, metodo, caminho, status) => {
     gc();
     const antes = process.memoryUsage().heapUsed;
     const corpo = 'x'.repeat(9 * 1024 * 1024);
     for (let i = 0; i < 20; i++) {
-      const r = await t.pedir('POST', '/nao-existe', { corpo, cabecalhos: { 'content-type': 'text/plain' } });
-      expect(r.status).toBe(404);
+      const r = await t.pedir(metodo, caminho, { corpo, cabecalhos: { 'content-type': 'text/plain' } });
+      expect(r.status).toBe(status);
     }
     gc();
     const depois = process.memoryUsage().heapUsed;
-    const registro = t.sim.estado().registro.filter((p) => p.caminho === '/nao-existe');
+    const registro = t.sim.estado().registro.filter((p) => p.caminho === caminho);
     expect(registro).toHaveLength(20);
-    expect(registro.every((p) => p.corpo.length === 64 * 1024)).toBe(true);
+    expect(registro.every((p) => p.corpo === '' && p.status === status)).toBe(true);
     expect(depois - antes).toBeLessThan(50 * 1024 * 1024);
   });
 
   it('o registro todo cabe num orçamento de bytes, perdendo os mais velhos primeiro; um 413 não entra', async () => {
-    const corpo = 'y'.repeat(100 * 1024);
-    for (let i = 0; i < 200; i++) await t.pedir('POST', `/nao-existe/${i}`, { corpo, cabecalhos: { 'content-type': 'text/plain' } });
+    const token = await t.tokenDe('45999990001');
+    const corpo = JSON.stringify({ raioKm: 5, recheio: 'y'.repeat(100 * 1024) });
+    for (let i = 0; i < 200; i++) await t.pedir('PUT', `/motorista/filtros?i=${i}`, { token, corpo });
     const registro = t.sim.estado().registro;
+    expect(registro.filter((p) => p.caminho.startsWith('/motorista/filtros')).every((p) => p.corpo.length === 64 * 1024)).toBe(true);
     expect(registro.reduce((n, p) => n + p.corpo.length, 0)).toBeLessThanOrEqual(MAXIMO_REGISTRO_BYTES);
-    expect(registro.at(-1)?.caminho).toBe('/nao-existe/199');
-    expect(registro.some((p) => p.caminho === '/nao-existe/0')).toBe(false);
+    expect(registro.at(-1)?.caminho).toBe('/motorista/filtros?i=199');
+    expect(registro.some((p) => p.caminho === '/motorista/filtros?i=0')).toBe(false);
 
-    const grande = await t.pedir('POST', '/grande', { corpo: 'z'.repeat(11 * 1024 * 1024), cabecalhos: { 'content-type': 'text/plain' } });
-    expect(grande.status).toBe(413);
-    expect(t.sim.estado().registro.some((p) => p.caminho === '/grande')).toBe(false);
+    const grande = await t.pedir('PUT', '/motorista/filtros?grande', { token, corpo: JSON.stringify({ recheio: 'z'.repeat(MAXIMO_JSON_BYTES) }) });
+    expect(grande).toMatchObject({ status: 413, corpo: { erro: 'corpo_grande' } });
+    expect(t.sim.estado().registro.some((p) => p.caminho === '/motorista/filtros?grande')).toBe(false);
   });
 });
 

@@ -42,7 +42,7 @@ export function cpfValido(texto: string): boolean {
 
 /** Only obvious mistakes are refused: a key that cannot be of the type chosen. */
 export function chavePixValida(tipo: unknown, chave: unknown): boolean {
-  if (typeof chave !== 'string' || chave.trim() === '') return false;
+  if (typeof chave !== 'string' || chave.trim() === '' || chave.length > MAXIMO_CHAVE_PIX) return false;
   const c = chave.trim();
   const digitos = c.replace(/\D/g, '');
   switch (tipo) {
@@ -96,13 +96,17 @@ function foraDeAprovados(pessoa: Pessoa) {
   if (pessoa.motorista?.status === 'aprovado') throw new ErroSimulador(403, 'fale_com_o_suporte');
 }
 
+/** Longest name and Pix key taken (a random Pix key has 36 characters, an e-mail key at most 77). */
+export const MAXIMO_NOME = 120;
+export const MAXIMO_CHAVE_PIX = 77;
+
 const texto = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 export const rotasCadastro: Rota[] = [
   autenticada('POST', '/motorista/cadastro', ({ pessoa, corpo }) => {
     if (!eObjeto(corpo)) throw new ErroSimulador(400, 'valor_invalido');
     const nome = texto(corpo.nome);
-    if (nome.length < 2) throw new ErroSimulador(400, 'nome_invalido');
+    if (nome.length < 2 || nome.length > MAXIMO_NOME) throw new ErroSimulador(400, 'nome_invalido');
     if (!GENEROS.includes(corpo.genero as (typeof GENEROS)[number])) throw new ErroSimulador(400, 'genero_invalido');
     const genero = corpo.genero as string;
     if (pessoa.motorista) {

@@ -2,12 +2,16 @@
 // push tokens and deleting the account.
 import { createHash } from 'node:crypto';
 
+import { appDoPedido } from '../apps';
 import { ativa } from '../corridas';
 import { removerPessoa, type Estado, type Pessoa } from '../estado';
 import { eObjeto, ErroSimulador } from '../http';
 import { arquivoExigido } from '../multipart';
 import { autenticada, type Rota } from '../roteador';
 import { apagarArquivo, guardarArquivo } from './arquivos';
+
+/** Longest push token taken. */
+export const MAXIMO_TOKEN_PUSH = 4096;
 
 type Parte = { texto: string; forte: boolean };
 type Bloco = { tipo: string; partes: Parte[] };
@@ -117,13 +121,13 @@ export const rotasConta: Rota[] = [
     return { ok: true };
   }),
 
-  // One entry per token; sending the same token again moves it to the end with the new details.
+  // One entry per token (at most `MAXIMO_TOKEN_PUSH` characters); sending the same token again moves it to the end with the new details.
   autenticada('POST', '/push/token', ({ pessoa, corpo, agora, cabecalho }) => {
-    if (!eObjeto(corpo) || typeof corpo.token !== 'string' || corpo.token.trim() === '') {
+    if (!eObjeto(corpo) || typeof corpo.token !== 'string' || corpo.token.trim() === '' || corpo.token.length > MAXIMO_TOKEN_PUSH) {
       throw new ErroSimulador(400, 'valor_invalido');
     }
     const token = corpo.token.trim();
-    const app = typeof corpo.app === 'string' && corpo.app ? corpo.app : 'motorista';
+    const app = appDoPedido(corpo.app);
     pessoa.push = pessoa.push.filter((t) => t.token !== token);
     pessoa.push.push({ token, app, aparelho: cabecalho('x-aparelho') ?? null, em: agora() });
     return { ok: true };

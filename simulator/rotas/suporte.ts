@@ -1,6 +1,7 @@
 // The support conversation of each application: the driver writes (text or photos), the team answers
 // through the control API, a resolved conversation can be rated, and the next message opens a new one.
 import { novoId, type ConversaSim, type Estado, type MensagemSuporte, type Pessoa, type SuporteApp } from '../estado';
+import { appDoPedido, type App } from '../apps';
 import { eObjeto, ErroSimulador } from '../http';
 import { arquivoExigido } from '../multipart';
 import { iso } from '../relogio';
@@ -10,21 +11,32 @@ import { guardarArquivo } from './arquivos';
 /** Photos one conversation takes. */
 export const FOTOS_POR_CONVERSA = 5;
 
-const ASSUNTOS: Record<string, string> = {
-  repasse: 'Repasse ou saque',
-  corrida: 'Problema numa corrida',
-  documentos: 'Documentos',
-  pagamento: 'Carteira ou taxa',
-};
+const ASSUNTOS = new Map([
+  ['repasse', 'Repasse ou saque'],
+  ['corrida', 'Problema numa corrida'],
+  ['documentos', 'Documentos'],
+  ['pagamento', 'Carteira ou taxa'],
+]);
 
-export function suporteDe(pessoa: Pessoa, app: string): SuporteApp {
-  pessoa.suporte[app] ??= { conversas: [], naoLidas: 0 };
-  return pessoa.suporte[app];
+/** Longest `clienteId`, `assunto` or `corridaId` a support message takes. */
+export const MAXIMO_CAMPO_SUPORTE = 200;
+
+export function suporteDe(pessoa: Pessoa, app: App): SuporteApp {
+  let suporte = pessoa.suporte.get(app);
+  if (!suporte) pessoa.suporte.set(app, (suporte = { conversas: [], naoLidas: 0 }));
+  return suporte;
 }
 
-function appDe(ctx: { query: URLSearchParams; corpo: unknown }): string {
-  const valor = ctx.query.get('app') ?? (eObjeto(ctx.corpo) ? ctx.corpo.app : undefined);
-  return typeof valor === 'string' && valor ? valor : 'motorista';
+function appDe(ctx: { query: URLSearchParams; corpo: unknown }): App {
+  return appDoPedido(ctx.query.get('app') ?? (eObjeto(ctx.corpo) ? ctx.corpo.app : undefined));
+}
+
+/** An optional text field of a support message: empty is null, past the limit is 400 valor_invalido. */
+function campoOpcional(dados: Record<string, unknown>, nome: string): string | null {
+  const valor = dados[nome];
+  if (typeof valor !== 'string' || !valor) return null;
+  if (valor.length > MAXIMO_CAMPO_SUPORTE) throw new ErroSimulador(400, 'valor_invalido', { campo: nome });
+  return valor;
 }
 
 /** The conversation record as the app reads it (without its messages). */
@@ -54,7 +66,8 @@ function conversaAberta(estado: Estado, suporte: SuporteApp, assunto: string | n
     corridaId,
     mensagens: [],
   };
-  const nota = ASSUNTOS[assunto ?? ''] ? `Atendimento aberto: ${ASSUNTOS[assunto!]}` : 'Atendimento aberto';
+  const titulo = assunto === null ? undefined : ASSUNTOS.get(assunto);
+  const nota = titulo ? `Atendimento aberto: ${titulo}` : 'Atendimento aberto';
   conversa.mensagens.push({ id: novoId(estado, 'sm'), tipo: 'sistema', minha: false, por: null, anexo: null, texto: nota, criadaEm: iso(agora), clienteId: null });
   suporte.conversas.push(conversa);
   return conversa;
@@ -68,7 +81,9 @@ function receber(ctx: ContextoAutenticado, conteudo: { texto: string; anexo: str
   const { estado, pessoa, corpo, agora, emitir } = ctx;
   const app = appDe(ctx);
   const dados = eObjeto(corpo) ? corpo : {};
-  const clienteId = typeof dados.clienteId === 'string' && dados.clienteId ? dados.clienteId : null;
+  const clienteId = campoOpcional(dados, 'clienteId');
+  const assunto = campoOpcional(dados, 'assunto');
+  const corridaId = campoOpcional(dados, 'corridaId');
   const suporte = suporteDe(pessoa, app);
   if (clienteId) {
     for (const conversa of suporte.conversas) {
@@ -76,8 +91,6 @@ function receber(ctx: ContextoAutenticado, conteudo: { texto: string; anexo: str
       if (repetida) return { conversa: registroConversa(conversa), mensagem: registroMensagem(repetida) };
     }
   }
-  const assunto = typeof dados.assunto === 'string' && dados.assunto ? dados.assunto : null;
-  const corridaId = typeof dados.corridaId === 'string' && dados.corridaId ? dados.corridaId : null;
   const antes = suporte.conversas.at(-1);
   if (typeof conteudo === 'function' && antes && antes.status !== 'resolvida') {
     if (antes.mensagens.filter((m) => m.anexo).length >= FOTOS_POR_CONVERSA) throw new ErroSimulador(400, 'limite_fotos');
@@ -125,7 +138,7 @@ export const rotasSuporte: Rota[] = [
     if (!eObjeto(corpo) || typeof corpo.conversaId !== 'string') throw new ErroSimulador(400, 'valor_invalido');
     const nota = corpo.nota;
     if (typeof nota !== 'number' || !Number.isInteger(nota) || nota < 1 || nota > 5) throw new ErroSimulador(400, 'valor_invalido');
-    const conversa = Object.values(pessoa.suporte)
+    const conversa = [...pessoa.suporte.values()]
       .flatMap((s) => s.conversas)
       .find((c) => c.id === corpo.conversaId);
     if (!conversa || !conversa.podeAvaliar) throw new ErroSimulador(409, 'nao_pode_avaliar');
