@@ -6,13 +6,11 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatarReais } from '@/client/formatos';
 import type { Corrida, Posicao } from '@/client/tipos';
 import { ELOGIOS_PASSAGEIRO } from '@/client/vocabulario';
 import { navegarPara } from '@/shell/navegacao';
 import { posicaoAtual } from '@/shell/localizacao';
 import { useSessao } from '@/shell/sessao';
-import { useAcao } from '@/shell/useAcao';
 import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
 import { Chip } from '@/ui/Chip';
@@ -25,23 +23,21 @@ import { cores } from '@/ui/tema';
 
 import { AcoesCorrida } from './AcoesCorrida';
 import { Avaliar, type EnvioAvaliacao } from './Avaliar';
+import { BlocoPagamento, Viagem } from './BlocosCorrida';
 import { ContadorCarga } from './ContadorCarga';
 import {
   ehMercado,
   esperaParaRevelar,
-  FALHA_ETAPA,
   linhaDestino,
   linhaEmbarque,
   linhasBusca,
-  linhasParada,
   MOTIVOS_CANCELAMENTO,
   nomeBusca,
-  pagamentoDe,
-  paradaPendente,
   pertoDoEmbarque,
   textosCarga,
 } from './painelCorrida';
 import { agoraMs } from './relogio';
+import { useEtapas } from './useEtapas';
 
 export interface PainelCorridaProps {
   corrida: Corrida;
@@ -54,16 +50,6 @@ export interface PainelCorridaProps {
    */
   avaliando?: boolean;
   onAvaliar?: (corridaId: string) => void;
-}
-
-/** One row of the payment summary. */
-export function Linha({ rotulo, valor, forte = false }: { rotulo: string; valor: number; forte?: boolean }) {
-  return (
-    <View style={estilos.linha}>
-      <Text style={[estilos.linhaTexto, forte && estilos.forte]}>{rotulo}</Text>
-      <Text style={[estilos.linhaTexto, forte && estilos.forte]}>{formatarReais(valor)}</Text>
-    </View>
-  );
 }
 
 /**
@@ -89,14 +75,11 @@ function useChegadaManual(perto: boolean): boolean {
 }
 
 export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avaliando, onAvaliar }: PainelCorridaProps) {
-  const { api } = useSessao();
   const router = useRouter();
-  const { mensagem, setMensagem, ocupado, executar } = useAcao(FALHA_ETAPA);
+  const { api } = useSessao();
   const [codigo, setCodigo] = useState('');
   const [cancelando, setCancelando] = useState(false);
   const [avaliandoAqui, setAvaliandoAqui] = useState(false);
-  const [etapa, setEtapa] = useState<string | null>(null);
-  const emCurso = useRef(false);
   const revelado = useChegadaManual(pertoDoEmbarque(corrida, posicao));
 
   const emAvaliacao = avaliando ?? avaliandoAqui;
@@ -104,22 +87,7 @@ export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avali
     if (onAvaliar) onAvaliar(corrida.id);
     else setAvaliandoAqui(true);
   }, [onAvaliar, corrida.id]);
-
-  /** Runs one step; while it runs no other step starts, and the other step controls are disabled. */
-  const rodar = useCallback(
-    async (nome: string, passo: () => Promise<void>) => {
-      if (emCurso.current) return;
-      emCurso.current = true;
-      setEtapa(nome);
-      try {
-        await executar(passo);
-      } finally {
-        emCurso.current = false;
-      }
-    },
-    [executar],
-  );
-  const travado = (nome: string) => ocupado && etapa !== nome;
+  const { mensagem, setMensagem, ocupado, rodar, avaliar, travado } = useEtapas({ corrida, onAtualizar, onConcluir, entrarEmAvaliacao });
 
   const id = corrida.id;
   const atualizar = (c: Corrida) => onAtualizar(c);
@@ -134,11 +102,7 @@ export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avali
           erro={mensagem}
           onPular={() => void onConcluir()}
           onEnviar={(envio: EnvioAvaliacao) =>
-            rodar('avaliar', async () => {
-              const extra = 'elogios' in envio ? { elogios: envio.elogios } : { comentario: envio.comentario };
-              await api.avaliar(id, envio.nota, extra);
-              void onConcluir();
-            })
+            avaliar(envio.nota, 'elogios' in envio ? { elogios: envio.elogios } : { comentario: envio.comentario })
           }
         />
       </Painel>
@@ -308,100 +272,6 @@ export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avali
   );
 }
 
-function Viagem({ corrida, travado, onFinalizar }: { corrida: Corrida; travado: boolean; onFinalizar: () => unknown }) {
-  const parada = paradaPendente(corrida);
-  const destinoTxt = corrida.destino?.txt || '';
-  const descarga = ehMercado(corrida) && !!corrida.carga?.chegouDestinoEm;
-  return (
-    <>
-      <Titulo testID="corrida.status">Em viagem</Titulo>
-      <Texto fraco testID="corrida.destino">
-        {destinoTxt || 'Destino'}
-      </Texto>
-      {parada ? (
-        <>
-          {linhasParada(parada).map((t, i) => (
-            <Texto key={i} testID={i === 0 ? 'corrida.parada' : 'corrida.esperaParada'}>
-              {t}
-            </Texto>
-          ))}
-          <Botao
-            titulo="Navegar até a parada"
-            variante="secundario"
-            icone="navigate"
-            testID="corrida.navegar"
-            onPress={() => navegarPara(parada.parada, parada.parada.txt || 'Parada')}
-          />
-        </>
-      ) : (
-        <>
-          {descarga ? <ContadorCarga carga={corrida.carga} /> : null}
-          {corrida.destino ? (
-            <Botao
-              titulo="Navegar até o destino"
-              variante="secundario"
-              icone="navigate"
-              testID="corrida.navegar"
-              onPress={() => corrida.destino && navegarPara(corrida.destino, destinoTxt || 'Destino')}
-            />
-          ) : null}
-        </>
-      )}
-      <Deslizar titulo="Deslize para finalizar" icone="flag" testID="corrida.finalizar" desativado={travado} onConfirmar={onFinalizar} />
-    </>
-  );
-}
-
-interface BlocoPagamentoProps {
-  corrida: Corrida;
-  erro: string;
-  travado: (nome: string) => boolean;
-  onContinuar: () => void;
-  onPagamento: (recebido: boolean) => unknown;
-}
-
-function BlocoPagamento({ corrida, erro, travado, onContinuar, onPagamento }: BlocoPagamentoProps) {
-  const p = pagamentoDe(corrida);
-  return (
-    <>
-      <Titulo testID="corrida.status">{p.titulo}</Titulo>
-      <Text testID="corrida.total" style={estilos.total}>
-        {formatarReais(p.total)}
-      </Text>
-      <Texto fraco testID="corrida.explicacao">
-        {p.explicacao}
-      </Texto>
-      <View style={estilos.resumo} testID="corrida.resumo">
-        {p.linhas.map((l) => (
-          <Linha key={l.rotulo} rotulo={l.rotulo} valor={l.valor} forte={l.forte} />
-        ))}
-      </View>
-      <Erro mensagem={erro} testID="corrida.erro" />
-      {p.pagoPeloApp ? (
-        <Botao titulo="Continuar" variante="sucesso" icone="arrow-forward" testID="corrida.continuar" onPress={onContinuar} />
-      ) : (
-        <>
-          <Deslizar
-            titulo={p.recebi.titulo}
-            icone={p.recebi.icone}
-            testID="corrida.recebi"
-            desativado={travado('recebi')}
-            onConfirmar={() => onPagamento(true)}
-          />
-          <Deslizar
-            titulo="Deslize: não recebi"
-            tema="vermelho"
-            icone="close-circle"
-            testID="corrida.naoRecebi"
-            desativado={travado('naoRecebi')}
-            onConfirmar={() => onPagamento(false)}
-          />
-        </>
-      )}
-    </>
-  );
-}
-
 const estilos = StyleSheet.create({
   // The map stacks the notice line above the panel, so the panel sits in that column.
   painel: { position: 'relative' },
@@ -423,9 +293,4 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.cartao,
   },
   chips: { gap: 8 },
-  total: { color: cores.texto, fontSize: 36, fontWeight: '800' },
-  resumo: { borderRadius: 14, borderWidth: 1, borderColor: cores.borda, backgroundColor: cores.cartao, padding: 12, gap: 6 },
-  linha: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  linhaTexto: { color: cores.fraco, fontSize: 15 },
-  forte: { color: cores.texto, fontWeight: '800' },
 });
