@@ -74,7 +74,10 @@ export default function Mapa() {
   useTelaAcordada();
 
   const abrirSelfie = useCallback(() => router.push('/selfie-dia'), [router]);
-  const online = useOnline({ api, abrirSelfie });
+  // When the service took the driver offline its state (the wallet's block among it) is read again.
+  const recarregarAtual = useRef<() => unknown>(() => {});
+  const aoCairOnline = useCallback(() => recarregarAtual.current(), []);
+  const online = useOnline({ api, abrirSelfie, aoCair: aoCairOnline });
   const { alternarOnline, alternarPausa, pausadoDoServico, versaoPausa, setMensagem } = online;
 
   const [oculto, alternarOculto] = useSaldoOculto();
@@ -163,6 +166,10 @@ export default function Mapa() {
     if (depois.versoes.corrida !== versaoCorrida && depois.corrida && corridaAtiva(depois.corrida)) buscarMudanca(depois.corrida.id);
     setGanhos(ganhosDeHoje(h, new Date(agoraMs())));
   }, [api, sair, router, versaoPausa, pausadoDoServico, ler, despachar, buscarMudanca]);
+
+  useEffect(() => {
+    recarregarAtual.current = recarregar;
+  }, [recarregar]);
 
   useFocusEffect(
     useCallback(() => {

@@ -42,8 +42,9 @@ function montar(api: Partial<Record<keyof Api, jest.Mock>> = {}) {
     ...api,
   };
   const abrirSelfie = jest.fn();
-  const hook = renderHook(() => useOnline({ api: completa as unknown as Api, abrirSelfie }));
-  return { ...hook, api: completa, abrirSelfie };
+  const aoCair = jest.fn();
+  const hook = renderHook(() => useOnline({ api: completa as unknown as Api, abrirSelfie, aoCair }));
+  return { ...hook, api: completa, abrirSelfie, aoCair };
 }
 
 beforeEach(() => {
