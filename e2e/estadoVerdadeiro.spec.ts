@@ -1,0 +1,147 @@
+// What the screen says stays what the service holds when answers get lost on the way back: ride steps
+// applied by the service whose answer never arrived, and the driver taken offline by the service.
+import type { Page } from '@playwright/test';
+
+import { abrirMapa, arrastar, expect, ficarOnline, test, type Controle } from './fixtures';
+
+const CARLOS = '45999990001';
+const AQUI = { lat: -24.9555, lng: -53.4552 };
+const DESTINO = { lat: -24.9718, lng: -53.4847, txt: 'Catuaí Shopping' };
+const CINCO_S = { timeout: 5_000 };
+
+test.beforeEach(async ({ controle, context }) => {
+  await controle.post('/reiniciar', {});
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng, accuracy: 8 });
+});
+
+async function deslizar(page: Page, testID: string) {
+  const trilho = page.getByTestId(testID).filter({ visible: true });
+  await expect(trilho).not.toHaveAttribute('aria-disabled', 'true');
+  const caixa = await trilho.boundingBox();
+  const bola = await page.getByTestId(`${testID}.botao`).filter({ visible: true }).boundingBox();
+  if (!caixa || !bola) throw new Error(`sem ${testID}`);
+  await arrastar(page, bola, caixa.width);
+}
+
+/**
+ * The first POST to `/corridas/<id>/<caminho>` reaches the service, which applies it, and its answer is
+ * dropped on the way back. Gives the count of such POSTs the page made.
+ */
+async function perderResposta(page: Page, caminho: string) {
+  const feitos = { total: 0 };
+  await page.route(`**/corridas/*/${caminho}`, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    feitos.total += 1;
+    if (feitos.total > 1) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  return feitos;
+}
+
+const detalhes = (controle: Controle) =>
+  controle.post<{ corrida: { status: string; pagamentoStatus: string }; avaliacao: unknown }>('/corrida/detalhes', { telefone: CARLOS });
+
+const status = (page: Page) => page.getByTestId('corrida.status').filter({ visible: true });
+const erro = (page: Page) => page.getByTestId('corrida.erro').filter({ visible: true });
+
+type Caso = {
+  etapa: string;
+  caminho: string;
+  corrida: Record<string, unknown>;
+  /** What the driver does before the swipe. */
+  antes?: (page: Page) => Promise<void>;
+  controle: string;
+  depois: (page: Page) => Promise<void>;
+  servico: { status: string; pagamentoStatus?: string };
+};
+
+const casos: Caso[] = [
+  {
+    etapa: 'cheguei',
+    caminho: 'cheguei',
+    // The pickup is where the driver stands; the manual arrival shows after 60 s near it.
+    corrida: { status: 'aceita', origem: { ...AQUI, txt: 'Rua Paraná, 1520' } },
+    antes: async (page) => {
+      await page.clock.fastForward(61_000);
+    },
+    controle: 'corrida.cheguei',
+    depois: (page) => expect(status(page)).toHaveText('Peça o código ao passageiro', CINCO_S),
+    servico: { status: 'chegou' },
+  },
+  {
+    etapa: 'iniciar',
+    caminho: 'iniciar',
+    corrida: { status: 'chegou' },
+    antes: (page) => page.getByTestId('corrida.codigo').fill('4321'),
+    controle: 'corrida.iniciar',
+    depois: (page) => expect(status(page)).toHaveText('Em viagem', CINCO_S),
+    servico: { status: 'em_andamento' },
+  },
+  {
+    etapa: 'finalizar',
+    caminho: 'finalizar',
+    corrida: { status: 'em_andamento' },
+    controle: 'corrida.finalizar',
+    depois: (page) => expect(status(page)).toHaveText('Receba em dinheiro', CINCO_S),
+    servico: { status: 'finalizada', pagamentoStatus: 'pendente' },
+  },
+  {
+    etapa: 'recebi',
+    caminho: 'pagamento',
+    corrida: { status: 'finalizada', pagamentoStatus: 'pendente' },
+    controle: 'corrida.recebi',
+    depois: (page) => expect(page.getByText('Avalie o passageiro')).toBeVisible(CINCO_S),
+    servico: { status: 'finalizada', pagamentoStatus: 'recebido' },
+  },
+];
+
+for (const caso of casos) {
+  test(`${caso.etapa} applied with its answer lost: the panel shows the service's state, one request`, async ({ page, controle }) => {
+    await page.clock.install();
+    await abrirMapa(page, controle, CARLOS, { offline: true });
+    const feitos = await perderResposta(page, caso.caminho);
+    await controle.post('/corrida', {
+      telefone: CARLOS,
+      codigoEmbarque: '4321',
+      corrida: { origem: { lat: -24.9505, lng: -53.4502, txt: 'Rua Paraná, 1520' }, destino: DESTINO, pagamento: 'dinheiro', ...caso.corrida },
+    });
+    await expect(page.getByTestId('corrida.painel')).toBeVisible();
+    await caso.antes?.(page);
+    await deslizar(page, caso.controle);
+    await caso.depois(page);
+    await expect(erro(page)).toHaveCount(0);
+    expect(feitos.total).toBe(1);
+    expect((await detalhes(controle)).corrida).toMatchObject(caso.servico);
+  });
+}
+
+test('a rating stored with its answer lost closes the panel as rated, with the rating stored once', async ({ page, controle }) => {
+  await abrirMapa(page, controle, CARLOS, { offline: true });
+  await controle.post('/corrida', { telefone: CARLOS, corrida: { status: 'em_andamento', destino: DESTINO, pagamento: 'pix', cobradoApp: true } });
+  await deslizar(page, 'corrida.finalizar');
+  await page.getByTestId('corrida.continuar').click();
+  await perderResposta(page, 'avaliar');
+  await page.getByLabel('5 estrelas').click();
+  await page.getByText('Pontual').click();
+  await page.getByTestId('avaliar.enviar').click();
+  await expect(page.getByTestId('corrida.painel')).toHaveCount(0, CINCO_S);
+  await expect(page.getByText('Você já avaliou essa corrida.')).toHaveCount(0);
+  expect((await detalhes(controle)).avaliacao).toEqual({ nota: 5, elogios: ['pontual'] });
+});
+
+test('the service turns the driver offline: the pill goes offline with the reason within one post', async ({ page, controle }) => {
+  await abrirMapa(page, controle, CARLOS, { offline: true });
+  await ficarOnline(page);
+  let recusados = 0;
+  page.on('response', (r) => {
+    if (r.url().endsWith('/motorista/posicao') && r.status() === 409) recusados += 1;
+  });
+  await controle.post('/estado', { telefone: CARLOS, motorista: { online: false } });
+  // Posts go every 10 s: the first refused one is enough.
+  await expect(page.getByText('A central deixou você offline. Toque no botão para ficar online de novo.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('mapa.pilula')).toHaveCount(0);
+  expect(recusados).toBe(1);
+  await expect(page.getByTestId('mapa.botaoOnline')).toHaveAttribute('aria-label', 'Ficar online');
+});
