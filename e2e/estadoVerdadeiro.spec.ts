@@ -145,3 +145,22 @@ test('the service turns the driver offline: the pill goes offline with the reaso
   expect(recusados).toBe(1);
   await expect(page.getByTestId('mapa.botaoOnline')).toHaveAttribute('aria-label', 'Ficar online');
 });
+
+test('a chat message stored with its answer lost: delivered once, nothing to send again', async ({ page, controle }) => {
+  await abrirMapa(page, controle, CARLOS);
+  await controle.post('/chat', { respostaAposS: null });
+  const { corrida } = await controle.post<{ corrida: { id: string } }>('/corrida', { telefone: CARLOS, corrida: { status: 'aceita', passageiroId: 'p1' } });
+  await page.getByTestId('acoes.chat').filter({ visible: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/chat\\?corrida=${corrida.id}$`));
+  const feitos = await perderResposta(page, 'mensagens');
+
+  const entrada = page.getByTestId('chat.texto').filter({ visible: true });
+  await entrada.fill('Estou chegando, carro branco');
+  await page.getByTestId('chat.enviar').filter({ visible: true }).click();
+  await expect(page.getByTestId('chat.minha').filter({ visible: true })).toHaveText([/Estou chegando, carro branco/]);
+  await expect(entrada).toHaveValue('');
+  await expect(page.getByTestId('chat.erro').filter({ visible: true })).toHaveCount(0);
+  expect(feitos.total).toBe(1);
+  const chat = await controle.post<{ mensagens: { texto: string }[] }>('/chat', { telefone: CARLOS });
+  expect(chat.mensagens.map((m) => m.texto)).toEqual(['Estou chegando, carro branco']);
+});
