@@ -164,3 +164,31 @@ test('a chat message stored with its answer lost: delivered once, nothing to sen
   const chat = await controle.post<{ mensagens: { texto: string }[] }>('/chat', { telefone: CARLOS });
   expect(chat.mensagens.map((m) => m.texto)).toEqual(['Estou chegando, carro branco']);
 });
+
+test('the wallet with its load hanging: the error and a retry that shows it', async ({ page, controle }) => {
+  await abrirMapa(page, controle, CARLOS);
+  await page.route('**/motorista/carteira', () => {});
+  await page.goto('/carteira');
+  const visivel = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await expect(visivel('carteira.falhaCarga')).toHaveText('Sem conexão com a internet. Confira e tente de novo.', { timeout: 30_000 });
+  await page.unroute('**/motorista/carteira');
+  await visivel('carteira.tentarDeNovo').click();
+  await expect(visivel('carteira.saldo')).toHaveText('R$ 152,30');
+  await expect(visivel('carteira.falhaCarga')).toHaveCount(0);
+});
+
+test('"Ligar 190" with no network: the alert waits on the phone and reaches the service when the network returns', async ({ page, controle, context }) => {
+  await abrirMapa(page, controle, CARLOS);
+  await controle.post('/corrida', { telefone: CARLOS, corrida: { status: 'aceita', passageiroId: 'p1' } });
+  const emergencias = async () => (await controle.post<{ emergencias: unknown[] }>('/chat', { telefone: CARLOS })).emergencias;
+  await context.setOffline(true);
+  await page.getByTestId('acoes.emergencia').filter({ visible: true }).click();
+  await page.getByTestId('dialogo.Ligar 190').click();
+  const linha = page.getByTestId('acoes.alerta').filter({ visible: true });
+  await expect(linha).toHaveText('Enviando alerta…');
+  await page.waitForTimeout(3_000);
+  expect(await emergencias()).toEqual([]);
+  await context.setOffline(false);
+  await expect.poll(emergencias, { timeout: 20_000 }).toEqual([expect.objectContaining({ lat: AQUI.lat, lng: AQUI.lng })]);
+  await expect(linha).toHaveText('Alerta enviado');
+});

@@ -15,6 +15,7 @@ import { estadoAtual } from '@/platform/estadoApp';
 import { falar } from '@/platform/fala';
 import { MapaBase } from '@/platform/MapaBase';
 import { vibrar } from '@/platform/vibracao';
+import { retomarAlertas } from '@/shell/alertas';
 import { pararGpsSegundoPlano } from '@/shell/localizacao';
 import { useLerMensagens, useMetaDia, useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
@@ -68,7 +69,7 @@ function useEstadoMapa() {
 }
 
 export default function Mapa() {
-  const { api, socket, sair } = useSessao();
+  const { api, socket, sair, conectado } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   useTelaAcordada();
@@ -176,6 +177,11 @@ export default function Mapa() {
       recarregar();
     }, [recarregar]),
   );
+
+  // Emergency alerts still on the device go now, and again whenever the connection comes back.
+  useEffect(() => {
+    if (conectado) retomarAlertas(api);
+  }, [api, conectado]);
 
   // The first profile on this screen restores the online state the service still holds.
   useEffect(() => {
