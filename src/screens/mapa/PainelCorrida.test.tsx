@@ -186,7 +186,8 @@ describe('a step whose answer was lost', () => {
     }
     expect(corridaAtualMotorista).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('corrida.codigo').props.value).toBe('4321');
-    expect(onAtualizar).not.toHaveBeenCalled();
+    // the service's copy replaces the one on screen, still at the pickup
+    expect(onAtualizar.mock.calls).toEqual([[expect.objectContaining({ status: 'chegou' })]]);
   });
 
   it('a cancel the service applied ends the ride', async () => {

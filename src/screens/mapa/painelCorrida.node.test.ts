@@ -157,22 +157,25 @@ describe('a step whose answer was lost or that the service refused as out of tim
   const viagem = corrida({ status: 'em_andamento' });
   const fim = corrida({ status: 'finalizada', pagamentoStatus: 'pendente' });
   const pagoApp = corrida({ status: 'em_andamento', cobradoApp: true, pagamento: 'pix' });
+  const carga = { chegouEm: 'a', minGratis: 5, porMin: 50, tetoMin: 20 };
+  const mercado = corrida({ status: 'chegou', carga });
+  const carregado = corrida({ status: 'chegou', carga: { ...carga, carregadoEm: 'b' } });
   it.each<[string, Etapa, Corrida, unknown, Conferencia]>([
     ['arrival applied', 'cheguei', aceita, chegou, { tipo: 'feita', corrida: chegou }],
     ['arrival, the service two steps on', 'cheguei', aceita, viagem, { tipo: 'feita', corrida: viagem }],
-    ['arrival not applied', 'cheguei', aceita, aceita, { tipo: 'pendente' }],
+    ['arrival not applied', 'cheguei', aceita, aceita, { tipo: 'pendente', corrida: aceita }],
     ['start applied', 'iniciar', chegou, viagem, { tipo: 'feita', corrida: viagem }],
-    ['start not applied', 'iniciar', chegou, { ...chegou }, { tipo: 'pendente' }],
+    ['start of a market ride not applied, the loading now done', 'iniciar', mercado, carregado, { tipo: 'pendente', corrida: carregado }],
     ['finish applied, payment pending', 'finalizar', viagem, fim, { tipo: 'feita', corrida: fim }],
     ['finish of a ride paid by the app: settled, so no longer current', 'finalizar', pagoApp, null, { tipo: 'feita', corrida: { ...pagoApp, status: 'finalizada' } }],
     ['finish of a ride paid by the app, the next ride of a sequence current', 'finalizar', pagoApp, corrida({ id: 'c2' }), { tipo: 'feita', corrida: { ...pagoApp, status: 'finalizada' } }],
     ['cash payment settled: the ride left the current one', 'recebi', fim, null, { tipo: 'avaliar', corrida: fim }],
     ['payment settled and still reported', 'naoRecebi', fim, { ...fim, pagamentoStatus: 'nao_recebido' }, { tipo: 'avaliar', corrida: { ...fim, pagamentoStatus: 'nao_recebido' } }],
-    ['payment not applied', 'recebi', fim, { ...fim }, { tipo: 'pendente' }],
+    ['payment not applied', 'recebi', fim, { ...fim }, { tipo: 'pendente', corrida: fim }],
     ['the passenger cancelled meanwhile', 'cheguei', aceita, null, { tipo: 'encerrada' }],
     ['the ride reported cancelled', 'iniciar', chegou, { ...chegou, status: 'cancelada' }, { tipo: 'encerrada' }],
     ['cancel applied', 'cancelar', chegou, null, { tipo: 'encerrada' }],
-    ['cancel not applied', 'cancelar', chegou, chegou, { tipo: 'pendente' }],
+    ['cancel not applied', 'cancelar', chegou, chegou, { tipo: 'pendente', corrida: chegou }],
     ['a cash ride gone during the trip', 'finalizar', viagem, null, { tipo: 'encerrada' }],
     ['a malformed answer counts as no ride', 'cheguei', aceita, { id: 'c1' }, { tipo: 'encerrada' }],
   ])('%s', (_caso, etapa, naTela, servico, esperado) => {

@@ -175,8 +175,11 @@ export type Conferencia =
   | { tipo: 'avaliar'; corrida: Corrida }
   /** The ride is no longer the driver's (cancelled meanwhile): the panel is done with it. */
   | { tipo: 'encerrada' }
-  /** The service still has the ride where the screen has it: the step was not applied. */
-  | { tipo: 'pendente' };
+  /**
+   * The service still has the ride where the screen has it: the step was not applied. `corrida` is the
+   * service's copy, to show in place of the one on screen.
+   */
+  | { tipo: 'pendente'; corrida?: Corrida };
 
 const ehCorrida = (v: unknown): v is Corrida =>
   !!v && typeof v === 'object' && typeof (v as Corrida).id === 'string' && !!(v as Corrida).id && typeof (v as Corrida).status === 'string';
@@ -191,7 +194,7 @@ export function conferirEtapa(etapa: Etapa, naTela: Corrida, servico: unknown): 
   if (mesma) {
     if (mesma.status === 'cancelada') return { tipo: 'encerrada' };
     const andou = mesma.status !== naTela.status || (mesma.pagamentoStatus ?? null) !== (naTela.pagamentoStatus ?? null);
-    if (!andou) return { tipo: 'pendente' };
+    if (!andou) return { tipo: 'pendente', corrida: mesma };
     const pago = mesma.status === 'finalizada' && !!mesma.pagamentoStatus && mesma.pagamentoStatus !== 'pendente';
     return pago && (etapa === 'recebi' || etapa === 'naoRecebi') ? { tipo: 'avaliar', corrida: mesma } : { tipo: 'feita', corrida: mesma };
   }

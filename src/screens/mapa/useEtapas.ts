@@ -41,7 +41,10 @@ export function useEtapas({ corrida, onAtualizar, onConcluir, entrarEmAvaliacao 
       }
       const a = atual.current;
       const r = conferirEtapa(nome, a.corrida, servico);
-      if (r.tipo === 'pendente') throw falha;
+      if (r.tipo === 'pendente') {
+        if (r.corrida) a.onAtualizar(r.corrida);
+        throw falha;
+      }
       if (r.tipo === 'encerrada') {
         void a.onConcluir();
         return;
