@@ -21,6 +21,15 @@ jest.mock('@/shell/localizacao', () => ({
   }),
   pararGpsSegundoPlano: jest.fn(async () => {}),
 }));
+const mockLote = { ouvinte: null as null | ((e: unknown) => void) };
+jest.mock('@/shell/loteGps', () => ({
+  ouvirRecusasDoLote: (f: (e: unknown) => void) => {
+    mockLote.ouvinte = f;
+    return () => {
+      if (mockLote.ouvinte === f) mockLote.ouvinte = null;
+    };
+  },
+}));
 const mockSobreposicao = { permitida: true };
 jest.mock('@/shell/sobreposicao', () => ({ sobreposicaoPermitida: () => mockSobreposicao.permitida }));
 const mockWatch = { parar: jest.fn(), cb: null as null | ((fix: unknown) => void) };

@@ -9,6 +9,7 @@ import type { Leitura, Posicao } from '@/client/tipos';
 import { acompanharPosicao } from '@/platform/localizacao';
 import { falhaDePermissao, leitura, ligarGps, pararGpsSegundoPlano, posicaoAtual, INTERVALO_GPS_MS, type ModoGps } from '@/shell/localizacao';
 import { criarRelator } from '@/shell/gps';
+import { ouvirRecusasDoLote } from '@/shell/loteGps';
 import { sobreposicaoPermitida } from '@/shell/sobreposicao';
 
 import { motivoOffline, recusaPodeSerOffline } from './regras';
@@ -217,6 +218,12 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
       if (modoAtual.current !== 'segundo_plano') parar.current?.().catch(() => {});
     };
   }, []);
+
+  // In background mode the task posts: its refusals reach the screen the same way as its own would.
+  useEffect(() => {
+    if (modo !== 'segundo_plano') return;
+    return ouvirRecusasDoLote(aoFalharPosicao);
+  }, [modo, aoFalharPosicao]);
 
   // In background mode the readings go to the task, not to the screen: watch the position for display
   // only while the map is shown, so the map follows the driver. Nothing is posted from here.
