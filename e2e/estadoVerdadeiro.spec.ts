@@ -181,6 +181,7 @@ test('"Ligar 190" with no network: the alert waits on the phone and reaches the 
   await abrirMapa(page, controle, CARLOS);
   await controle.post('/corrida', { telefone: CARLOS, corrida: { status: 'aceita', passageiroId: 'p1' } });
   const emergencias = async () => (await controle.post<{ emergencias: unknown[] }>('/chat', { telefone: CARLOS })).emergencias;
+  await expect(page.getByTestId('acoes.emergencia').filter({ visible: true })).toBeVisible();
   await context.setOffline(true);
   await page.getByTestId('acoes.emergencia').filter({ visible: true }).click();
   await page.getByTestId('dialogo.Ligar 190').click();
