@@ -231,6 +231,23 @@ describe('chat da corrida', () => {
   });
 });
 
+describe('chat da corrida com o nome do app', () => {
+  it('uma mensagem reenviada com o mesmo clienteId fica guardada uma vez; o eco leva o nome', async () => {
+    const token = await t.tokenDe(CARLOS);
+    const { id } = await corridaCom({ status: 'em_andamento' });
+    const enviar = (corpo: object) => t.pedir('POST', `/corridas/${id}/mensagens`, { token, corpo });
+    const primeira = (await enviar({ texto: 'Estou chegando', clienteId: 'k1' })).corpo;
+    expect(primeira).toMatchObject({ minha: true, texto: 'Estou chegando', clienteId: 'k1' });
+    expect((await enviar({ texto: 'Estou chegando', clienteId: 'k1' })).corpo).toEqual(primeira);
+    await enviar({ texto: 'Estou chegando', clienteId: 'k2' });
+    await enviar({ texto: 'Estou chegando' });
+    const lista = (await t.pedir('GET', `/corridas/${id}/mensagens`, { token })).corpo;
+    const minhas = lista.filter((m: { minha: boolean }) => m.minha);
+    expect(minhas.map((m: { clienteId?: string }) => m.clienteId ?? null)).toEqual(['k1', 'k2', null]);
+    expect(await enviar({ texto: 'oi', clienteId: 'x'.repeat(201) })).toMatchObject({ status: 400, corpo: { erro: 'valor_invalido' } });
+  });
+});
+
 describe('rotas', () => {
   // The navigation route follows the streets: simulator/rotas/navegacao.ts and its tests.
   it.each([['desenho', '/rota/desenho']])('a rota de %s liga os dois pontos e mede pela fórmula de haversine', async (_caso, caminho) => {

@@ -92,6 +92,8 @@ export type MensagemCorrida = {
   em: number;
   /** A driver's message the passenger will answer at this moment (service clock). */
   respostaEm?: number | null;
+  /** The app's name for its message: a send repeated with it stores nothing new. */
+  clienteId?: string;
 };
 
 export type MudancaSim = MudancaDestino & { expiraMs: number; destinoNovo: Posicao & { txt: string } };

@@ -40,8 +40,11 @@ const foraDeHora = () => new ErroSimulador(409, 'fora_de_hora');
 const copia = (c: CorridaSim) => structuredClone(c.registro);
 
 export function mensagemParaApp(m: MensagemCorrida) {
-  return { id: m.id, corridaId: m.corridaId, minha: m.de === 'motorista', texto: m.texto, criadaEm: iso(m.em) };
+  return { id: m.id, corridaId: m.corridaId, minha: m.de === 'motorista', texto: m.texto, criadaEm: iso(m.em), ...(m.clienteId ? { clienteId: m.clienteId } : {}) };
 }
+
+/** Longest client id kept; a longer one is refused. */
+export const LIMITE_CLIENTE_ID = 200;
 
 /** The ride is the driver's now; the app hears "corrida" (first the running ride that gained it as its next). */
 function aceitar({ estado, pessoa, params, agora, emitir }: ContextoAutenticado) {
@@ -183,6 +186,11 @@ function enviarMensagem({ estado, pessoa, params, corpo, agora, emitir }: Contex
   if (!ativa(corrida)) throw new ErroSimulador(409, 'chat_fechado');
   const texto = eObjeto(corpo) && typeof corpo.texto === 'string' ? corpo.texto.trim() : '';
   if (!texto || texto.length > 500) throw new ErroSimulador(400, 'valor_invalido');
+  const clienteId = eObjeto(corpo) && typeof corpo.clienteId === 'string' && corpo.clienteId ? corpo.clienteId : undefined;
+  if (clienteId && clienteId.length > LIMITE_CLIENTE_ID) throw new ErroSimulador(400, 'valor_invalido');
+  // A send repeated after a lost answer gets the message stored the first time.
+  const repetida = clienteId ? corrida.mensagens.find((m) => m.de === 'motorista' && m.clienteId === clienteId) : undefined;
+  if (repetida) return mensagemParaApp(repetida);
   const mensagem: MensagemCorrida = {
     id: novoId(estado, 'm'),
     corridaId: corrida.registro.id,
@@ -190,6 +198,7 @@ function enviarMensagem({ estado, pessoa, params, corpo, agora, emitir }: Contex
     texto,
     rapida: eObjeto(corpo) && corpo.rapida === true,
     em: agora(),
+    ...(clienteId ? { clienteId } : {}),
   };
   corrida.mensagens.push(mensagem);
   agendarResposta(estado, mensagem, agora());

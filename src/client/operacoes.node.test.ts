@@ -91,6 +91,7 @@ const chamadas: Caso[] = [
   ['mensagens', (a) => a.mensagens('c1'), 'GET', '/corridas/c1/mensagens', SEM],
   ['enviarMensagem', (a) => a.enviarMensagem('c1', 'Cheguei'), 'POST', '/corridas/c1/mensagens', '{"texto":"Cheguei","rapida":false}'],
   ['enviarMensagem quick', (a) => a.enviarMensagem('c1', 'Cheguei', true), 'POST', '/corridas/c1/mensagens', '{"texto":"Cheguei","rapida":true}'],
+  ['enviarMensagem with a client id', (a) => a.enviarMensagem('c1', 'Cheguei', false, 'k1'), 'POST', '/corridas/c1/mensagens', '{"texto":"Cheguei","rapida":false,"clienteId":"k1"}'],
   ['denunciarMensagem', (a) => a.denunciarMensagem('m1'), 'POST', '/mensagens/m1/denunciar', SEM],
   ['perfilPublicoMotorista', (a) => a.perfilPublicoMotorista('m9'), 'GET', '/perfil/motorista/m9', SEM],
   ['perfilPublicoPassageiro', (a) => a.perfilPublicoPassageiro('p9'), 'GET', '/perfil/passageiro/p9', SEM],

@@ -116,8 +116,9 @@ export function criarOperacoes(chamar: Chamar) {
     rotaDesenho: (de: Posicao, para: Posicao) =>
       postR<{ pontos: [number, number][] }>('/rota/desenho', { de, para }),
     mensagens: (id: string) => get<Mensagem[]>(`/corridas/${seg(id)}/mensagens`),
-    enviarMensagem: (id: string, texto: string, rapida = false) =>
-      postR<Mensagem>(`/corridas/${seg(id)}/mensagens`, { texto, rapida }),
+    /** `clienteId`, when given, names this message across retries: the service stores it once. */
+    enviarMensagem: (id: string, texto: string, rapida = false, clienteId?: string) =>
+      postR<Mensagem>(`/corridas/${seg(id)}/mensagens`, clienteId ? { texto, rapida, clienteId } : { texto, rapida }),
     denunciarMensagem: (id: string) => post(`/mensagens/${seg(id)}/denunciar`),
     perfilPublicoMotorista: (id: string) => get(`/perfil/motorista/${seg(id)}`),
     perfilPublicoPassageiro: (id: string) => get(`/perfil/passageiro/${seg(id)}`),

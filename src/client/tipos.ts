@@ -191,7 +191,8 @@ export type SessaoWhatsapp = { sessao: string; link: string; codigo: string };
 export type RespostaCodigo = { canal?: 'sms' | 'whatsapp' | (string & {}); temSms?: boolean };
 
 /** A ride chat message. */
-export type Mensagem = { id: string; corridaId: string; minha: boolean; texto: string; criadaEm: string };
+/** A ride chat message; `clienteId` is the name the app gave its own message when sending it. */
+export type Mensagem = { id: string; corridaId: string; minha: boolean; texto: string; criadaEm: string; clienteId?: string };
 
 /** One line of the wallet statement; `valor` is signed (credit positive). */
 export type Movimento = { id: string; descricao: string; criadoEm: string; valor: number };

@@ -59,6 +59,33 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+describe('carga da carteira', () => {
+  it('a first load that fails says so with a retry; the retry shows the wallet', async () => {
+    const carteira = jest.fn().mockRejectedValueOnce(new ErroApi(0, 'sem_conexao')).mockResolvedValueOnce(livre);
+    await montar({ carteira });
+    expect(screen.getByTestId('carteira.falhaCarga')).toHaveTextContent('Sem conexão com a internet. Confira e tente de novo.');
+    expect(screen.queryByText('Carregando…')).toBeNull();
+    await tocar('carteira.tentarDeNovo');
+    expect(carteira).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('carteira.falhaCarga')).toBeNull();
+    expect(screen.getByText('Nenhuma movimentação ainda.')).toBeTruthy();
+  });
+
+  it('the return of the connection reloads; a failure after a wallet was shown keeps it, silently', async () => {
+    const carteira = jest.fn().mockResolvedValueOnce('<html>portal</html>').mockResolvedValueOnce(livre).mockRejectedValueOnce(new ErroApi(0, 'sem_conexao'));
+    const { socket } = await montar({ carteira });
+    expect(screen.getByTestId('carteira.falhaCarga')).toHaveTextContent('Não foi possível carregar a carteira.');
+    await socket.emitir('connect');
+    await act(async () => {});
+    expect(screen.getByText('Nenhuma movimentação ainda.')).toBeTruthy();
+    await socket.emitir('connect');
+    await act(async () => {});
+    expect(carteira).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('carteira.falhaCarga')).toBeNull();
+    expect(screen.getByText('Nenhuma movimentação ainda.')).toBeTruthy();
+  });
+});
+
 describe('Pix da dívida', () => {
   it('polls the pending charge every 5 s until paid, then reloads the wallet and stops', async () => {
     const recarga = jest

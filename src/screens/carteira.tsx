@@ -21,7 +21,7 @@ import { cores } from '@/ui/tema';
 
 import { ItemExtrato } from './carteira/ItemExtrato';
 import { PixQR } from './carteira/PixQR';
-import { aplicarRecarga, cartaoPagamento, cartaoSaque, lerCarteira, pedidoSaque, resumoCarteira } from './carteira/regras';
+import { aplicarRecarga, cartaoPagamento, cartaoSaque, falhaDaCarga, lerCarteira, pedidoSaque, resumoCarteira } from './carteira/regras';
 import { useConsultaRecarga } from './carteira/useConsultaRecarga';
 
 export default function Carteira() {
@@ -50,17 +50,21 @@ export default function Carteira() {
     };
   }, []);
 
+  // Before the first wallet a failed load says so, with a retry; afterwards failures stay silent.
+  const [falhaCarga, setFalhaCarga] = useState<string | null>(null);
   const carregar = useCallback(() => {
     const esta = ++pedidas.current;
-    api.carteira().then(
-      (resposta) => {
-        const lida = lerCarteira(resposta);
-        if (!vivo.current || !lida || esta < aplicada.current) return;
-        aplicada.current = esta;
-        setCarteira(lida);
-      },
-      () => {},
-    );
+    setFalhaCarga(null);
+    const falhou = (e: unknown) => {
+      if (vivo.current && esta === pedidas.current) setFalhaCarga(falhaDaCarga(aplicada.current > 0, e));
+    };
+    api.carteira().then((resposta) => {
+      const lida = lerCarteira(resposta);
+      if (!lida) return falhou(null);
+      if (!vivo.current || esta < aplicada.current) return;
+      aplicada.current = esta;
+      setCarteira(lida);
+    }, falhou);
   }, [api]);
 
   useFocusEffect(carregar);
@@ -78,9 +82,12 @@ export default function Carteira() {
         () => {},
       );
     };
+    // Events missed while the connection was down are not replayed: its return reloads the wallet.
     socket.on('carteira:atualizada', atualizada);
+    socket.on('connect', carregar);
     return () => {
       socket.off('carteira:atualizada', atualizada);
+      socket.off('connect', carregar);
     };
   }, [socket, api, carregar]);
 
@@ -242,6 +249,11 @@ export default function Carteira() {
           ) : (
             <Texto fraco>Nenhuma movimentação ainda.</Texto>
           )
+        ) : falhaCarga ? (
+          <View style={{ gap: 8 }}>
+            <Erro mensagem={falhaCarga} testID="carteira.falhaCarga" />
+            <Botao titulo="Tentar de novo" variante="secundario" icone="refresh" onPress={carregar} testID="carteira.tentarDeNovo" />
+          </View>
         ) : (
           <View style={estilos.carregando}>
             <ActivityIndicator color={cores.ciano} />

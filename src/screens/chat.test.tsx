@@ -118,7 +118,7 @@ describe('Chat', () => {
     const { api, tempoReal } = await montar({ mensagens: jest.fn(async () => []) });
     digitar('  Estou na esquina  ');
     await act(async () => fireEvent.press(screen.getByTestId('chat.enviar')));
-    expect(api.enviarMensagem).toHaveBeenCalledWith('r1', 'Estou na esquina', false);
+    expect(api.enviarMensagem).toHaveBeenCalledWith('r1', 'Estou na esquina', false, expect.any(String));
     expect(entrada().props.value).toBe('');
     await tempoReal.emitir('mensagem', m('n-Estou na esquina', 'Estou na esquina', true));
     expect(bolhas()).toEqual(['> Estou na esquina · 14:05']);
@@ -132,6 +132,35 @@ describe('Chat', () => {
     await tempoReal.emitir('mensagem', m('n1', 'Oi', true));
     await act(async () => envio.resolver(m('n1', 'Oi', true)));
     expect(bolhas()).toEqual(['> Oi · 14:05']);
+  });
+
+  it('answer lost after its echo came: delivered, the input emptied and no error; a retry of a failed send keeps its client id', async () => {
+    const envio = adiada<Mensagem>();
+    const enviarMensagem = jest
+      .fn()
+      .mockImplementationOnce(() => envio.promessa)
+      .mockRejectedValueOnce(new ErroApi(0, 'sem_conexao'))
+      .mockRejectedValueOnce(new ErroApi(0, 'sem_conexao'));
+    const { tempoReal } = await montar({ mensagens: jest.fn(async () => []), enviarMensagem });
+    digitar('Oi');
+    fireEvent.press(screen.getByTestId('chat.enviar'));
+    const clienteId = enviarMensagem.mock.calls[0][3];
+    await tempoReal.emitir('mensagem', { ...m('n1', 'Oi', true), clienteId });
+    await act(async () => envio.rejeitar(new ErroApi(0, 'sem_conexao')));
+    expect(bolhas()).toEqual(['> Oi · 14:05']);
+    expect(entrada().props.value).toBe('');
+    expect(screen.queryByText(SEM_CONEXAO)).toBeNull();
+
+    digitar('Estou aqui');
+    for (let i = 0; i < 2; i++) await act(async () => fireEvent.press(screen.getByTestId('chat.enviar')));
+    expect(screen.getByText(SEM_CONEXAO)).toBeTruthy();
+    const [, segunda, terceira] = enviarMensagem.mock.calls.map((c) => c[3]);
+    expect(segunda).toBe(terceira);
+    expect(segunda).not.toBe(clienteId);
+    // the failure shown first, then the echo of the stored message: the error goes, the input lets go
+    await tempoReal.emitir('mensagem', { ...m('n2', 'Estou aqui', true), clienteId: segunda });
+    expect(screen.queryByText(SEM_CONEXAO)).toBeNull();
+    expect(entrada().props.value).toBe('');
   });
 
   it('a driver who typed on while the message was on its way keeps what they typed', async () => {
@@ -171,7 +200,7 @@ describe('Chat', () => {
     const { api } = await montar({ enviarMensagem: jest.fn(() => envio.promessa) });
     digitar('meio escrito');
     fireEvent.press(screen.getByTestId('chat.rapida.Cheguei'));
-    expect(api.enviarMensagem).toHaveBeenCalledWith('r1', 'Cheguei', true);
+    expect(api.enviarMensagem).toHaveBeenCalledWith('r1', 'Cheguei', true, expect.any(String));
     for (const id of ['chat.rapida.Pode descer', 'chat.rapida.Cheguei', 'chat.enviar']) {
       expect(screen.getByTestId(id).props.accessibilityState?.disabled).toBe(true);
       fireEvent.press(screen.getByTestId(id));

@@ -18,7 +18,9 @@ import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 
 import {
+  ecoDoPendente,
   entradaAposEnvio,
+  envioDe,
   FALHA_CARGA,
   FALHA_ENVIO,
   horaDaMensagem,
@@ -26,10 +28,12 @@ import {
   LIMITE_TEXTO,
   lerLista,
   mensagemDaCorrida,
+  novoClienteId,
   podeEnviar,
   recarregada,
   textoParaEnviar,
   VAZIO_CHAT,
+  type EnvioPendente,
 } from './chat/conversa';
 
 export default function Chat() {
@@ -87,11 +91,30 @@ export default function Chat() {
     void carregar();
   }, [carregar]);
 
+  // The send on its way (or failed and not yet retried), and the client ids the service is known to hold.
+  const pendente = useRef<EnvioPendente | null>(null);
+  const entregues = useRef(new Set<string>());
+  /** The pending send is stored: the input lets go of it and its failure, if any came first, goes. */
+  const entregue = useCallback(
+    (p: EnvioPendente) => {
+      entregues.current.add(p.clienteId);
+      if (pendente.current === p) pendente.current = null;
+      if (!p.rapida) mudarTexto(entradaAposEnvio(entrada.current, p.texto));
+    },
+    [mudarTexto],
+  );
+
   useEffect(() => {
     if (!socket) return;
     const aoReceber = (dados: unknown) => {
       const m = mensagemDaCorrida(dados, corridaId);
-      if (m) mudarLista((atual) => juntar(atual, m));
+      if (!m) return;
+      mudarLista((atual) => juntar(atual, m));
+      const p = pendente.current;
+      if (p && ecoDoPendente(m, p)) {
+        entregue(p);
+        setErro('');
+      }
     };
     // Events sent while the connection was down are not replayed: a reconnection reloads everything.
     const aoConectar = () => void carregar();
@@ -101,7 +124,7 @@ export default function Chat() {
       socket.off('mensagem', aoReceber);
       socket.off('connect', aoConectar);
     };
-  }, [socket, corridaId, carregar, mudarLista]);
+  }, [socket, corridaId, carregar, mudarLista, entregue, setErro]);
 
   const enviando = envio.ocupado;
   // Without a ride there is nothing to send to.
@@ -109,11 +132,21 @@ export default function Chat() {
   function enviar(bruto: string, rapida: boolean) {
     const limpo = textoParaEnviar(bruto);
     if (!limpo || !corridaId) return;
+    const p = envioDe(pendente.current, limpo, rapida, novoClienteId);
+    pendente.current = p;
     void envio.executar(async () => {
-      const guardada = mensagemDaCorrida(await api.enviarMensagem(corridaId, limpo, rapida), corridaId);
+      let resposta: unknown;
+      try {
+        resposta = await api.enviarMensagem(corridaId, limpo, rapida, p.clienteId);
+      } catch (e) {
+        // Its echo came while the answer was lost: the message is stored, nothing failed.
+        if (entregues.current.has(p.clienteId)) return;
+        throw e;
+      }
+      const guardada = mensagemDaCorrida(resposta, corridaId);
       if (guardada) mudarLista((atual) => juntar(atual, guardada));
       // A quick reply leaves the input alone; a typed message empties it unless the driver typed on.
-      if (!rapida) mudarTexto(entradaAposEnvio(entrada.current, limpo));
+      if (!entregues.current.has(p.clienteId)) entregue(p);
     });
   }
 

@@ -5,7 +5,7 @@ import { iniciarSimulador, type Simulador } from '../../simulator';
 import { cabecalhosControle } from '../../simulator/apoioTestes';
 
 import { criarGps, type AdaptadorLocalizacao, type Fix } from './gps';
-import { tratarLoteGps, type DependenciasLote, type LoteGps } from './loteGps';
+import { ouvirRecusasDoLote, tratarLoteGps, type DependenciasLote, type LoteGps } from './loteGps';
 
 const TELEFONE = '45999990001';
 const OFERTA = { ofertaId: 'o1', valor: 1850, expiraEm: '2026-03-10T12:00:15.000Z' };
@@ -173,6 +173,23 @@ describe('respostas que param o reporte', () => {
     const dep = dependencias();
     await expect(tratarLoteGps(lote(fix(0)), dep)).resolves.toBeUndefined();
     expect(dep.pararGpsSegundoPlano).not.toHaveBeenCalled();
+  });
+
+  it('a tela ouve a recusa do serviço; uma tela que saiu não ouve mais, e um ouvinte que falha não para o lote', async () => {
+    await criarApi({ baseUrl: sim.url, obterToken: () => token }).ficarOnline(false);
+    const ouviu = jest.fn();
+    const parar = ouvirRecusasDoLote(ouviu);
+    const pararQuebrado = ouvirRecusasDoLote(() => {
+      throw new Error('tela com defeito');
+    });
+    const dep = dependencias();
+    await tratarLoteGps(lote(fix(0)), dep);
+    expect(ouviu.mock.calls.map(([e]) => [e.status, e.codigo])).toEqual([[409, 'fique_online_primeiro']]);
+    expect(dep.pararGpsSegundoPlano).toHaveBeenCalledTimes(1);
+    parar();
+    pararQuebrado();
+    await tratarLoteGps(lote(fix(0)), dependencias());
+    expect(ouviu).toHaveBeenCalledTimes(1);
   });
 
   it('um token recusado (401) para as atualizações e não pergunta por ofertas', async () => {

@@ -32,6 +32,17 @@ const CODIGOS_QUE_PARAM = new Set(['gps_falso', 'fique_online_primeiro', 'nao_au
 
 let emAndamento = false;
 
+const ouvintesRecusa = new Set<(e: ErroApi) => void>();
+
+/**
+ * Hears the service's refusals of the task's posts. While the app is alive the task runs in its runtime,
+ * so the map on display learns that the service no longer counts the driver online.
+ */
+export function ouvirRecusasDoLote(f: (e: ErroApi) => void): () => void {
+  ouvintesRecusa.add(f);
+  return () => void ouvintesRecusa.delete(f);
+}
+
 export async function tratarLoteGps(lote: LoteGps | null | undefined, dep: DependenciasLote): Promise<void> {
   if (emAndamento) return;
   emAndamento = true;
@@ -57,6 +68,15 @@ async function tratar(lote: LoteGps | null | undefined, dep: DependenciasLote): 
     try {
       await api.enviarPosicao(lida);
     } catch (e) {
+      if (e instanceof ErroApi) {
+        for (const f of ouvintesRecusa) {
+          try {
+            f(e);
+          } catch {
+            // A listener's fault is not the task's.
+          }
+        }
+      }
       if (e instanceof ErroApi && CODIGOS_QUE_PARAM.has(e.codigo)) {
         await dep.pararGpsSegundoPlano().catch(() => {});
         // With a refused token there is nobody to ask about offers.

@@ -1,6 +1,9 @@
+import { ErroApi } from '@/client/erros';
 import { cores } from '@/ui/tema';
 
 import {
+  FALHA_CARGA_CARTEIRA,
+  falhaDaCarga,
   aplicarRecarga,
   cartaoPagamento,
   cartaoSaque,
@@ -146,5 +149,15 @@ describe('respostas sobre a cobrança', () => {
     ['junk keeps what is shown', pix('pendente'), { erro: 'x' }, true, pix('pendente')],
   ])('%s', (_n, atual, resposta, reaparecer, esperado) => {
     expect(aplicarRecarga(atual, resposta, reaparecer)).toEqual(esperado);
+  });
+});
+
+describe('carga que falhou', () => {
+  it.each<[string, boolean, unknown, string | null]>([
+    ['sem conexão antes da primeira carteira', false, new ErroApi(0, 'sem_conexao'), 'Sem conexão com a internet. Confira e tente de novo.'],
+    ['resposta que não é carteira', false, null, FALHA_CARGA_CARTEIRA],
+    ['depois de uma carteira na tela', true, new ErroApi(0, 'sem_conexao'), null],
+  ])('%s', (_caso, jaCarregada, erro, texto) => {
+    expect(falhaDaCarga(jaCarregada, erro)).toBe(texto);
   });
 });

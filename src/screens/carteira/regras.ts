@@ -1,6 +1,7 @@
 // What the wallet screen decides: the record read with its defaults, the state the balance puts the
 // driver in, the texts of every card per state, the typed withdrawal, and which Pix charge answer may
-// replace the one on screen. Pure: node tests run it.
+// replace the one on screen, and when a failed load is shown. Pure: node tests run it.
+import { textoDaFalha } from '@/client/erros';
 import { formatarReais, reaisParaCentavos } from '@/client/formatos';
 import type { Carteira, Movimento, Recarga } from '@/client/tipos';
 import { OCULTO } from '@/shell/oculto';
@@ -216,4 +217,14 @@ export function aplicarRecarga(atual: Recarga | null, resposta: unknown, reapare
   if (atual.id !== nova.id) return atual;
   if (atual.status !== 'pendente' && nova.status === 'pendente') return atual;
   return nova;
+}
+
+export const FALHA_CARGA_CARTEIRA = 'Não foi possível carregar a carteira.';
+
+/**
+ * The error line of a wallet load that failed (or answered something that is not a wallet): shown only
+ * while no wallet was ever loaded on the screen, since afterwards the last good values stay.
+ */
+export function falhaDaCarga(jaCarregada: boolean, e: unknown): string | null {
+  return jaCarregada ? null : textoDaFalha(e, FALHA_CARGA_CARTEIRA);
 }

@@ -1,10 +1,13 @@
 import type { Mensagem } from '@/client/tipos';
 
 import {
+  ecoDoPendente,
   entradaAposEnvio,
+  envioDe,
   horaDaMensagem,
   juntar,
   lerLista,
+  lerMensagem,
   mensagemDaCorrida,
   podeEnviar,
   recarregada,
@@ -94,5 +97,34 @@ describe('time of a message', () => {
     ['no date', '', ''],
   ])('%s', (_caso, criadaEm, esperado) => {
     expect(horaDaMensagem(criadaEm)).toBe(esperado);
+  });
+});
+
+describe('a send and its echo', () => {
+  const pendente = { clienteId: 'k1', texto: 'Oi', rapida: false };
+  const novo = () => 'k2';
+  it.each<[string, typeof pendente | null, string, boolean, string]>([
+    ['the retry of the pending message keeps its id', pendente, 'Oi', false, 'k1'],
+    ['another text is another message', pendente, 'Oi!', false, 'k2'],
+    ['the same words as a quick reply are another message', pendente, 'Oi', true, 'k2'],
+    ['nothing pending', null, 'Oi', false, 'k2'],
+  ])('%s', (_caso, antes, texto, rapida, id) => {
+    expect(envioDe(antes, texto, rapida, novo).clienteId).toBe(id);
+  });
+
+  const msg = (campos: Partial<Mensagem>): Mensagem => ({ id: 'm1', corridaId: 'r1', minha: true, texto: 'Oi', criadaEm: '', ...campos });
+  it.each<[string, Mensagem, boolean]>([
+    ['its client id', msg({ clienteId: 'k1' }), true],
+    ['another client id, same text', msg({ clienteId: 'k9' }), false],
+    ['no client id, same text', msg({}), true],
+    ['no client id, other text', msg({ texto: 'Tchau' }), false],
+    ["the passenger's, same text", msg({ minha: false }), false],
+  ])('an echo with %s is the pending send: %s', (_caso, m, eco) => {
+    expect(ecoDoPendente(m, pendente)).toBe(eco);
+  });
+
+  it('the client id of a record is read when it is a text', () => {
+    expect(lerMensagem({ id: 'm1', clienteId: 'k1' })?.clienteId).toBe('k1');
+    expect(lerMensagem({ id: 'm1', clienteId: 7 })).not.toHaveProperty('clienteId');
   });
 });

@@ -2,6 +2,8 @@
 // list grows and reloads, when a text can go, and what the input holds once a send comes back.
 import type { Mensagem } from '@/client/tipos';
 
+export { novoClienteId } from '../suporte/conversa';
+
 export const VAZIO_CHAT = 'Nenhuma mensagem. Seu número nunca aparece aqui.';
 export const FALHA_CARGA = 'Não foi possível abrir o chat.';
 export const FALHA_ENVIO = 'Não foi possível enviar.';
@@ -21,6 +23,7 @@ export function lerMensagem(dados: unknown): Mensagem | null {
     minha: d.minha === true,
     texto: typeof d.texto === 'string' ? d.texto : '',
     criadaEm: typeof d.criadaEm === 'string' ? d.criadaEm : '',
+    ...(typeof d.clienteId === 'string' && d.clienteId ? { clienteId: d.clienteId } : {}),
   };
 }
 
@@ -79,4 +82,25 @@ export function horaDaMensagem(criadaEm: string): string {
   if (!criadaEm || Number.isNaN(data.getTime())) return '';
   const dois = (n: number) => String(n).padStart(2, '0');
   return `${dois(data.getHours())}:${dois(data.getMinutes())}`;
+}
+
+/** A typed or quick message on its way, under the client id that stays the same on its retries. */
+export type EnvioPendente = { clienteId: string; texto: string; rapida: boolean };
+
+/**
+ * The client id of a send: a retry of the message still pending (same text, same kind) keeps its id, so
+ * the service stores it once even when an earlier answer was lost; anything else gets a new one.
+ */
+export function envioDe(pendente: EnvioPendente | null, texto: string, rapida: boolean, novoId: () => string): EnvioPendente {
+  if (pendente && pendente.texto === texto && pendente.rapida === rapida) return pendente;
+  return { clienteId: novoId(), texto, rapida };
+}
+
+/**
+ * A message of this ride that arrived in real time is the pending send, stored: it carries the send's
+ * client id, or (from a service that does not repeat the id) it is the driver's own with the same text.
+ */
+export function ecoDoPendente(m: Mensagem, pendente: EnvioPendente | null): boolean {
+  if (!pendente || !m.minha) return false;
+  return m.clienteId ? m.clienteId === pendente.clienteId : m.texto === pendente.texto;
 }

@@ -120,7 +120,6 @@ describe('AcoesCorrida: 190', () => {
       jest.fn(async () => ({})),
       null,
     ],
-    ['the alert fails: nothing is shown', () => {}, jest.fn(async () => Promise.reject(new ErroApi(0, 'sem_conexao'))), lida],
     ['the dialler fails: the service is still told', () => abrirUrl.mockRejectedValueOnce(new Error('sem discador')), jest.fn(async () => ({})), lida],
   ])('%s', async (_caso, preparar, emergencia, posicao) => {
     preparar();
@@ -130,6 +129,26 @@ describe('AcoesCorrida: 190', () => {
     expect(abrirUrl).toHaveBeenCalledWith('tel:190');
     expect(emergencia.mock.calls).toEqual([['r1', posicao]]);
     expect(screen.queryByTestId('dialogo')).toBeNull();
+    expect(screen.getByTestId('acoes.alerta')).toHaveTextContent('Alerta enviado');
+  });
+
+  it('an alert that does not get through says so, stays on the device and goes on the next try', async () => {
+    jest.useFakeTimers();
+    try {
+      const emergencia = jest.fn().mockRejectedValueOnce(new ErroApi(0, 'sem_conexao')).mockResolvedValueOnce({ ok: true });
+      await montar({ emergencia });
+      fireEvent.press(screen.getByTestId('acoes.emergencia'));
+      await act(async () => fireEvent.press(screen.getByTestId('dialogo.Ligar 190')));
+      expect(abrirUrl).toHaveBeenCalledWith('tel:190');
+      expect(screen.getByTestId('acoes.alerta')).toHaveTextContent('Enviando alerta…');
+      expect(JSON.parse(mockCofre.get('dravu.motorista.alertas') ?? '[]')).toEqual([expect.objectContaining({ corridaId: 'r1', lat: -24.95 })]);
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(emergencia).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('acoes.alerta')).toHaveTextContent('Alerta enviado');
+      expect(JSON.parse(mockCofre.get('dravu.motorista.alertas') ?? '')).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a second press while the dialog is open opens no second dialog', async () => {

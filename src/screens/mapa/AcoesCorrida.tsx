@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Corrida, Leitura } from '@/client/tipos';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { falar } from '@/platform/fala';
+import { alertar, useEstadoAlerta } from '@/shell/alertas';
 import { posicaoAtual } from '@/shell/localizacao';
 import { useLerMensagens } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
@@ -15,7 +16,18 @@ import { confirmar } from '@/ui/Dialogo';
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
-import { lerEventoMensagem, rotuloChat, TOM_FALA_PASSAGEIRO } from './acoesCorrida';
+import { ESPERA_POSICAO_ALERTA_MS, lerEventoMensagem, rotuloChat, textoAlerta, TOM_FALA_PASSAGEIRO } from './acoesCorrida';
+
+/** The position within `ms`, else none: without it the service is still told. */
+function posicaoEm(ms: number): Promise<Leitura | null> {
+  return new Promise((resolver) => {
+    const timer = setTimeout(() => resolver(null), ms);
+    posicaoAtual().then(
+      (p) => resolver(p),
+      () => resolver(null),
+    ).finally(() => clearTimeout(timer));
+  });
+}
 
 export function AcoesCorrida({ corrida }: { corrida: Corrida }) {
   const { api, socket } = useSessao();
@@ -23,6 +35,7 @@ export function AcoesCorrida({ corrida }: { corrida: Corrida }) {
   const [lerMensagens] = useLerMensagens();
   const [contagem, setContagem] = useState(0);
   const id = corrida.id;
+  const alerta = textoAlerta(useEstadoAlerta(id));
 
   useEffect(() => {
     if (!socket) return;
@@ -61,47 +74,48 @@ export function AcoesCorrida({ corrida }: { corrida: Corrida }) {
     if (!ligar) return;
     // The dialler first: neither the position nor the network may hold it up.
     abrirUrl('tel:190').catch(() => {});
-    let posicao: Leitura | null = null;
-    try {
-      posicao = await posicaoAtual();
-    } catch {
-      // Without a position the service is still told.
-    }
-    try {
-      await api.emergencia(id, posicao);
-    } catch {
-      // The call to 190 is what matters; the alert to the service is best effort.
-    }
+    // The alert is kept on the device and sent until the service has it; a position that is slow to
+    // come is not waited for long.
+    await alertar(api, id, await posicaoEm(ESPERA_POSICAO_ALERTA_MS));
   }
 
   return (
-    <View style={estilos.linha} testID="acoes">
-      <Pressable
-        testID="acoes.chat"
-        accessibilityRole="button"
-        accessibilityLabel={rotuloChat(contagem)}
-        onPress={abrirChat}
-        style={({ pressed }) => [estilos.botao, estilos.chat, pressed && estilos.pressionado]}
-      >
-        <Icone nome="chatbubble-ellipses-outline" tamanho={20} cor={cores.texto} />
-        <Text style={estilos.rotulo}>{rotuloChat(contagem)}</Text>
-      </Pressable>
-      <Pressable
-        testID="acoes.emergencia"
-        accessibilityRole="button"
-        accessibilityLabel="Emergência, ligar 190"
-        onPress={() => void emergencia()}
-        style={({ pressed }) => [estilos.botao, estilos.emergencia, pressed && estilos.pressionado]}
-      >
-        <Icone nome="alert-circle" tamanho={20} cor={cores.branco} />
-        <Text style={[estilos.rotulo, estilos.rotuloEmergencia]}>190</Text>
-      </Pressable>
+    <View style={estilos.coluna}>
+      <View style={estilos.linha} testID="acoes">
+        <Pressable
+          testID="acoes.chat"
+          accessibilityRole="button"
+          accessibilityLabel={rotuloChat(contagem)}
+          onPress={abrirChat}
+          style={({ pressed }) => [estilos.botao, estilos.chat, pressed && estilos.pressionado]}
+        >
+          <Icone nome="chatbubble-ellipses-outline" tamanho={20} cor={cores.texto} />
+          <Text style={estilos.rotulo}>{rotuloChat(contagem)}</Text>
+        </Pressable>
+        <Pressable
+          testID="acoes.emergencia"
+          accessibilityRole="button"
+          accessibilityLabel="Emergência, ligar 190"
+          onPress={() => void emergencia()}
+          style={({ pressed }) => [estilos.botao, estilos.emergencia, pressed && estilos.pressionado]}
+        >
+          <Icone nome="alert-circle" tamanho={20} cor={cores.branco} />
+          <Text style={[estilos.rotulo, estilos.rotuloEmergencia]}>190</Text>
+        </Pressable>
+      </View>
+      {alerta ? (
+        <Text testID="acoes.alerta" accessibilityRole="alert" accessibilityLiveRegion="polite" style={estilos.alerta}>
+          {alerta}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
+  coluna: { gap: 6 },
   linha: { flexDirection: 'row', gap: 10 },
+  alerta: { color: cores.texto, fontSize: 14, fontWeight: '600', textAlign: 'right' },
   botao: {
     minHeight: 48,
     borderRadius: 12,

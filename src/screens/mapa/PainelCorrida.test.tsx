@@ -153,10 +153,58 @@ describe('trip', () => {
   });
 });
 
+describe('a step whose answer was lost', () => {
+  const semConexao = new ErroApi(0, 'sem_conexao');
+
+  it('a finish the service applied shows its ride, with no error and the step not sent again', async () => {
+    const finalizar = jest.fn().mockRejectedValue(semConexao);
+    const servico = corrida({ status: 'finalizada' });
+    const corridaAtualMotorista = jest.fn(async () => servico);
+    const { onAtualizar } = montar(corrida({ status: 'em_andamento' }), { finalizar, corridaAtualMotorista });
+    await confirmar('corrida.finalizar');
+    expect(onAtualizar).toHaveBeenCalledWith(servico);
+    expect(finalizar).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(semConexao.message)).toBeNull();
+  });
+
+  it('a payment the service settled leads to the rating', async () => {
+    const pagamento = jest.fn().mockRejectedValue(new ErroApi(409, 'fora_de_hora'));
+    montar(corrida({ status: 'finalizada' }), { pagamento, corridaAtualMotorista: jest.fn(async () => null) });
+    await confirmar('corrida.recebi');
+    expect(screen.getByText('Avalie o passageiro')).toBeTruthy();
+    expect(screen.queryByText('Essa ação não está disponível agora.')).toBeNull();
+  });
+
+  it('a start the service did not apply shows the error and keeps the code; a failed lookup does too', async () => {
+    const iniciar = jest.fn().mockRejectedValue(semConexao);
+    const corridaAtualMotorista = jest.fn().mockResolvedValueOnce(corrida({ status: 'chegou' })).mockRejectedValueOnce(semConexao);
+    const { onAtualizar } = montar(corrida({ status: 'chegou' }), { iniciar, corridaAtualMotorista });
+    fireEvent.changeText(screen.getByTestId('corrida.codigo'), '4321');
+    for (let i = 0; i < 2; i++) {
+      await confirmar('corrida.iniciar');
+      expect(screen.getByText(semConexao.message)).toBeTruthy();
+    }
+    expect(corridaAtualMotorista).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('corrida.codigo').props.value).toBe('4321');
+    // the service's copy replaces the one on screen, still at the pickup
+    expect(onAtualizar.mock.calls).toEqual([[expect.objectContaining({ status: 'chegou' })]]);
+  });
+
+  it('a cancel the service applied ends the ride', async () => {
+    const cancelar = jest.fn().mockRejectedValue(semConexao);
+    const { onConcluir } = montar(corrida({ status: 'chegou' }), { cancelar, corridaAtualMotorista: jest.fn(async () => null) });
+    fireEvent.press(screen.getByTestId('corrida.cancelar'));
+    await act(async () => fireEvent.press(screen.getByTestId('corrida.motivo.outro')));
+    expect(onConcluir).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('payment and rating', () => {
   it('a failed payment shows the error once and no rating; the next try leads to the rating', async () => {
     const pagamento = jest.fn().mockRejectedValueOnce(new ErroApi(0, 'sem_conexao')).mockResolvedValueOnce(corrida({ status: 'finalizada', pagamentoStatus: 'nao_recebido' }));
-    const { onAtualizar } = montar(corrida({ status: 'finalizada', trocoPara: 5000 }), { pagamento });
+    // the service still has the payment pending: it was not applied
+    const corridaAtualMotorista = jest.fn(async () => corrida({ status: 'finalizada', trocoPara: 5000 }));
+    const { onAtualizar } = montar(corrida({ status: 'finalizada', trocoPara: 5000 }), { pagamento, corridaAtualMotorista });
     expect(screen.getByText('O passageiro paga em dinheiro (troco para R$ 50,00). A taxa do Dravu sai da sua carteira.')).toBeTruthy();
     await confirmar('corrida.recebi');
     expect(screen.getAllByText('Sem conexão com a internet. Confira e tente de novo.')).toHaveLength(1);
@@ -177,8 +225,13 @@ describe('payment and rating', () => {
     expect(desativado('corrida.naoRecebi')).toBe(false);
   });
 
-  it('paid by the app: "Continuar" goes to the rating with no request; a failed rating stays, a sent one ends the ride', async () => {
-    const avaliar = jest.fn().mockRejectedValueOnce(new ErroApi(409, 'ja_avaliada')).mockResolvedValueOnce({ ok: true });
+  it('paid by the app: "Continuar" goes to the rating with no request; a lost rating is sent again once, one already stored ends the ride', async () => {
+    const semConexao = new ErroApi(0, 'sem_conexao');
+    const avaliar = jest
+      .fn()
+      .mockRejectedValueOnce(semConexao)
+      .mockRejectedValueOnce(semConexao)
+      .mockRejectedValueOnce(new ErroApi(409, 'ja_avaliada'));
     const pagamento = jest.fn();
     const { onConcluir } = montar(corrida({ status: 'finalizada', pagamento: 'saldo', cobradoApp: true }), { avaliar, pagamento });
     expect(screen.getByText('Pago com o saldo Dravu')).toBeTruthy();
@@ -189,11 +242,25 @@ describe('payment and rating', () => {
     fireEvent.press(screen.getByLabelText('5 estrelas'));
     fireEvent.press(screen.getByText('Pontual'));
     await act(async () => fireEvent.press(screen.getByTestId('avaliar.enviar')));
-    expect(screen.getByText('Você já avaliou essa corrida.')).toBeTruthy();
+    expect(avaliar).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Sem conexão com a internet. Confira e tente de novo.')).toBeTruthy();
     expect(onConcluir).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('avaliar.enviar')));
     expect(avaliar).toHaveBeenLastCalledWith('c1', 5, { elogios: ['pontual'] });
+    expect(screen.queryByText('Você já avaliou essa corrida.')).toBeNull();
     expect(onConcluir).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused rating keeps the rating panel with the error', async () => {
+    const avaliar = jest.fn().mockRejectedValueOnce(new ErroApi(400, 'valor_invalido'));
+    const { onConcluir } = montar(corrida({ status: 'finalizada', pagamento: 'pix', cobradoApp: true }), { avaliar });
+    fireEvent.press(screen.getByTestId('corrida.continuar'));
+    fireEvent.press(screen.getByLabelText('5 estrelas'));
+    fireEvent.press(screen.getByText('Pontual'));
+    await act(async () => fireEvent.press(screen.getByTestId('avaliar.enviar')));
+    expect(avaliar).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('avaliar.painel')).toBeTruthy();
+    expect(onConcluir).not.toHaveBeenCalled();
   });
 
   it('in rating mode held by the map, skipping ends the ride without a request', () => {

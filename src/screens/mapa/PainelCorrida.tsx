@@ -11,7 +11,6 @@ import { ELOGIOS_PASSAGEIRO } from '@/client/vocabulario';
 import { navegarPara } from '@/shell/navegacao';
 import { posicaoAtual } from '@/shell/localizacao';
 import { useSessao } from '@/shell/sessao';
-import { useAcao } from '@/shell/useAcao';
 import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
 import { Chip } from '@/ui/Chip';
@@ -23,13 +22,12 @@ import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import { AcoesCorrida } from './AcoesCorrida';
-import { BlocoPagamento, Viagem } from './ViagemEPagamento';
 import { Avaliar, type EnvioAvaliacao, type RascunhoAvaliacao } from './Avaliar';
+import { BlocoPagamento, Viagem } from './BlocosCorrida';
 import { ContadorCarga } from './ContadorCarga';
 import {
   ehMercado,
   esperaParaRevelar,
-  FALHA_ETAPA,
   linhaDestino,
   linhaEmbarque,
   linhasBusca,
@@ -39,6 +37,7 @@ import {
   textosCarga,
 } from './painelCorrida';
 import { agoraMs } from './relogio';
+import { useEtapas } from './useEtapas';
 
 export interface PainelCorridaProps {
   corrida: Corrida;
@@ -80,14 +79,11 @@ function useChegadaManual(perto: boolean): boolean {
 
 export function PainelCorrida(props: PainelCorridaProps) {
   const { corrida, posicao, onAtualizar, onConcluir, avaliando, onAvaliar, rascunho, onRascunho } = props;
-  const { api } = useSessao();
   const router = useRouter();
-  const { mensagem, setMensagem, ocupado, executar } = useAcao(FALHA_ETAPA);
+  const { api } = useSessao();
   const [codigo, setCodigo] = useState('');
   const [cancelando, setCancelando] = useState(false);
   const [avaliandoAqui, setAvaliandoAqui] = useState(false);
-  const [etapa, setEtapa] = useState<string | null>(null);
-  const emCurso = useRef(false);
   const revelado = useChegadaManual(pertoDoEmbarque(corrida, posicao));
 
   const emAvaliacao = avaliando ?? avaliandoAqui;
@@ -95,22 +91,7 @@ export function PainelCorrida(props: PainelCorridaProps) {
     if (onAvaliar) onAvaliar(corrida.id);
     else setAvaliandoAqui(true);
   }, [onAvaliar, corrida.id]);
-
-  /** Runs one step; while it runs no other step starts, and the other step controls are disabled. */
-  const rodar = useCallback(
-    async (nome: string, passo: () => Promise<void>) => {
-      if (emCurso.current) return;
-      emCurso.current = true;
-      setEtapa(nome);
-      try {
-        await executar(passo);
-      } finally {
-        emCurso.current = false;
-      }
-    },
-    [executar],
-  );
-  const travado = (nome: string) => ocupado && etapa !== nome;
+  const { mensagem, setMensagem, ocupado, rodar, avaliar, travado } = useEtapas({ corrida, onAtualizar, onConcluir, entrarEmAvaliacao });
 
   const id = corrida.id;
   const atualizar = (c: Corrida) => onAtualizar(c);
@@ -127,11 +108,7 @@ export function PainelCorrida(props: PainelCorridaProps) {
           onRascunho={onRascunho ? (r) => onRascunho(id, r) : undefined}
           onPular={() => void onConcluir()}
           onEnviar={(envio: EnvioAvaliacao) =>
-            rodar('avaliar', async () => {
-              const extra = 'elogios' in envio ? { elogios: envio.elogios } : { comentario: envio.comentario };
-              await api.avaliar(id, envio.nota, extra);
-              void onConcluir();
-            })
+            avaliar(envio.nota, 'elogios' in envio ? { elogios: envio.elogios } : { comentario: envio.comentario })
           }
         />
       </Painel>

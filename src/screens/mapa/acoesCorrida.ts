@@ -1,5 +1,6 @@
 // What the ride actions row makes of a chat message event: whether it is one of this ride's (and so
-// counts on the chat button) and what, if anything, is read aloud.
+// counts on the chat button) and what, if anything, is read aloud; and the line about the emergency alert.
+import type { EstadoAlerta } from '@/shell/filaAlertas';
 
 /** Longest part of a message that is read aloud. */
 export const FALA_MAXIMA = 200;
@@ -26,4 +27,13 @@ export function lerEventoMensagem(dados: unknown, corridaId: string, lerEmVozAlt
 /** "Chat", then " (n)" once messages came in. */
 export function rotuloChat(contagem: number): string {
   return contagem > 0 ? `Chat (${contagem})` : 'Chat';
+}
+
+/** How long the emergency alert waits for the position before it goes without one. */
+export const ESPERA_POSICAO_ALERTA_MS = 5000;
+
+/** The line under the actions while an emergency alert of the ride is on its way, and once it arrived. */
+export function textoAlerta(estado: EstadoAlerta): string | null {
+  if (estado === 'enviando') return 'Enviando alerta…';
+  return estado === 'enviado' ? 'Alerta enviado' : null;
 }

@@ -15,6 +15,7 @@ import { estadoAtual } from '@/platform/estadoApp';
 import { falar } from '@/platform/fala';
 import { MapaBase } from '@/platform/MapaBase';
 import { vibrar } from '@/platform/vibracao';
+import { retomarAlertas } from '@/shell/alertas';
 import { pararGpsSegundoPlano } from '@/shell/localizacao';
 import { useLerMensagens, useMetaDia, useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
@@ -69,13 +70,16 @@ function useEstadoMapa() {
 }
 
 export default function Mapa() {
-  const { api, socket, sair } = useSessao();
+  const { api, socket, sair, conectado } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   useTelaAcordada();
 
   const abrirSelfie = useCallback(() => router.push('/selfie-dia'), [router]);
-  const online = useOnline({ api, abrirSelfie });
+  // When the service took the driver offline its state (the wallet's block among it) is read again.
+  const recarregarAtual = useRef<() => unknown>(() => {});
+  const aoCairOnline = useCallback(() => recarregarAtual.current(), []);
+  const online = useOnline({ api, abrirSelfie, aoCair: aoCairOnline });
   const { alternarOnline, alternarPausa, pausadoDoServico, versaoPausa, setMensagem } = online;
 
   const [oculto, alternarOculto] = useSaldoOculto();
@@ -165,11 +169,20 @@ export default function Mapa() {
     setGanhos(ganhosDeHoje(h, new Date(agoraMs())));
   }, [api, sair, router, versaoPausa, pausadoDoServico, ler, despachar, buscarMudanca]);
 
+  useEffect(() => {
+    recarregarAtual.current = recarregar;
+  }, [recarregar]);
+
   useFocusEffect(
     useCallback(() => {
       recarregar();
     }, [recarregar]),
   );
+
+  // Emergency alerts still on the device go now, and again whenever the connection comes back.
+  useEffect(() => {
+    if (conectado) retomarAlertas(api);
+  }, [api, conectado]);
 
   // The first profile on this screen restores the online state the service still holds.
   useEffect(() => {

@@ -1,8 +1,11 @@
+import { ErroApi } from '@/client/erros';
 import type { Corrida } from '@/client/tipos';
 import { deslocar } from '../../../simulator/geo';
 import { corridaExemplo, EMBARQUE } from '../../../testes/corrida';
 
 import {
+  avaliacaoJaGuardada,
+  conferirEtapa,
   esperaParaRevelar,
   linhaDestino,
   linhaEmbarque,
@@ -11,7 +14,10 @@ import {
   nomeBusca,
   pagamentoDe,
   paradaPendente,
+  pedeConferencia,
   pertoDoEmbarque,
+  type Conferencia,
+  type Etapa,
 } from './painelCorrida';
 
 const corrida = corridaExemplo;
@@ -126,5 +132,53 @@ describe('payment', () => {
     ['a missing fee counts as zero', { taxaApp: undefined, tempoExtra: undefined }, ['Corrida=2000', 'Retido pelo app=0', 'Você recebe=2000!']],
   ])('summary: %s', (_caso, extra, esperado) => {
     expect(linhas(corrida(extra))).toEqual(esperado);
+  });
+});
+
+describe('a step whose answer was lost or that the service refused as out of time', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no answer', new ErroApi(0, 'sem_conexao'), true],
+    ['the ride moved on', new ErroApi(409, 'fora_de_hora'), true],
+    ['paid by the app', new ErroApi(409, 'pago_pelo_app'), true],
+    ['a wrong boarding code', new ErroApi(400, 'codigo_invalido'), false],
+    ['too far from the pickup', new ErroApi(403, 'longe_do_embarque'), false],
+    ['a location permission refused', new Error('permissão'), false],
+  ])('%s: checked against the service = %s', (_caso, erro, conferir) => {
+    expect(pedeConferencia(erro)).toBe(conferir);
+  });
+
+  it('only "ja_avaliada" counts as a rating already stored', () => {
+    expect(avaliacaoJaGuardada(new ErroApi(409, 'ja_avaliada'))).toBe(true);
+    expect(avaliacaoJaGuardada(new ErroApi(409, 'fora_de_hora'))).toBe(false);
+  });
+
+  const aceita = corrida();
+  const chegou = corrida({ status: 'chegou' });
+  const viagem = corrida({ status: 'em_andamento' });
+  const fim = corrida({ status: 'finalizada', pagamentoStatus: 'pendente' });
+  const pagoApp = corrida({ status: 'em_andamento', cobradoApp: true, pagamento: 'pix' });
+  const carga = { chegouEm: 'a', minGratis: 5, porMin: 50, tetoMin: 20 };
+  const mercado = corrida({ status: 'chegou', carga });
+  const carregado = corrida({ status: 'chegou', carga: { ...carga, carregadoEm: 'b' } });
+  it.each<[string, Etapa, Corrida, unknown, Conferencia]>([
+    ['arrival applied', 'cheguei', aceita, chegou, { tipo: 'feita', corrida: chegou }],
+    ['arrival, the service two steps on', 'cheguei', aceita, viagem, { tipo: 'feita', corrida: viagem }],
+    ['arrival not applied', 'cheguei', aceita, aceita, { tipo: 'pendente', corrida: aceita }],
+    ['start applied', 'iniciar', chegou, viagem, { tipo: 'feita', corrida: viagem }],
+    ['start of a market ride not applied, the loading now done', 'iniciar', mercado, carregado, { tipo: 'pendente', corrida: carregado }],
+    ['finish applied, payment pending', 'finalizar', viagem, fim, { tipo: 'feita', corrida: fim }],
+    ['finish of a ride paid by the app: settled, so no longer current', 'finalizar', pagoApp, null, { tipo: 'feita', corrida: { ...pagoApp, status: 'finalizada' } }],
+    ['finish of a ride paid by the app, the next ride of a sequence current', 'finalizar', pagoApp, corrida({ id: 'c2' }), { tipo: 'feita', corrida: { ...pagoApp, status: 'finalizada' } }],
+    ['cash payment settled: the ride left the current one', 'recebi', fim, null, { tipo: 'avaliar', corrida: fim }],
+    ['payment settled and still reported', 'naoRecebi', fim, { ...fim, pagamentoStatus: 'nao_recebido' }, { tipo: 'avaliar', corrida: { ...fim, pagamentoStatus: 'nao_recebido' } }],
+    ['payment not applied', 'recebi', fim, { ...fim }, { tipo: 'pendente', corrida: fim }],
+    ['the passenger cancelled meanwhile', 'cheguei', aceita, null, { tipo: 'encerrada' }],
+    ['the ride reported cancelled', 'iniciar', chegou, { ...chegou, status: 'cancelada' }, { tipo: 'encerrada' }],
+    ['cancel applied', 'cancelar', chegou, null, { tipo: 'encerrada' }],
+    ['cancel not applied', 'cancelar', chegou, chegou, { tipo: 'pendente', corrida: chegou }],
+    ['a cash ride gone during the trip', 'finalizar', viagem, null, { tipo: 'encerrada' }],
+    ['a malformed answer counts as no ride', 'cheguei', aceita, { id: 'c1' }, { tipo: 'encerrada' }],
+  ])('%s', (_caso, etapa, naTela, servico, esperado) => {
+    expect(conferirEtapa(etapa, naTela, servico)).toEqual(esperado);
   });
 });

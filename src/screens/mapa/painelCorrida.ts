@@ -1,5 +1,6 @@
 // What the ride panel shows for a ride record: titles, lines and the payment summary per status, the
 // stop in progress, and when the driver counts as near the pickup. Pure, so it is tested as tables.
+import { ErroApi } from '@/client/erros';
 import { formatarReais } from '@/client/formatos';
 import type { Corrida, Parada, Posicao } from '@/client/tipos';
 import { metros } from '@/guidance/distancia';
@@ -151,4 +152,55 @@ export function textosCarga(c: Corrida): { titulo: string; texto: string; pronto
   return pronto
     ? { titulo: 'Compras carregadas', texto: 'Confira o porta-malas e inicie.', pronto }
     : { titulo: 'Esperando o passageiro carregar', texto: 'A corrida só inicia quando ele tocar em "Carreguei" no app dele.', pronto };
+}
+
+/** The ride steps the panel runs, by the name of the control that starts them (the rating apart). */
+export type Etapa = 'cheguei' | 'iniciar' | 'finalizar' | 'recebi' | 'naoRecebi' | 'cancelar';
+
+/**
+ * A step whose outcome is unknown (its answer was lost) or that the service refused because the ride is
+ * no longer where the screen has it (409): the service's current ride is read before the error counts.
+ */
+export function pedeConferencia(e: unknown): boolean {
+  return e instanceof ErroApi && (e.codigo === 'sem_conexao' || e.status === 409);
+}
+
+/** A rating refused because one is already stored: the ride counts as rated. */
+export const avaliacaoJaGuardada = (e: unknown): boolean => e instanceof ErroApi && e.codigo === 'ja_avaliada';
+
+export type Conferencia =
+  /** The step (or a later one) was applied: show the service's ride, no error. */
+  | { tipo: 'feita'; corrida: Corrida }
+  /** The payment is settled: show this ride and go on to the rating. */
+  | { tipo: 'avaliar'; corrida: Corrida }
+  /** The ride is no longer the driver's (cancelled meanwhile): the panel is done with it. */
+  | { tipo: 'encerrada' }
+  /**
+   * The service still has the ride where the screen has it: the step was not applied. `corrida` is the
+   * service's copy, to show in place of the one on screen.
+   */
+  | { tipo: 'pendente'; corrida?: Corrida };
+
+const ehCorrida = (v: unknown): v is Corrida =>
+  !!v && typeof v === 'object' && typeof (v as Corrida).id === 'string' && !!(v as Corrida).id && typeof (v as Corrida).status === 'string';
+
+/**
+ * What a failed step turns into once the service's current ride (`servico`, the answer of the current
+ * ride lookup: a ride or null) is known. The service keeps a finished ride current only while its
+ * payment is pending, so a finished ride it no longer reports had its payment settled.
+ */
+export function conferirEtapa(etapa: Etapa, naTela: Corrida, servico: unknown): Conferencia {
+  const mesma = ehCorrida(servico) && servico.id === naTela.id ? servico : null;
+  if (mesma) {
+    if (mesma.status === 'cancelada') return { tipo: 'encerrada' };
+    const andou = mesma.status !== naTela.status || (mesma.pagamentoStatus ?? null) !== (naTela.pagamentoStatus ?? null);
+    if (!andou) return { tipo: 'pendente', corrida: mesma };
+    const pago = mesma.status === 'finalizada' && !!mesma.pagamentoStatus && mesma.pagamentoStatus !== 'pendente';
+    return pago && (etapa === 'recebi' || etapa === 'naoRecebi') ? { tipo: 'avaliar', corrida: mesma } : { tipo: 'feita', corrida: mesma };
+  }
+  // The service no longer reports this ride as current.
+  if (naTela.status === 'finalizada') return { tipo: 'avaliar', corrida: naTela };
+  // A ride paid through the app is settled by its finish, so it leaves the current ride at once.
+  if (etapa === 'finalizar' && naTela.cobradoApp === true) return { tipo: 'feita', corrida: { ...naTela, status: 'finalizada' } };
+  return { tipo: 'encerrada' };
 }

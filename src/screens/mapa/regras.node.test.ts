@@ -1,3 +1,4 @@
+import { ErroApi } from '@/client/erros';
 import type { Corrida, Oferta } from '@/client/tipos';
 
 import {
@@ -5,8 +6,11 @@ import {
   ganhosDeHoje,
   marcadorPassageiro,
   mesclarCorrida,
+  motivoOffline,
+  MSG_OFFLINE_PELA_CENTRAL,
   ocupacao,
   posicaoPassageiroFresca,
+  recusaPodeSerOffline,
   zonaAtual,
   type EstadoOcupacao,
 } from './regras';
@@ -125,5 +129,21 @@ describe('passenger marker', () => {
     ['a position of another ride is not fresh', corrida('c2', 'chegou'), 1_000_000, null],
   ])('%s', (_nome, rc, agora, esperado) => {
     expect(marcadorPassageiro(rc, posicaoPassageiroFresca(guardada, rc, agora))).toEqual(esperado);
+  });
+});
+
+describe('refused position posts', () => {
+  it.each<[string, unknown, boolean, string | null]>([
+    ['not online for the service', new ErroApi(409, 'fique_online_primeiro'), true, MSG_OFFLINE_PELA_CENTRAL],
+    ['a blocking debt, with its own sentence', new ErroApi(403, 'divida_bloqueia'), true, 'Você tem um valor em aberto acima de R$ 20. Quite pelo Pix na tela Saldo para pedir corrida.'],
+    ['an unknown refusal', new ErroApi(409, 'outra_coisa'), true, MSG_OFFLINE_PELA_CENTRAL],
+    ['a fake location, handled apart', new ErroApi(400, 'gps_falso'), false, null],
+    ['the session gone, handled apart', new ErroApi(401, 'nao_autenticado'), false, null],
+    ['too many posts', new ErroApi(429, 'muitas_requisicoes'), false, null],
+    ['no answer', new ErroApi(0, 'sem_conexao'), false, null],
+    ['a server fault', new ErroApi(500, 'erro_interno'), false, null],
+  ])('%s', (_caso, erro, conferir, motivo) => {
+    expect(recusaPodeSerOffline(erro)).toBe(conferir);
+    if (motivo) expect(motivoOffline(erro as ErroApi)).toBe(motivo);
   });
 });

@@ -1,6 +1,8 @@
 // The main map's rules that depend only on its state: which ride is kept when one arrives, what
 // occupies the bottom of the screen, the demand zone the driver is in, today's earnings and the
-// passenger's marker. Pure functions, so they are tested as tables.
+// passenger's marker, and which refused position posts mean the driver is offline. Pure functions, so they are tested as tables.
+import { ErroApi } from '@/client/erros';
+import { MENSAGEM_PADRAO } from '@/client/mensagens';
 import type { Corrida, Oferta, Posicao, ZonaDemanda } from '@/client/tipos';
 import { corridaAtiva } from '@/client/vocabulario';
 import { metros } from '@/guidance/distancia';
@@ -104,4 +106,21 @@ export function marcadorPassageiro(corrida: Corrida | null, fresca: PosicaoPassa
   const p = corrida.passageiroPosicao;
   if (p && Number.isFinite(p.lat) && Number.isFinite(p.lng)) return { lat: p.lat, lng: p.lng, metros: null };
   return null;
+}
+
+/** The error line when the service no longer counts the driver as online and gave no sentence of its own. */
+export const MSG_OFFLINE_PELA_CENTRAL = 'A central deixou você offline. Toque no botão para ficar online de novo.';
+
+/**
+ * A refused position post that may mean the service has the driver offline: the driver's state is read
+ * again to know. Not the fake location and the lost session (handled apart), and not a rate limit.
+ */
+export function recusaPodeSerOffline(e: unknown): boolean {
+  if (!(e instanceof ErroApi) || e.status < 400 || e.status >= 500 || e.status === 429) return false;
+  return e.codigo !== 'gps_falso' && e.codigo !== 'nao_autenticado';
+}
+
+/** The reason shown once the service took the driver offline: its own sentence when it has one. */
+export function motivoOffline(e: ErroApi): string {
+  return e.codigo !== 'fique_online_primeiro' && e.message !== MENSAGEM_PADRAO ? e.message : MSG_OFFLINE_PELA_CENTRAL;
 }

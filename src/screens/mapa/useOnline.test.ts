@@ -21,6 +21,15 @@ jest.mock('@/shell/localizacao', () => ({
   }),
   pararGpsSegundoPlano: jest.fn(async () => {}),
 }));
+const mockLote = { ouvinte: null as null | ((e: unknown) => void) };
+jest.mock('@/shell/loteGps', () => ({
+  ouvirRecusasDoLote: (f: (e: unknown) => void) => {
+    mockLote.ouvinte = f;
+    return () => {
+      if (mockLote.ouvinte === f) mockLote.ouvinte = null;
+    };
+  },
+}));
 const mockSobreposicao = { permitida: true };
 jest.mock('@/shell/sobreposicao', () => ({ sobreposicaoPermitida: () => mockSobreposicao.permitida }));
 const mockWatch = { parar: jest.fn(), cb: null as null | ((fix: unknown) => void) };
@@ -42,8 +51,9 @@ function montar(api: Partial<Record<keyof Api, jest.Mock>> = {}) {
     ...api,
   };
   const abrirSelfie = jest.fn();
-  const hook = renderHook(() => useOnline({ api: completa as unknown as Api, abrirSelfie }));
-  return { ...hook, api: completa, abrirSelfie };
+  const aoCair = jest.fn();
+  const hook = renderHook(() => useOnline({ api: completa as unknown as Api, abrirSelfie, aoCair }));
+  return { ...hook, api: completa, abrirSelfie, aoCair };
 }
 
 beforeEach(() => {

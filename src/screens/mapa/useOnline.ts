@@ -9,7 +9,10 @@ import type { Leitura, Posicao } from '@/client/tipos';
 import { acompanharPosicao } from '@/platform/localizacao';
 import { falhaDePermissao, leitura, ligarGps, pararGpsSegundoPlano, posicaoAtual, INTERVALO_GPS_MS, type ModoGps } from '@/shell/localizacao';
 import { criarRelator } from '@/shell/gps';
+import { ouvirRecusasDoLote } from '@/shell/loteGps';
 import { sobreposicaoPermitida } from '@/shell/sobreposicao';
+
+import { motivoOffline, recusaPodeSerOffline } from './regras';
 
 export const POSICAO_INICIAL: Posicao = { lat: -24.9555, lng: -53.4552 };
 
@@ -41,7 +44,8 @@ function useRerenderInjetado() {
 export const MSG_PERMISSAO = 'Permita o acesso à localização para ficar online.';
 export const MSG_STATUS = 'Não foi possível mudar o status.';
 
-export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => void }) {
+/** `aoCair` is told when the service took the driver offline and the screen followed it. */
+export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie: () => void; aoCair?: () => unknown }) {
   const [online, setOnline] = useState(false);
   const [modo, setModo] = useState<ModoGps | null>(null);
   const [progresso, setProgresso] = useState<string | null>(null);
@@ -95,6 +99,35 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
     }
   }, [api, falhar]);
 
+  /**
+   * A refused post may mean the service took the driver offline (a blocking debt, the central's
+   * decision): the driver's state is read again, one question at a time, and when the service no longer
+   * counts the driver online the screen goes offline with the reason. Reporting stops; nothing is sent.
+   */
+  const conferindo = useRef(false);
+  const conferirOnline = useCallback(
+    async (recusa: ErroApi) => {
+      if (conferindo.current) return;
+      conferindo.current = true;
+      try {
+        const perfil = await api.perfilMotorista().catch(() => null);
+        if (!vivo.current || !parar.current || !perfil || (perfil as { online?: unknown }).online !== false) return;
+        const pararGps = parar.current;
+        parar.current = null;
+        modoAtual.current = null;
+        setOnline(false);
+        setModo(null);
+        setMensagem(motivoOffline(recusa));
+        aoCair?.();
+        await pararGps().catch(() => {});
+        await pararGpsSegundoPlano();
+      } finally {
+        conferindo.current = false;
+      }
+    },
+    [api, aoCair],
+  );
+
   const aoFalharPosicao = useCallback(
     (e: unknown) => {
       if (!(e instanceof ErroApi)) return;
@@ -108,11 +141,14 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
         pararGps?.().catch(() => {});
         return;
       }
-      if (e.codigo !== 'gps_falso') return;
-      // The service refused a simulated location: off with the service's sentence, which stays.
-      desligar().then(() => setMensagem(e.message));
+      if (e.codigo === 'gps_falso') {
+        // The service refused a simulated location: off with the service's sentence, which stays.
+        desligar().then(() => setMensagem(e.message));
+        return;
+      }
+      if (recusaPodeSerOffline(e)) conferirOnline(e);
     },
-    [desligar],
+    [desligar, conferirOnline],
   );
   // One post at a time, for the screen's whole life: a tick while the previous post is out is skipped.
   const relator = useRef<((lida: Leitura) => boolean) | null>(null);
@@ -182,6 +218,12 @@ export function useOnline({ api, abrirSelfie }: { api: Api; abrirSelfie: () => v
       if (modoAtual.current !== 'segundo_plano') parar.current?.().catch(() => {});
     };
   }, []);
+
+  // In background mode the task posts: its refusals reach the screen the same way as its own would.
+  useEffect(() => {
+    if (modo !== 'segundo_plano') return;
+    return ouvirRecusasDoLote(aoFalharPosicao);
+  }, [modo, aoFalharPosicao]);
 
   // In background mode the readings go to the task, not to the screen: watch the position for display
   // only while the map is shown, so the map follows the driver. Nothing is posted from here.

@@ -1,5 +1,5 @@
-// The ride panel's last two steps: the trip (its stops, the way to the destination, the finish) and the
-// payment (the summary and how the driver settles it).
+// The blocks of the ride panel that stand on their own: the trip with its stops and the payment of a
+// finished ride with its summary rows.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatarReais } from '@/client/formatos';
@@ -13,7 +13,7 @@ import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import { ContadorCarga } from './ContadorCarga';
-import { ehMercado, linhasParada, pagamentoDe, paradaPendente } from './painelCorrida';
+import { ehMercado, linhasParada, pagamentoDe, paradaPendente, type Etapa } from './painelCorrida';
 
 /** One row of the payment summary. */
 export function Linha({ rotulo, valor, forte = false }: { rotulo: string; valor: number; forte?: boolean }) {
@@ -69,10 +69,10 @@ export function Viagem({ corrida, travado, onFinalizar }: { corrida: Corrida; tr
   );
 }
 
-interface BlocoPagamentoProps {
+export interface BlocoPagamentoProps {
   corrida: Corrida;
   erro: string;
-  travado: (nome: string) => boolean;
+  travado: (nome: Etapa) => boolean;
   onContinuar: () => void;
   onPagamento: (recebido: boolean) => unknown;
 }
