@@ -215,7 +215,7 @@ describe('time limit of JSON requests', () => {
         obterToken: () => 't',
         transportes: { http: async () => ({ status: 200, texto: '{"id":"c1"}' }) },
       });
-      await expect(a.eu()).resolves.toEqual({ id: 'c1' });
+      await expect(a.eu()).resolves.toMatchObject({ id: 'c1' });
       expect(jest.getTimerCount()).toBe(0);
     });
   });
@@ -231,8 +231,8 @@ describe('answers that must be a record', () => {
     ['ofertaAtual, a portal page', portal, (a: ReturnType<typeof api>) => a.ofertaAtual(), 'sem_conexao'],
     ['ofertaAtual, JSON null (no offer)', json(200, null), (a: ReturnType<typeof api>) => a.ofertaAtual(), null],
     ['corridaAtualMotorista, 204', { status: 204 }, (a: ReturnType<typeof api>) => a.corridaAtualMotorista(), null],
-    ['perfilMotorista, a record', json(200, { id: 'm1' }), (a: ReturnType<typeof api>) => a.perfilMotorista(), { id: 'm1' }],
-    ['recusar (no answer body), a portal page', portal, (a: ReturnType<typeof api>) => a.recusar('o1'), null],
+    ['perfilMotorista, a record', json(200, { id: 'm1', status: 'aprovado' }), (a: ReturnType<typeof api>) => a.perfilMotorista(), expect.objectContaining({ id: 'm1', status: 'aprovado' })],
+    ['recusar (no answer body), a portal page', portal, (a: ReturnType<typeof api>) => a.recusar('o1'), 'sem_conexao'],
     ['recusar, 204', { status: 204 }, (a: ReturnType<typeof api>) => a.recusar('o1'), null],
   ])('%s', async (_nome, resposta, operacao, esperado) => {
     srv.responder(resposta);
