@@ -226,7 +226,7 @@ export const esquemaPerfil: GenericSchema<unknown, PerfilMotorista> = looseObjec
   status: string(),
   online: falso,
   pausado: falso,
-  filtros: pipe(optional(unknown()), transform(normalizarFiltros)),
+  filtros: pipe(optional(unknown(), null), transform(normalizarFiltros)),
   lugares: nullish(inteiro, 4),
   categorias: nullish(array(string()), []),
   genero: nullish(string(), 'nao_informado'),

@@ -7,3 +7,6 @@ export * from './tempoReal';
 export * from './tipos';
 export * from './vocabulario';
 export * from './filtros';
+export * from './eventos';
+export * from './esquemas';
+export * from './validacao';

@@ -55,8 +55,6 @@ export function criarOperacoes(chamar: Chamar) {
   const get = <T = unknown>(caminho: string) => chamar<T>('GET', caminho);
   const post = <T = unknown>(caminho: string, corpo?: unknown) => chamar<T>('POST', caminho, corpo);
   const put = <T = unknown>(caminho: string, corpo?: unknown) => chamar<T>('PUT', caminho, corpo);
-  const upload = <T = unknown>(caminho: string, arquivo: ArquivoLocal) =>
-    post<T>(caminho, new Formulario().arquivo('arquivo', arquivo));
   const getR = <T = unknown>(caminho: string, forma: FormaResposta = 'registro') => chamar<T>('GET', caminho, undefined, forma);
   const postR = <T = unknown>(caminho: string, corpo?: unknown) => chamar<T>('POST', caminho, corpo, 'registro');
   const uploadR = <T = unknown>(caminho: string, arquivo: ArquivoLocal) =>

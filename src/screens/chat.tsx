@@ -6,6 +6,7 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textoDaFalha } from '@/client/erros';
+import { ouvirEventos } from '@/client/eventos';
 import type { Mensagem } from '@/client/tipos';
 import { RESPOSTAS_RAPIDAS } from '@/client/vocabulario';
 import { useSessao } from '@/shell/sessao';
@@ -89,18 +90,14 @@ export default function Chat() {
 
   useEffect(() => {
     if (!socket) return;
-    const aoReceber = (dados: unknown) => {
-      const m = mensagemDaCorrida(dados, corridaId);
-      if (m) mudarLista((atual) => juntar(atual, m));
-    };
-    // Events sent while the connection was down are not replayed: a reconnection reloads everything.
-    const aoConectar = () => void carregar();
-    socket.on('mensagem', aoReceber);
-    socket.on('connect', aoConectar);
-    return () => {
-      socket.off('mensagem', aoReceber);
-      socket.off('connect', aoConectar);
-    };
+    return ouvirEventos(socket, {
+      mensagem: (dados) => {
+        const m = mensagemDaCorrida(dados, corridaId);
+        if (m) mudarLista((atual) => juntar(atual, m));
+      },
+      // Events sent while the connection was down are not replayed: a reconnection reloads everything.
+      connect: () => void carregar(),
+    });
   }, [socket, corridaId, carregar, mudarLista]);
 
   const enviando = envio.ocupado;

@@ -7,6 +7,7 @@ import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textoDaFalha } from '@/client/erros';
+import { ouvirEventos } from '@/client/eventos';
 import { ASSUNTOS_SUPORTE } from '@/client/vocabulario';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { escolherFotoSuporte, permitirCamera, tirarFotoSuporte, type FotoEscolhida } from '@/platform/fotos';
@@ -104,16 +105,12 @@ export default function Suporte() {
 
   useEffect(() => {
     if (!socket) return;
-    const aoConectar = () => void carregar();
-    const aoSuporte = (dadosEvento: unknown) => {
-      if ((dadosEvento as { app?: unknown } | null)?.app === APP) void carregar();
-    };
-    socket.on('connect', aoConectar);
-    socket.on('suporte', aoSuporte);
-    return () => {
-      socket.off('connect', aoConectar);
-      socket.off('suporte', aoSuporte);
-    };
+    return ouvirEventos(socket, {
+      connect: () => void carregar(),
+      suporte: (d) => {
+        if (d.app === APP) void carregar();
+      },
+    });
   }, [socket, carregar]);
 
   async function puxar() {

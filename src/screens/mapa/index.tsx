@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErroApi, textoDaFalha } from '@/client/erros';
+import { ouvirEventos } from '@/client/eventos';
 import type { Corrida, MudancaDestino, PerfilMotorista, ZonaDemanda } from '@/client/tipos';
 import { corridaAtiva } from '@/client/vocabulario';
 import { useTelaAcordada } from '@/platform/acordado';
@@ -24,6 +25,13 @@ import { cores } from '@/ui/tema';
 import { AlcaOpcoes } from './AlcaOpcoes';
 import { AvisoMudancaDestino } from './AvisoMudancaDestino';
 import { AvisoSobreposicao } from './AvisoSobreposicao';
+import {
+  avisoEmbarqueAjustado,
+  avisoPassageiroPerto,
+  falaEmbarqueAjustado,
+  falaPassageiroPerto,
+  ofertaEmAberto,
+} from './avisosPassageiro';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
@@ -159,7 +167,9 @@ export default function Mapa() {
     setPerfil(novoPerfil);
     pausadoDoServico(novoPerfil.pausado === true, antesPausa);
     const versaoCorrida = ler().versoes.corrida;
-    const depois = despachar({ tipo: 'recarregou', antes, corrida: c, oferta: o, carteira: w });
+    // An offer whose deadline passed while the answer travelled is not put before the driver.
+    const aberta = ofertaValida(o) && ofertaEmAberto(o, agoraMs()) ? o : null;
+    const depois = despachar({ tipo: 'recarregou', antes, corrida: c, oferta: aberta, carteira: w });
     if (depois.versoes.corrida !== versaoCorrida && depois.corrida && corridaAtiva(depois.corrida)) buscarMudanca(depois.corrida.id);
     setGanhos(ganhosDeHoje(h, new Date(agoraMs())));
   }, [api, sair, router, versaoPausa, pausadoDoServico, ler, despachar, buscarMudanca]);
@@ -178,48 +188,42 @@ export default function Mapa() {
     else pararGpsSegundoPlano().catch(() => {});
   }, [perfil, alternarOnline]);
 
-  // Realtime reactions, for as long as this connection and this screen exist.
+  // Realtime reactions, for as long as this connection and this screen exist. Payloads arrive already
+  // read through their schema: a broken one never gets here.
   useEffect(() => {
     if (!socket) return;
-    const handlers: Record<string, (dados: unknown) => void> = {
-      oferta: (o: unknown) => {
-        if (!ofertaValida(o)) return;
+    return ouvirEventos(socket, {
+      oferta: (o) => {
+        if (!ofertaEmAberto(o, agoraMs())) return;
         despachar({ tipo: 'oferta', oferta: o });
         if (estadoAtual() !== 'active') trazerAppParaFrente();
       },
-      oferta_encerrada: (d: unknown) => {
-        if (ehRegistro(d)) despachar({ tipo: 'oferta_encerrada', ofertaId: d.ofertaId });
+      oferta_encerrada: (d) => {
+        despachar({ tipo: 'oferta_encerrada', ofertaId: d.ofertaId });
       },
-      corrida: (r: unknown) => {
+      corrida: (r) => {
         despachar({ tipo: 'corrida', corrida: r });
       },
-      mudanca_destino: (m: unknown) => {
+      mudanca_destino: (m) => {
         despachar({ tipo: 'mudanca', mudanca: m });
       },
-      embarque_ajustado: (d: unknown) => {
-        if (!ehRegistro(d)) return;
-        const origem = ehRegistro(d.origem) ? d.origem : {};
-        despachar({
-          tipo: 'aviso',
-          texto: `O passageiro ajustou o embarque (a ${d.metros} m): ${origem.txt ?? ''}. Se estiver no Waze, toque em "Navegar até o passageiro" de novo.`,
-        });
-        falar(`O passageiro ajustou o local de embarque, a ${d.metros} metros.`);
+      embarque_ajustado: (d) => {
+        despachar({ tipo: 'aviso', texto: avisoEmbarqueAjustado(d.metros, d.origem?.txt ?? '') });
+        falar(falaEmbarqueAjustado(d.metros));
       },
-      'passageiro:posicao': (d: unknown) => {
-        if (!ehRegistro(d) || typeof d.lat !== 'number' || typeof d.lng !== 'number') return;
+      'passageiro:posicao': (d) => {
         setPosicaoPassageiro({
           corridaId: String(d.corridaId),
           lat: d.lat,
           lng: d.lng,
-          metros: typeof d.metros === 'number' ? d.metros : null,
+          metros: d.metros,
           recebidaEm: agoraMs(),
         });
       },
-      'passageiro:perto': (d: unknown) => {
-        const metros = ehRegistro(d) ? d.metros : '';
+      'passageiro:perto': (d) => {
         vibrar([0, 400, 150, 400]);
-        falar(`Passageiro bem perto, a ${metros} metros.`);
-        despachar({ tipo: 'aviso', texto: `Passageiro bem perto: a ${metros} m.` });
+        falar(falaPassageiroPerto(d.metros));
+        despachar({ tipo: 'aviso', texto: avisoPassageiroPerto(d.metros) });
       },
       connect: () => {
         recarregar();
@@ -233,17 +237,13 @@ export default function Mapa() {
           () => {},
         );
       },
-      mensagem: (m: unknown) => {
+      mensagem: (m) => {
         const proxima = ler().corrida?.proxima;
-        if (!proxima || !lerMensagensAtual.current || !ehRegistro(m)) return;
-        if (m.corridaId !== proxima.id || m.minha !== false || typeof m.texto !== 'string' || !m.texto) return;
+        if (!proxima || !lerMensagensAtual.current) return;
+        if (m.corridaId !== proxima.id || m.minha !== false || !m.texto) return;
         falar(`Mensagem do próximo passageiro: ${m.texto.slice(0, 200)}`, { tom: 1.4, velocidade: 1.05 });
       },
-    };
-    for (const [evento, f] of Object.entries(handlers)) socket.on(evento, f);
-    return () => {
-      for (const [evento, f] of Object.entries(handlers)) socket.off(evento, f);
-    };
+    });
   }, [socket, api, recarregar, ler, despachar]);
 
   // Demand zones while online: at once and every minute.
