@@ -225,7 +225,7 @@ export default function Chat() {
   );
 }
 
-function Balao({ mensagem, aoSegurar }: { mensagem: Mensagem; aoSegurar: () => void }) {
+export function Balao({ mensagem, aoSegurar }: { mensagem: Mensagem; aoSegurar: () => void }) {
   const minha = mensagem.minha;
   const hora = horaDaMensagem(mensagem.criadaEm);
   return (
