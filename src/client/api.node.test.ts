@@ -244,6 +244,35 @@ describe('answers that must be a record', () => {
   });
 });
 
+describe('changes that read no record', () => {
+  type Op = (a: ReturnType<typeof api>) => Promise<unknown>;
+  const portal = { status: 200, corpo: '<html><body>Entre na rede Wi-Fi</body></html>', tipo: 'text/html' };
+  const operacoes: [string, Op][] = [
+    ['sacar', (a) => a.sacar(5000)],
+    ['enviarSuporte', (a) => a.enviarSuporte('motorista', 'Meu repasse não caiu', { clienteId: 'k1' })],
+    ['avaliar', (a) => a.avaliar('c1', 5, { elogios: [] })],
+    ['ficarOnline', (a) => a.ficarOnline(true, { lat: -24.95, lng: -53.45, mocked: false })],
+    ['recusar', (a) => a.recusar('o1')],
+    ['salvarPix', (a) => a.salvarPix('cpf', '12345678909')],
+  ];
+  const respostas: [string, { status: number; corpo?: string; tipo?: string }, unknown][] = [
+    ['a captive portal page', portal, 'sem_conexao'],
+    ['an empty 200', { status: 200 }, 'sem_conexao'],
+    ['JSON that is not an object', json(200, true), 'sem_conexao'],
+    ['a 204', { status: 204 }, null],
+    ['a JSON object', json(200, { ok: true }), { ok: true }],
+  ];
+  const casos = operacoes.flatMap(([nome, op]) => respostas.map(([r, resposta, esperado]) => [`${nome}, ${r}`, op, resposta, esperado] as const));
+  it.each(casos)('%s', async (_nome, op, resposta, esperado) => {
+    srv.responder(resposta);
+    const feito = op(api()).then(
+      (v) => v,
+      (e: unknown) => (e instanceof ErroApi ? e.codigo : e),
+    );
+    await expect(feito).resolves.toEqual(esperado);
+  });
+});
+
 describe('uploads', () => {
   it('sends the parts in order through the upload transport with the 120000 ms limit', async () => {
     const vistos: PedidoUpload[] = [];
