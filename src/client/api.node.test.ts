@@ -1,5 +1,5 @@
 import { formDataNode } from '../../testes/formularioNode';
-import { iniciarServidorGravador, json } from '../../testes/servidorGravador';
+import { iniciarServidorGravador, json, type Resposta } from '../../testes/servidorGravador';
 
 import { criarApi, Formulario, LIMITE_PEDIDO_MS, LIMITE_UPLOAD_MS, uploadPadrao, type PedidoHttp, type PedidoUpload } from './api';
 import { ErroApi } from './erros';
@@ -255,7 +255,7 @@ describe('changes that read no record', () => {
     ['recusar', (a) => a.recusar('o1')],
     ['salvarPix', (a) => a.salvarPix('cpf', '12345678909')],
   ];
-  const respostas: [string, { status: number; corpo?: string; tipo?: string }, unknown][] = [
+  const respostas: [string, Resposta, unknown][] = [
     ['a captive portal page', portal, 'sem_conexao'],
     ['an empty 200', { status: 200 }, 'sem_conexao'],
     ['JSON that is not an object', json(200, true), 'sem_conexao'],

@@ -201,7 +201,7 @@ export default function Chat() {
             placeholder="Mensagem"
             value={texto}
             onChangeText={mudarTexto}
-            maxLength={LIMITE_TEXTO}
+            limite={LIMITE_TEXTO}
             returnKeyType="send"
             submitBehavior="submit"
             onSubmitEditing={() => {

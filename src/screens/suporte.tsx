@@ -22,6 +22,8 @@ import { cores } from '@/ui/tema';
 import { BolhaPendente, BolhaServidor, FotoDaApi } from './suporte/Bolhas';
 import {
   CONVERSA_VAZIA,
+  LIMITE_COMENTARIO,
+  LIMITE_MENSAGEM,
   aplicarEnvio,
   avisoAvaliacao,
   desfechoDaFalha,
@@ -314,7 +316,7 @@ export default function Suporte() {
                   value={comentario}
                   onChangeText={setComentario}
                   placeholder="Quer contar mais? (opcional)"
-                  maxLength={300}
+                  limite={LIMITE_COMENTARIO}
                   multiline
                   testID="suporte.comentario"
                 />
@@ -348,7 +350,7 @@ export default function Suporte() {
             value={texto}
             onChangeText={setTexto}
             placeholder={dicaEntrada(conversa)}
-            maxLength={1000}
+            limite={LIMITE_MENSAGEM}
             multiline
             testID="suporte.texto"
           />

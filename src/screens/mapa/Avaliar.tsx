@@ -73,7 +73,7 @@ export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular }: A
             testID="avaliar.comentario"
             style={estilos.comentario}
             multiline
-            maxLength={MAXIMO_COMENTARIO}
+            limite={MAXIMO_COMENTARIO}
             value={comentario}
             onChangeText={setComentario}
             placeholder="Ex.: dirigiu rápido demais na avenida"
