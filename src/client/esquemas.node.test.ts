@@ -5,7 +5,8 @@ import { ofertaExemplo } from '../../testes/oferta';
 
 import { ErroApi } from './erros';
 import { esquemaCarteira, esquemaCorrida, esquemaMensagem, esquemaMudanca, esquemaOferta } from './esquemas';
-import { lerEvento, ouvirEventos } from './eventos';
+import * as fronteira from './fronteira';
+import { lerEvento, ouvirEventos, type FonteFronteira } from './eventos';
 import { definirRegistrador, exigirLista, exigirRegistro, lerRegistro } from './validacao';
 
 const linhas: string[] = [];
@@ -147,6 +148,68 @@ describe('realtime events', () => {
     expect(carteira).toHaveBeenCalledTimes(1);
     parar();
     expect(s.h.size).toBe(0);
+  });
+
+  describe('while the readers are still being fetched (the browser)', () => {
+    function atrasada() {
+      let pronta: typeof fronteira | null = null;
+      let chegar!: () => void;
+      let falhar!: () => void;
+      const pedidos: number[] = [];
+      const fonte: FonteFronteira = {
+        pronta: () => pronta,
+        carregar: () => {
+          pedidos.push(1);
+          return new Promise((ok, erro) => {
+            chegar = () => ok((pronta = fronteira));
+            falhar = () => erro(new Error('rede'));
+          });
+        },
+      };
+      return { fonte, chegar: () => chegar(), falhar: () => falhar(), pedidos };
+    }
+    const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+    it('events wait and are delivered in arrival order, whatever their name, once the file is there', async () => {
+      const s = fonte();
+      const f = atrasada();
+      const vistos: string[] = [];
+      ouvirEventos(
+        s,
+        {
+          connect: () => vistos.push('connect'),
+          corrida: (c) => vistos.push(`corrida ${c.status}`),
+          oferta_encerrada: (o) => vistos.push(`encerrada ${o.ofertaId}`),
+        },
+        f.fonte,
+      );
+      s.emitir('corrida', corridaExemplo({ status: 'aceita' }));
+      s.emitir('connect');
+      s.emitir('corrida', { id: 'quebrada' });
+      s.emitir('oferta_encerrada', { ofertaId: 'o1' });
+      expect(vistos).toEqual([]);
+      f.chegar();
+      await esperar();
+      expect(vistos).toEqual(['corrida aceita', 'connect', 'encerrada o1']);
+      s.emitir('corrida', corridaExemplo({ status: 'chegou' }));
+      expect(vistos.at(-1)).toBe('corrida chegou');
+    });
+
+    it('nothing waiting is delivered after unsubscribing; a failed fetch is asked again by the next event', async () => {
+      const s = fonte();
+      const f = atrasada();
+      const vistos: unknown[] = [];
+      const parar = ouvirEventos(s, { connect: () => vistos.push('connect') }, f.fonte);
+      s.emitir('connect');
+      f.falhar();
+      await esperar();
+      s.emitir('connect');
+      expect(f.pedidos.length).toBe(3);
+      parar();
+      f.chegar();
+      await esperar();
+      expect(vistos).toEqual([]);
+    });
   });
 
   it.each<[string, unknown, unknown]>([

@@ -24,11 +24,13 @@ import {
   string,
   transform,
   tuple,
+  union,
   unknown,
   type GenericSchema,
 } from 'valibot';
 
 import { normalizarFiltros } from './filtros';
+import type { EmbarqueAjustado, EventosServico, PosicaoPassageiroEvento } from './eventos';
 import type {
   AvisoDocumento,
   Carga,
@@ -289,3 +291,34 @@ export const esquemaItemHistorico = looseObject({
   finalizadaEm: textoOuVazio,
   liquido: nullish(dinheiro, 0),
 });
+
+// Realtime payloads.
+
+const metros = nullish(pipe(number(), finite(), minValue(0)), null);
+/** Ride ids come as texts; an older service sent numbers, which compare the same once written out. */
+const idCorrida = union([string(), pipe(number(), finite())]);
+
+
+const esquemaPosicaoPassageiro: GenericSchema<unknown, PosicaoPassageiroEvento> = looseObject({
+  corridaId: idCorrida,
+  lat: pipe(number(), finite(), minValue(-90)),
+  lng: pipe(number(), finite(), minValue(-180)),
+  metros,
+});
+
+export const ESQUEMAS_EVENTOS: { [K in keyof EventosServico]: GenericSchema<unknown, EventosServico[K]> } = {
+  oferta: esquemaOferta,
+  oferta_encerrada: looseObject({ ofertaId: string() }),
+  corrida: esquemaCorrida,
+  mudanca_destino: esquemaMudanca,
+  mensagem: esquemaMensagem,
+  'passageiro:posicao': esquemaPosicaoPassageiro,
+  'passageiro:perto': looseObject({ metros }),
+  // The pickup's text is read; a moved pickup whose point does not fit still says it moved.
+  embarque_ajustado: looseObject({
+    metros,
+    origem: nullish(union([esquemaPonto, looseObject({ txt: nullish(string(), '') })]), null),
+  }) as GenericSchema<unknown, EmbarqueAjustado>,
+  suporte: looseObject({ app: string() }),
+};
+

@@ -2,26 +2,16 @@
 // `ouvirEventos` instead of the connection's own `on`: a payload that does not fit is dropped here (the
 // reason logged for developers), so a handler only ever sees a record it can draw. Events whose payload
 // nothing reads ("connect", "notificacao", "carteira:atualizada") pass as they come.
-import { looseObject, nullish, number, finite, minValue, pipe, string, union, type GenericSchema } from 'valibot';
-
-import { esquemaCorrida, esquemaMensagem, esquemaMudanca, esquemaOferta, esquemaPonto } from './esquemas';
+//
+// The schemas come with the record readers (`./carregarFronteira`), which the browser fetches as a file of
+// their own. Until it is there, events wait in arrival order, whatever their name, and are delivered in
+// that order once it arrives; none is delivered after unsubscribing.
+import { carregarFronteira, fronteiraPronta, type Fronteira } from './carregarFronteira';
 import type { Corrida, Mensagem, MudancaDestino, Oferta } from './tipos';
-import { lerRegistro } from './validacao';
-
-const metros = nullish(pipe(number(), finite(), minValue(0)), null);
-/** Ride ids come as texts; an older service sent numbers, which compare the same once written out. */
-const idCorrida = union([string(), pipe(number(), finite())]);
 
 export type PosicaoPassageiroEvento = { corridaId: string | number; lat: number; lng: number; metros: number | null };
 export type PassageiroPerto = { metros: number | null };
 export type EmbarqueAjustado = { metros: number | null; origem: { txt: string } | null };
-
-const esquemaPosicaoPassageiro: GenericSchema<unknown, PosicaoPassageiroEvento> = looseObject({
-  corridaId: idCorrida,
-  lat: pipe(number(), finite(), minValue(-90)),
-  lng: pipe(number(), finite(), minValue(-180)),
-  metros,
-});
 
 /** Payloads of the events the app listens to, as its handlers receive them. */
 export type EventosServico = {
@@ -34,22 +24,6 @@ export type EventosServico = {
   'passageiro:perto': PassageiroPerto;
   embarque_ajustado: EmbarqueAjustado;
   suporte: { app: string };
-};
-
-export const ESQUEMAS_EVENTOS: { [K in keyof EventosServico]: GenericSchema<unknown, EventosServico[K]> } = {
-  oferta: esquemaOferta,
-  oferta_encerrada: looseObject({ ofertaId: string() }),
-  corrida: esquemaCorrida,
-  mudanca_destino: esquemaMudanca,
-  mensagem: esquemaMensagem,
-  'passageiro:posicao': esquemaPosicaoPassageiro,
-  'passageiro:perto': looseObject({ metros }),
-  // The pickup's text is read; a moved pickup whose point does not fit still says it moved.
-  embarque_ajustado: looseObject({
-    metros,
-    origem: nullish(union([esquemaPonto, looseObject({ txt: nullish(string(), '') })]), null),
-  }) as GenericSchema<unknown, EmbarqueAjustado>,
-  suporte: looseObject({ app: string() }),
 };
 
 /** Events with no payload read: their handler takes nothing. */
@@ -65,31 +39,63 @@ export type FonteEventos = {
   off(evento: string, f: (...args: unknown[]) => void): unknown;
 };
 
-function validado<K extends keyof EventosServico>(nome: K, aoReceber: (dados: EventosServico[K]) => void) {
-  return (dados: unknown) => {
-    const lido = lerRegistro(ESQUEMAS_EVENTOS[nome], dados, `evento ${nome}`);
-    if (lido !== null) aoReceber(lido);
-  };
-}
+/** Where the readers come from: the loaded module if it is there, else the promise of it. */
+export type FonteFronteira = { pronta: () => Fronteira | null; carregar: () => Promise<Fronteira> };
+
+const FRONTEIRA: FonteFronteira = { pronta: fronteiraPronta, carregar: carregarFronteira };
 
 /** Reads one payload as its event's handlers would get it; null when it is dropped. */
-export function lerEvento<K extends keyof EventosServico>(nome: K, dados: unknown): EventosServico[K] | null {
-  return lerRegistro(ESQUEMAS_EVENTOS[nome], dados, `evento ${nome}`);
+export function lerEvento<K extends keyof EventosServico>(
+  nome: K,
+  dados: unknown,
+  fronteira: Fronteira | null = fronteiraPronta(),
+): EventosServico[K] | null {
+  if (!fronteira) return null;
+  return fronteira.lerRegistro(fronteira.ESQUEMAS_EVENTOS[nome], dados, `evento ${nome}`);
 }
 
 /** Subscribes every handler given; the function returned unsubscribes them all. */
-export function ouvirEventos(socket: FonteEventos, ouvintes: Ouvintes): () => void {
+export function ouvirEventos(socket: FonteEventos, ouvintes: Ouvintes, fonte: FonteFronteira = FRONTEIRA): () => void {
+  let ativo = true;
+  const fila: [string, unknown][] = [];
+
+  const entregar = (fronteira: Fronteira, nome: string, dados: unknown) => {
+    const f = (ouvintes as Record<string, ((d?: unknown) => void) | undefined>)[nome];
+    if (!f) return;
+    if (!(nome in fronteira.ESQUEMAS_EVENTOS)) return f();
+    const lido = lerEvento(nome as keyof EventosServico, dados, fronteira);
+    if (lido !== null) f(lido);
+  };
+  const esvaziar = (fronteira: Fronteira) => {
+    while (ativo && fila.length) {
+      const [nome, dados] = fila.shift()!;
+      entregar(fronteira, nome, dados);
+    }
+  };
+  const esperar = () =>
+    fonte.carregar().then(esvaziar, () => {
+      // The readers' file did not come (the network dropped): the waiting events are lost, as events sent
+      // while the connection is down are; the next event asks for the file again.
+      fila.length = 0;
+    });
+
   const ligados: [string, (...args: unknown[]) => void][] = [];
-  for (const [nome, f] of Object.entries(ouvintes) as [string, ((dados: unknown) => void) | undefined][]) {
+  for (const [nome, f] of Object.entries(ouvintes)) {
     if (!f) continue;
-    const h =
-      nome in ESQUEMAS_EVENTOS
-        ? (validado(nome as keyof EventosServico, f as (d: unknown) => void) as (...args: unknown[]) => void)
-        : () => (f as () => void)();
+    const h = (dados?: unknown) => {
+      const fronteira = fonte.pronta();
+      if (fronteira && !fila.length) return entregar(fronteira, nome, dados);
+      fila.push([nome, dados]);
+      if (fila.length === 1) void esperar();
+    };
     socket.on(nome, h);
     ligados.push([nome, h]);
   }
+  // Fetched now, so it is there by the time the first events come.
+  if (!fonte.pronta()) fonte.carregar().catch(() => {});
   return () => {
+    ativo = false;
+    fila.length = 0;
     for (const [nome, h] of ligados) socket.off(nome, h);
   };
 }

@@ -8,5 +8,3 @@ export * from './tipos';
 export * from './vocabulario';
 export * from './filtros';
 export * from './eventos';
-export * from './esquemas';
-export * from './validacao';

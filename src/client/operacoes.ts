@@ -10,20 +10,8 @@
 import type { GenericSchema } from 'valibot';
 
 import { Formulario, type ArquivoLocal, type Chamar, type FormaResposta, type Metodo } from './api';
-import {
-  esquemaCarteira,
-  esquemaConta,
-  esquemaCorrida,
-  esquemaItemHistorico,
-  esquemaMensagem,
-  esquemaMudanca,
-  esquemaNaoLidas,
-  esquemaOferta,
-  esquemaPerfil,
-  esquemaRecarga,
-  esquemaRotaDesenho,
-  esquemaZonas,
-} from './esquemas';
+import { carregarFronteira, type Fronteira } from './carregarFronteira';
+import { ErroApi } from './erros';
 import type {
   Leitura,
   OpcoesLogin,
@@ -31,7 +19,39 @@ import type {
   RespostaCodigo,
   SessaoWhatsapp,
 } from './tipos';
-import { exigirLista, exigirRegistro, exigirRegistroOuNulo } from './validacao';
+
+type Escolha<T> = (f: Fronteira) => GenericSchema<unknown, T>;
+
+/** The record readers; if their file cannot be fetched (the browser lost the network), `sem_conexao`. */
+function fronteira(): Promise<Fronteira> {
+  return carregarFronteira().catch(() => {
+    throw new ErroApi(0, 'sem_conexao');
+  });
+}
+
+/** The answer read as the record `nome` through the schema `escolher` picks. */
+const lido =
+  <T>(escolher: Escolha<T>, nome: string) =>
+  async (valor: unknown): Promise<T> => {
+    const f = await fronteira();
+    return f.exigirRegistro(escolher(f), valor, nome);
+  };
+const lidoOuNulo =
+  <T>(escolher: Escolha<T>, nome: string) =>
+  async (valor: unknown): Promise<T | null> => {
+    const f = await fronteira();
+    return f.exigirRegistroOuNulo(escolher(f), valor, nome);
+  };
+const lista =
+  <T>(escolher: Escolha<T>, nome: string) =>
+  async (valor: unknown): Promise<T[]> => {
+    const f = await fronteira();
+    return f.exigirLista(escolher(f), valor, nome);
+  };
+const corrida = lido((f) => f.esquemaCorrida, 'corrida');
+const mensagem = lido((f) => f.esquemaMensagem, 'mensagem');
+const mudanca = lido((f) => f.esquemaMudanca, 'mudanca');
+const recarga = lido((f) => f.esquemaRecarga, 'recarga');
 
 /** Encodes one path segment or query value taken from an argument. */
 export function seg(valor: string | number): string {
@@ -62,16 +82,6 @@ export function criarOperacoes(chamar: Chamar) {
   const mudar = (metodo: Metodo, caminho: string, corpo?: unknown) => chamar<unknown>(metodo, caminho, corpo, 'confirmacao');
   const mudarUpload = (caminho: string, arquivo: ArquivoLocal) =>
     mudar('POST', caminho, new Formulario().arquivo('arquivo', arquivo));
-  /** The answer read as the record `nome` through its schema. */
-  const lido =
-    <T>(esquema: GenericSchema<unknown, T>, nome: string) =>
-    (valor: unknown): T =>
-      exigirRegistro(esquema, valor, nome);
-  const lidoOuNulo =
-    <T>(esquema: GenericSchema<unknown, T>, nome: string) =>
-    (valor: unknown): T | null =>
-      exigirRegistroOuNulo(esquema, valor, nome);
-  const corrida = lido(esquemaCorrida, 'corrida');
 
   return {
     // Sign-in
@@ -84,7 +94,7 @@ export function criarOperacoes(chamar: Chamar) {
       postR<{ token: string }>('/auth/verificar', { telefone, codigo }),
 
     // Account, terms and push
-    eu: () => getR('/eu').then(lido(esquemaConta, 'conta')),
+    eu: () => getR('/eu').then(lido((f) => f.esquemaConta, 'conta')),
     enviarFoto: (arquivo: ArquivoLocal) => uploadR<{ foto: string }>('/eu/foto', arquivo),
     apagarFoto: () => mudar('DELETE', '/eu/foto'),
     documentosLegais: (perfil: string = APP) => get(`/documentos-legais/${seg(perfil)}`),
@@ -95,7 +105,7 @@ export function criarOperacoes(chamar: Chamar) {
 
     // Registration and the driver's file
     cadastroMotorista: (nome: string, genero: string) => mudar('POST', '/motorista/cadastro', { nome, genero }),
-    perfilMotorista: () => getR('/motorista/eu').then(lido(esquemaPerfil, 'perfil')),
+    perfilMotorista: () => getR('/motorista/eu').then(lido((f) => f.esquemaPerfil, 'perfil')),
     salvarPix: (tipo: string, chave: string) => mudar('PUT', '/motorista/pix', { tipo, chave }),
     salvarDados: (dados: { cpf: string; cnhEar: boolean }) =>
       mudar('PUT', '/motorista/dados', { cpf: dados.cpf, cnhEar: dados.cnhEar }),
@@ -115,10 +125,10 @@ export function criarOperacoes(chamar: Chamar) {
     enviarPosicao: (leitura: Leitura) => mudar('POST', '/motorista/posicao', leitura),
     pausar: (pausado: boolean) => mudar('POST', '/motorista/pausar', { pausado }),
     salvarFiltros: (filtros: Corpo) => mudar('PUT', '/motorista/filtros', filtros),
-    ofertaAtual: () => getR('/motorista/oferta-atual', 'registroOuNulo').then(lidoOuNulo(esquemaOferta, 'oferta')),
+    ofertaAtual: () => getR('/motorista/oferta-atual', 'registroOuNulo').then(lidoOuNulo((f) => f.esquemaOferta, 'oferta')),
     corridaAtualMotorista: () =>
-      getR('/motorista/corrida-atual', 'registroOuNulo').then(lidoOuNulo(esquemaCorrida, 'corrida')),
-    zonasDemanda: () => getR('/motorista/zonas-demanda').then(lido(esquemaZonas, 'zonas')),
+      getR('/motorista/corrida-atual', 'registroOuNulo').then(lidoOuNulo((f) => f.esquemaCorrida, 'corrida')),
+    zonasDemanda: () => getR('/motorista/zonas-demanda').then(lido((f) => f.esquemaZonas, 'zonas')),
     aceitar: (ofertaId: string) => postR(`/ofertas/${seg(ofertaId)}/aceitar`).then(corrida),
     recusar: (ofertaId: string) => mudar('POST', `/ofertas/${seg(ofertaId)}/recusar`),
 
@@ -135,16 +145,16 @@ export function criarOperacoes(chamar: Chamar) {
     emergencia: (id: string, posicao?: Posicao | null) =>
       mudar('POST', `/corridas/${seg(id)}/emergencia`, posicao ? { lat: posicao.lat, lng: posicao.lng } : {}),
     mudancaDestino: (id: string) =>
-      getR(`/corridas/${seg(id)}/destino`, 'registroOuNulo').then(lidoOuNulo(esquemaMudanca, 'mudanca')),
+      getR(`/corridas/${seg(id)}/destino`, 'registroOuNulo').then(lidoOuNulo((f) => f.esquemaMudanca, 'mudanca')),
     responderMudancaDestino: (id: string, aceitar: boolean) =>
-      postR(`/corridas/${seg(id)}/destino/responder`, { aceitar }).then(lido(esquemaMudanca, 'mudanca')),
+      postR(`/corridas/${seg(id)}/destino/responder`, { aceitar }).then(mudanca),
     navegacao: (de: Posicao, para: Posicao) => post('/motorista/navegacao', { de, para }),
     rotaDesenho: (de: Posicao, para: Posicao) =>
-      postR('/rota/desenho', { de, para }).then(lido(esquemaRotaDesenho, 'rota')),
+      postR('/rota/desenho', { de, para }).then(lido((f) => f.esquemaRotaDesenho, 'rota')),
     mensagens: (id: string) =>
-      get(`/corridas/${seg(id)}/mensagens`).then((v) => exigirLista(esquemaMensagem, v, 'mensagem')),
+      get(`/corridas/${seg(id)}/mensagens`).then(lista((f) => f.esquemaMensagem, 'mensagem')),
     enviarMensagem: (id: string, texto: string, rapida = false) =>
-      postR(`/corridas/${seg(id)}/mensagens`, { texto, rapida }).then(lido(esquemaMensagem, 'mensagem')),
+      postR(`/corridas/${seg(id)}/mensagens`, { texto, rapida }).then(mensagem),
     denunciarMensagem: (id: string) => mudar('POST', `/mensagens/${seg(id)}/denunciar`),
     perfilPublicoMotorista: (id: string) => get(`/perfil/motorista/${seg(id)}`),
     perfilPublicoPassageiro: (id: string) => get(`/perfil/passageiro/${seg(id)}`),
@@ -152,7 +162,7 @@ export function criarOperacoes(chamar: Chamar) {
     // Support and news
     suporte: (app: string = APP) => get(`/suporte?app=${seg(app)}`),
     suporteNaoLidas: (app: string = APP) =>
-      getR(`/suporte/nao-lidas?app=${seg(app)}`).then(lido(esquemaNaoLidas, 'naoLidas')),
+      getR(`/suporte/nao-lidas?app=${seg(app)}`).then(lido((f) => f.esquemaNaoLidas, 'naoLidas')),
     enviarSuporte: (app: string, texto: string, extra: ExtraSuporte = {}) =>
       mudar('POST', '/suporte/mensagens', {
         app,
@@ -175,11 +185,11 @@ export function criarOperacoes(chamar: Chamar) {
     marcarNotificacoesLidas: () => mudar('POST', '/notificacoes/lidas'),
 
     // Money, programmes and referral
-    carteira: () => getR('/motorista/carteira').then(lido(esquemaCarteira, 'carteira')),
-    recarregar: (valor: number) => postR('/motorista/recargas', { valor }).then(lido(esquemaRecarga, 'recarga')),
-    recarga: (id: string) => getR(`/motorista/recargas/${seg(id)}`).then(lido(esquemaRecarga, 'recarga')),
+    carteira: () => getR('/motorista/carteira').then(lido((f) => f.esquemaCarteira, 'carteira')),
+    recarregar: (valor: number) => postR('/motorista/recargas', { valor }).then(recarga),
+    recarga: (id: string) => getR(`/motorista/recargas/${seg(id)}`).then(recarga),
     sacar: (valor: number) => mudar('POST', '/motorista/saques', { valor }),
-    historicoMotorista: () => get('/motorista/historico').then((v) => exigirLista(esquemaItemHistorico, v, 'historico')),
+    historicoMotorista: () => get('/motorista/historico').then(lista((f) => f.esquemaItemHistorico, 'historico')),
     metricasMotorista: () => get('/motorista/metricas'),
     adesivo: () => get('/motorista/adesivo'),
     aderirAdesivo: () => mudar('POST', '/motorista/adesivo/adesao', { aceito: true }),
