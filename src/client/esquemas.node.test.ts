@@ -1,6 +1,7 @@
 // The schemas at the boundary: what a broken record looks like to each one, the defaults of optional
 // fields, and what the developer log says (and never says) about a refusal.
 import { corridaExemplo } from '../../testes/corrida';
+import { mudancaExemplo } from '../../testes/mudanca';
 import { ofertaExemplo } from '../../testes/oferta';
 
 import { ErroApi } from './erros';
@@ -13,20 +14,6 @@ const linhas: string[] = [];
 beforeAll(() => definirRegistrador((l) => linhas.push(l)));
 afterAll(() => definirRegistrador(null));
 beforeEach(() => (linhas.length = 0));
-
-const mudancaExemplo = () => ({
-  id: 'd1',
-  corridaId: 'c1',
-  status: 'pendente',
-  expiraEm: '2026-03-10T12:00:30.000Z',
-  antes: { preco: 2000, ganho: 1600, destinoTxt: 'Lago', km: 5, min: 12 },
-  depois: { preco: 2600, ganho: 2080, destinoTxt: 'Unioeste', km: 8, min: 18 },
-  partida: { txt: 'Rua Paraná' },
-  ondeEsta: true,
-  porKm: 200,
-  porMin: 30,
-  base: 500,
-});
 
 describe('an offer', () => {
   it.each<[string, Record<string, unknown>]>([

@@ -10,6 +10,7 @@ import type { Corrida, Mensagem, MudancaDestino, Oferta } from '@/client/tipos';
 import { definirRegistrador, lerRegistro } from '@/client/validacao';
 
 import { corridaExemplo } from '../../testes/corrida';
+import { mudancaExemplo } from '../../testes/mudanca';
 import { malformar, sorteador, TEXTO_RUIM, textosDe } from '../../testes/malformados';
 import { ofertaExemplo } from '../../testes/oferta';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
@@ -24,7 +25,7 @@ import {
   avisoPassageiroPerto,
   falaEmbarqueAjustado,
   falaPassageiroPerto,
-  ofertaEmAberto,
+  ofertaAceitavel,
 } from './mapa/avisosPassageiro';
 import { BarraTopo } from './mapa/BarraTopo';
 import { CartaoOferta } from './mapa/CartaoOferta';
@@ -55,20 +56,6 @@ const sessao = sessaoFalsa({});
 const ComSessao = comSessao(sessao);
 const nada = () => {};
 
-const mudancaBoa = (): MudancaDestino => ({
-  id: 'd1',
-  corridaId: 'c1',
-  status: 'pendente',
-  expiraEm: daqui(30),
-  antes: { preco: 1850, ganho: 1665, destinoTxt: 'Catuaí Shopping', km: 4.2, min: 11 },
-  depois: { preco: 2470, ganho: 2223, destinoTxt: 'Unioeste', km: 6, min: 15 },
-  partida: { txt: 'Rua Paraná' },
-  ondeEsta: true,
-  porKm: 180,
-  porMin: 35,
-  base: 500,
-});
-
 const evento = <K extends keyof EventosServico>(nome: K, bruto: unknown) => lerEvento(nome, bruto);
 
 const TIPOS: Tipo[] = [
@@ -81,7 +68,7 @@ const TIPOS: Tipo[] = [
     ],
     desenhar: (bruto) => {
       const o = lerRegistro<Oferta>(esquemaOferta, bruto, 'oferta');
-      if (!o || !ofertaEmAberto(o, agora())) return null;
+      if (!o || !ofertaAceitavel(o, agora())) return null;
       const filtros = { minPorKm: 150, metaPorKm: 250, minPorHora: 3000, metaPorHora: 5000 };
       return { arvore: <CartaoOferta oferta={o} filtros={filtros} ocupado={false} onAceitar={nada} onRecusar={nada} /> };
     },
@@ -109,7 +96,7 @@ const TIPOS: Tipo[] = [
   },
   {
     nome: 'mudanca_destino',
-    bons: () => [mudancaBoa(), { ...mudancaBoa(), ondeEsta: false, partida: null }],
+    bons: () => [mudancaExemplo(), { ...mudancaExemplo(), ondeEsta: false, partida: null }],
     desenhar: (bruto) => {
       const m = lerRegistro<MudancaDestino>(esquemaMudanca, bruto, 'mudanca');
       if (!m || m.status !== 'pendente') return null;

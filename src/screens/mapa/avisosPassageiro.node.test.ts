@@ -3,7 +3,7 @@ import {
   avisoPassageiroPerto,
   falaEmbarqueAjustado,
   falaPassageiroPerto,
-  ofertaEmAberto,
+  ofertaAceitavel,
 } from './avisosPassageiro';
 
 describe('passenger notices', () => {
@@ -43,6 +43,16 @@ describe('an offer that arrives', () => {
     ['past due is not', new Date(agora - 5000).toISOString(), false],
     ['with no readable deadline is not', 'logo', false],
   ])('%s', (_nome, expiraEm, aberta) => {
-    expect(ofertaEmAberto({ expiraEm }, agora)).toBe(aberta);
+    expect(ofertaAceitavel({ expiraEm }, agora)).toBe(aberta);
+  });
+
+  const emDia = new Date(agora + 10_000).toISOString();
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['free of change and extras', { ganho: 1840, total: 2300, trocoPara: null }, true],
+    ['with negative earnings is not', { ganho: -5000, total: 2300 }, false],
+    ['with a fee that is no number is not', { ganho: 1840, taxaApp: NaN }, false],
+    ['with an endless total is not', { ganho: 1840, total: Infinity }, false],
+  ])('%s', (_nome, dinheiro, aceitavel) => {
+    expect(ofertaAceitavel({ expiraEm: emDia, ...dinheiro }, agora)).toBe(aceitavel);
   });
 });

@@ -92,6 +92,21 @@ it('an offer that arrives while the answer to another is in flight stays on scre
   expect(screen.queryByTestId('oferta.cartao')).toBeNull();
 });
 
+it.each([
+  ['negative earnings', { ganho: -5000 }],
+  ['a deadline already past', { expiraEm: new Date(Date.now() - 1000).toISOString() }],
+  ['a deadline that is no date', { expiraEm: 'já' }],
+])('an offer with %s is never put up for acceptance, by event or by reload', async (_nome, mudancas) => {
+  const ruim = { ...oferta('o9'), ...mudancas };
+  const { socket, api } = montar({ ofertaAtual: jest.fn(async () => ruim) });
+  await esperar();
+  socket.emitir('oferta', ruim);
+  socket.emitir('connect');
+  await esperar();
+  expect(api.ofertaAtual).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('oferta.cartao')).toBeNull();
+});
+
 it('a failed answer shows its message and removes the card', async () => {
   const { socket } = montar({ aceitar: jest.fn(async () => Promise.reject(new ErroApi(409, 'oferta_indisponivel'))) });
   await esperar();

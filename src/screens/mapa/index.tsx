@@ -30,7 +30,7 @@ import {
   avisoPassageiroPerto,
   falaEmbarqueAjustado,
   falaPassageiroPerto,
-  ofertaEmAberto,
+  ofertaAceitavel,
 } from './avisosPassageiro';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
@@ -168,7 +168,7 @@ export default function Mapa() {
     pausadoDoServico(novoPerfil.pausado === true, antesPausa);
     const versaoCorrida = ler().versoes.corrida;
     // An offer whose deadline passed while the answer travelled is not put before the driver.
-    const aberta = ofertaValida(o) && ofertaEmAberto(o, agoraMs()) ? o : null;
+    const aberta = ofertaValida(o) && ofertaAceitavel(o, agoraMs()) ? o : null;
     const depois = despachar({ tipo: 'recarregou', antes, corrida: c, oferta: aberta, carteira: w });
     if (depois.versoes.corrida !== versaoCorrida && depois.corrida && corridaAtiva(depois.corrida)) buscarMudanca(depois.corrida.id);
     setGanhos(ganhosDeHoje(h, new Date(agoraMs())));
@@ -194,7 +194,7 @@ export default function Mapa() {
     if (!socket) return;
     return ouvirEventos(socket, {
       oferta: (o) => {
-        if (!ofertaEmAberto(o, agoraMs())) return;
+        if (!ofertaAceitavel(o, agoraMs())) return;
         despachar({ tipo: 'oferta', oferta: o });
         if (estadoAtual() !== 'active') trazerAppParaFrente();
       },
