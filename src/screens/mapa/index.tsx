@@ -8,34 +8,23 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErroApi, textoDaFalha } from '@/client/erros';
-import { ouvirEventos } from '@/client/eventos';
 import type { Corrida, MudancaDestino, PerfilMotorista, ZonaDemanda } from '@/client/tipos';
 import { corridaAtiva } from '@/client/vocabulario';
 import { useTelaAcordada } from '@/platform/acordado';
-import { estadoAtual } from '@/platform/estadoApp';
-import { falar } from '@/platform/fala';
 import { MapaBase } from '@/platform/MapaBase';
-import { vibrar } from '@/platform/vibracao';
 import { pararGpsSegundoPlano } from '@/shell/localizacao';
 import { useLerMensagens, useMetaDia, useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
-import { trazerAppParaFrente } from '@/shell/sobreposicao';
 import { cores } from '@/ui/tema';
 
 import { AlcaOpcoes } from './AlcaOpcoes';
 import { AvisoMudancaDestino } from './AvisoMudancaDestino';
 import { AvisoSobreposicao } from './AvisoSobreposicao';
-import {
-  avisoEmbarqueAjustado,
-  avisoPassageiroPerto,
-  falaEmbarqueAjustado,
-  falaPassageiroPerto,
-  ofertaAceitavel,
-} from './avisosPassageiro';
+import { ofertaAceitavel } from './avisosPassageiro';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
-import { corridaValida, ESTADO_INICIAL, ofertaValida, reduzirMapa, type EstadoMapa, type EventoMapa } from './estadoMapa';
+import { corridaValida, ofertaValida, type EventoMapa } from './estadoMapa';
 import { AvisoCorrida } from './AvisoCorrida';
 import { FaixaDemanda, FaixaProxima, FaixaSemConexao } from './Faixas';
 import { InterruptorUltimaCorrida } from './InterruptorUltimaCorrida';
@@ -52,28 +41,14 @@ import {
 } from './regras';
 import { agoraMs } from './relogio';
 import { useMudancaDestino } from './useMudancaDestino';
+import { useEstadoMapa } from './useEstadoMapa';
 import { useOnline } from './useOnline';
+import { useTempoRealMapa } from './useTempoRealMapa';
 
 export const FALHA_OFERTA = 'Falha ao responder a oferta.';
 export const INTERVALO_ZONAS_MS = 60000;
 
 const ehRegistro = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/**
- * The reducer's state, with a mirror that handlers and late answers read at once (a dispatch is
- * visible to the next line, not only after the redraw).
- */
-function useEstadoMapa() {
-  const atual = useRef<EstadoMapa>(ESTADO_INICIAL);
-  const [estado, setEstado] = useState<EstadoMapa>(ESTADO_INICIAL);
-  const despachar = useCallback((ev: EventoMapa) => {
-    atual.current = reduzirMapa(atual.current, ev);
-    setEstado(atual.current);
-    return atual.current;
-  }, []);
-  const ler = useCallback(() => atual.current, []);
-  return { estado, ler, despachar };
-}
 
 export default function Mapa() {
   const { api, socket, sair } = useSessao();
@@ -188,63 +163,7 @@ export default function Mapa() {
     else pararGpsSegundoPlano().catch(() => {});
   }, [perfil, alternarOnline]);
 
-  // Realtime reactions, for as long as this connection and this screen exist. Payloads arrive already
-  // read through their schema: a broken one never gets here.
-  useEffect(() => {
-    if (!socket) return;
-    return ouvirEventos(socket, {
-      oferta: (o) => {
-        if (!ofertaAceitavel(o, agoraMs())) return;
-        despachar({ tipo: 'oferta', oferta: o });
-        if (estadoAtual() !== 'active') trazerAppParaFrente();
-      },
-      oferta_encerrada: (d) => {
-        despachar({ tipo: 'oferta_encerrada', ofertaId: d.ofertaId });
-      },
-      corrida: (r) => {
-        despachar({ tipo: 'corrida', corrida: r });
-      },
-      mudanca_destino: (m) => {
-        despachar({ tipo: 'mudanca', mudanca: m });
-      },
-      embarque_ajustado: (d) => {
-        despachar({ tipo: 'aviso', texto: avisoEmbarqueAjustado(d.metros, d.origem?.txt ?? '') });
-        falar(falaEmbarqueAjustado(d.metros));
-      },
-      'passageiro:posicao': (d) => {
-        setPosicaoPassageiro({
-          corridaId: String(d.corridaId),
-          lat: d.lat,
-          lng: d.lng,
-          metros: d.metros,
-          recebidaEm: agoraMs(),
-        });
-      },
-      'passageiro:perto': (d) => {
-        vibrar([0, 400, 150, 400]);
-        falar(falaPassageiroPerto(d.metros));
-        despachar({ tipo: 'aviso', texto: avisoPassageiroPerto(d.metros) });
-      },
-      connect: () => {
-        recarregar();
-      },
-      'carteira:atualizada': () => {
-        const versao = despachar({ tipo: 'carteira_pedida' }).versoes.carteira;
-        api.carteira().then(
-          (w) => {
-            if (vivo.current) despachar({ tipo: 'carteira', versao, carteira: w });
-          },
-          () => {},
-        );
-      },
-      mensagem: (m) => {
-        const proxima = ler().corrida?.proxima;
-        if (!proxima || !lerMensagensAtual.current) return;
-        if (m.corridaId !== proxima.id || m.minha !== false || !m.texto) return;
-        falar(`Mensagem do próximo passageiro: ${m.texto.slice(0, 200)}`, { tom: 1.4, velocidade: 1.05 });
-      },
-    });
-  }, [socket, api, recarregar, ler, despachar]);
+  useTempoRealMapa({ socket, api, recarregar, ler, despachar, vivo, lerMensagens: lerMensagensAtual, setPosicaoPassageiro });
 
   // Demand zones while online: at once and every minute.
   const estaOnline = online.online;
