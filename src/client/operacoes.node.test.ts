@@ -5,6 +5,7 @@ import { iniciarServidorGravador, json } from '../../testes/servidorGravador';
 
 import { criarApi, type Api } from './api';
 import { seg } from './operacoes';
+import { definirRegistrador } from './validacao';
 
 let srv: Awaited<ReturnType<typeof iniciarServidorGravador>>;
 let api: Api;
@@ -18,6 +19,9 @@ beforeAll(async () => {
   });
 });
 afterAll(() => srv.parar());
+// The catalogue answers every operation with the same record, which the read ones refuse: no need to log it.
+beforeAll(() => definirRegistrador(() => {}));
+afterAll(() => definirRegistrador(null));
 
 const foto = { uri: 'file:///foto.jpg', nome: 'foto.jpg', tipo: 'image/jpeg' };
 const pdf = { uri: 'file:///cnh.pdf', nome: 'cnh.pdf', tipo: 'application/pdf' };
