@@ -68,5 +68,14 @@ describe('Campo', () => {
       fireEvent.changeText(entrada, 'y'.repeat(450));
       expect(screen.queryByRole('alert')).toBeNull();
     });
+
+    it('the notice goes when the screen empties the field after sending', () => {
+      const tela = render(<Campo rotulo="Mensagem" value="" onChangeText={() => {}} limite={5} testID="chat.texto" />);
+      fireEvent.changeText(screen.getByTestId('chat.texto'), 'abcdefgh');
+      tela.rerender(<Campo rotulo="Mensagem" value="abcde" onChangeText={() => {}} limite={5} testID="chat.texto" />);
+      expect(screen.getByRole('alert')).toBeOnTheScreen();
+      tela.rerender(<Campo rotulo="Mensagem" value="" onChangeText={() => {}} limite={5} testID="chat.texto" />);
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
   });
 });

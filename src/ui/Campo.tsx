@@ -18,17 +18,21 @@ export interface CampoProps extends TextInputProps {
 
 /** Labelled text field; every other prop goes straight to the input. */
 export function Campo({ rotulo, rotuloOculto = false, limite, style, ref, ...entrada }: CampoProps) {
-  const [cortado, setCortado] = useState(false);
+  // The text a paste was cut to: the notice shows while the field still holds exactly that, so it goes
+  // with the next keystroke or when the screen empties the field after sending.
+  const [cortadoEm, setCortadoEm] = useState<string | null>(null);
   const { onChangeText } = entrada;
   const mudar =
     limite === undefined
       ? onChangeText
       : (texto: string) => {
           const r = aplicarLimite(texto, limite);
-          setCortado(r.cortado);
+          setCortadoEm(r.cortado ? r.texto : null);
           onChangeText?.(r.texto);
         };
-  const tamanho = typeof entrada.value === 'string' ? entrada.value.length : 0;
+  const valor = typeof entrada.value === 'string' ? entrada.value : '';
+  const tamanho = valor.length;
+  const cortado = cortadoEm !== null && cortadoEm === valor;
   const contador = limite === undefined ? null : textoContador(tamanho, limite);
   return (
     <View style={estilos.campo}>
