@@ -52,6 +52,12 @@ const RUINS: readonly unknown[] = [
   { x: 1 },
 ];
 
+/**
+ * Odd but plausible values: absent, null, empty or very long texts, zero, edge numbers. Many of these get
+ * through the boundary (optional fields, texts), so the screens meet them.
+ */
+const ESTRANHOS: readonly unknown[] = [APAGAR, null, undefined, '', ' ', 'x'.repeat(3000), '🚗💨', 0, 0.5, 19999.99, false, true];
+
 const INTEIROS: readonly unknown[] = [null, [], 'registro', 42, true];
 
 type Caminho = (string | number)[];
@@ -74,16 +80,17 @@ function aplicar(raiz: Record<string, unknown>, caminho: Caminho, novo: unknown)
   else alvo[ultimo] = novo;
 }
 
-/** A broken copy of `bom`. */
+/** A broken copy of `bom`: half the time with wrong values, half with odd ones. */
 export function malformar(bom: object, s: Sorteador): unknown {
   if (s.proximo() < 0.04) return s.um(INTEIROS);
+  const valores = s.proximo() < 0.5 ? RUINS : ESTRANHOS;
   const copia = structuredClone(bom) as Record<string, unknown>;
   const quantos = 1 + s.inteiro(3);
   for (let i = 0; i < quantos; i++) {
     const todos = caminhos(copia);
     if (!todos.length) break;
     const alvo = s.um(todos);
-    const valor = s.um(RUINS);
+    const valor = s.um(valores);
     aplicar(copia, alvo, typeof valor === 'object' && valor !== null ? structuredClone(valor) : valor);
   }
   return copia;

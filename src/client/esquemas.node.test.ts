@@ -204,6 +204,7 @@ describe('realtime events', () => {
     ['embarque_ajustado without a pickup', { metros: 80 }, { metros: 80, origem: null }],
     ['passageiro:posicao with a null distance', { corridaId: 'c1', lat: -24.9, lng: -53.4, metros: null }, { metros: null }],
     ['passageiro:posicao without coordinates', { corridaId: 'c1', metros: 10 }, null],
+    ['passageiro:perto farther than the Earth allows', { metros: 1e308 }, null],
     ['oferta_encerrada without an id', {}, null],
     ['suporte with no app', { app: null }, null],
   ])('%s', (_nome, dados, esperado) => {

@@ -294,7 +294,7 @@ export const esquemaItemHistorico = looseObject({
 
 // Realtime payloads.
 
-const metros = nullish(pipe(number(), finite(), minValue(0)), null);
+const metros = nullish(pipe(number(), finite(), minValue(0), maxValue(MAXIMO_KM * 1000)), null);
 /** Ride ids come as texts; an older service sent numbers, which compare the same once written out. */
 const idCorrida = union([string(), pipe(number(), finite())]);
 
