@@ -295,14 +295,13 @@ export const esquemaItemHistorico = looseObject({
 // Realtime payloads.
 
 const metros = nullish(pipe(number(), finite(), minValue(0), maxValue(MAXIMO_KM * 1000)), null);
-/** Ride ids come as texts; an older service sent numbers, which compare the same once written out. */
+/** Ride ids are texts; a number is taken as well, and compared once written out. */
 const idCorrida = union([string(), pipe(number(), finite())]);
-
 
 const esquemaPosicaoPassageiro: GenericSchema<unknown, PosicaoPassageiroEvento> = looseObject({
   corridaId: idCorrida,
-  lat: pipe(number(), finite(), minValue(-90)),
-  lng: pipe(number(), finite(), minValue(-180)),
+  lat: latitude,
+  lng: longitude,
   metros,
 });
 
