@@ -1,5 +1,5 @@
 import { formDataNode } from '../../testes/formularioNode';
-import { iniciarServidorGravador, json } from '../../testes/servidorGravador';
+import { iniciarServidorGravador, json, type Resposta } from '../../testes/servidorGravador';
 
 import { criarApi, Formulario, LIMITE_PEDIDO_MS, LIMITE_UPLOAD_MS, uploadPadrao, type PedidoHttp, type PedidoUpload } from './api';
 import { ErroApi } from './erros';
@@ -215,7 +215,7 @@ describe('time limit of JSON requests', () => {
         obterToken: () => 't',
         transportes: { http: async () => ({ status: 200, texto: '{"id":"c1"}' }) },
       });
-      await expect(a.eu()).resolves.toEqual({ id: 'c1' });
+      await expect(a.eu()).resolves.toMatchObject({ id: 'c1' });
       expect(jest.getTimerCount()).toBe(0);
     });
   });
@@ -231,12 +231,41 @@ describe('answers that must be a record', () => {
     ['ofertaAtual, a portal page', portal, (a: ReturnType<typeof api>) => a.ofertaAtual(), 'sem_conexao'],
     ['ofertaAtual, JSON null (no offer)', json(200, null), (a: ReturnType<typeof api>) => a.ofertaAtual(), null],
     ['corridaAtualMotorista, 204', { status: 204 }, (a: ReturnType<typeof api>) => a.corridaAtualMotorista(), null],
-    ['perfilMotorista, a record', json(200, { id: 'm1' }), (a: ReturnType<typeof api>) => a.perfilMotorista(), { id: 'm1' }],
-    ['recusar (no answer body), a portal page', portal, (a: ReturnType<typeof api>) => a.recusar('o1'), null],
+    ['perfilMotorista, a record', json(200, { id: 'm1', status: 'aprovado' }), (a: ReturnType<typeof api>) => a.perfilMotorista(), expect.objectContaining({ id: 'm1', status: 'aprovado' })],
+    ['recusar (no answer body), a portal page', portal, (a: ReturnType<typeof api>) => a.recusar('o1'), 'sem_conexao'],
     ['recusar, 204', { status: 204 }, (a: ReturnType<typeof api>) => a.recusar('o1'), null],
   ])('%s', async (_nome, resposta, operacao, esperado) => {
     srv.responder(resposta);
     const feito = operacao(api()).then(
+      (v) => v,
+      (e: unknown) => (e instanceof ErroApi ? e.codigo : e),
+    );
+    await expect(feito).resolves.toEqual(esperado);
+  });
+});
+
+describe('changes that read no record', () => {
+  type Op = (a: ReturnType<typeof api>) => Promise<unknown>;
+  const portal = { status: 200, corpo: '<html><body>Entre na rede Wi-Fi</body></html>', tipo: 'text/html' };
+  const operacoes: [string, Op][] = [
+    ['sacar', (a) => a.sacar(5000)],
+    ['enviarSuporte', (a) => a.enviarSuporte('motorista', 'Meu repasse não caiu', { clienteId: 'k1' })],
+    ['avaliar', (a) => a.avaliar('c1', 5, { elogios: [] })],
+    ['ficarOnline', (a) => a.ficarOnline(true, { lat: -24.95, lng: -53.45, mocked: false })],
+    ['recusar', (a) => a.recusar('o1')],
+    ['salvarPix', (a) => a.salvarPix('cpf', '12345678909')],
+  ];
+  const respostas: [string, Resposta, unknown][] = [
+    ['a captive portal page', portal, 'sem_conexao'],
+    ['an empty 200', { status: 200 }, 'sem_conexao'],
+    ['JSON that is not an object', json(200, true), 'sem_conexao'],
+    ['a 204', { status: 204 }, null],
+    ['a JSON object', json(200, { ok: true }), { ok: true }],
+  ];
+  const casos = operacoes.flatMap(([nome, op]) => respostas.map(([r, resposta, esperado]) => [`${nome}, ${r}`, op, resposta, esperado] as const));
+  it.each(casos)('%s', async (_nome, op, resposta, esperado) => {
+    srv.responder(resposta);
+    const feito = op(api()).then(
       (v) => v,
       (e: unknown) => (e instanceof ErroApi ? e.codigo : e),
     );

@@ -65,10 +65,11 @@ export const LIMITE_PEDIDO_MS = 20000;
 
 /**
  * What a successful answer must be: `registro` a JSON object; `registroOuNulo` a JSON object, JSON null
- * or an empty body. Anything else (a captive portal's page, a proxy's text) fails as `sem_conexao`
- * instead of passing for a success. Without it any answer is taken, non-JSON text as null.
+ * or an empty body; `confirmacao` (a change that reads no record) a JSON object or a 204. Anything else
+ * (a captive portal's page, a proxy's text) fails as `sem_conexao` instead of passing for a success.
+ * Without it any answer is taken, non-JSON text as null.
  */
-export type FormaResposta = 'registro' | 'registroOuNulo';
+export type FormaResposta = 'registro' | 'registroOuNulo' | 'confirmacao';
 
 export type Chamar = <T = unknown>(metodo: Metodo, caminho: string, corpo?: unknown, forma?: FormaResposta) => Promise<T>;
 
@@ -138,8 +139,10 @@ function eRegistro(valor: unknown): boolean {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
-function respostaAceita(valor: unknown, texto: string, forma: FormaResposta | undefined): boolean {
+function respostaAceita(valor: unknown, resposta: RespostaBruta, forma: FormaResposta | undefined): boolean {
+  const texto = resposta.texto;
   if (forma === 'registro') return eRegistro(valor);
+  if (forma === 'confirmacao') return eRegistro(valor) || (resposta.status === 204 && texto.trim() === '');
   if (forma === 'registroOuNulo') return valor === null || eRegistro(valor) || texto.trim() === '';
   return true;
 }
@@ -219,7 +222,7 @@ export function criarApi(opcoes: OpcoesApi): Api {
     const lido = lerJson(resposta.texto);
     const valor = lido === NAO_JSON ? null : lido;
     if (resposta.status >= 200 && resposta.status <= 299) {
-      if (!respostaAceita(lido, resposta.texto, forma)) throw new ErroApi(0, 'sem_conexao');
+      if (!respostaAceita(lido, resposta, forma)) throw new ErroApi(0, 'sem_conexao');
       return valor as T;
     }
     const erro = campo(valor, 'erro');

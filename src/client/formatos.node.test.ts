@@ -56,6 +56,27 @@ describe('formatarMinutos', () => {
   });
 });
 
+describe('a number that cannot be written', () => {
+  const ruins: [string, unknown][] = [
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['1e308 (finite, but no tenth of it is)', 1e308],
+    ['undefined', undefined],
+    ['null', null],
+    ['a text', '12'],
+  ];
+  it.each(ruins)('%s is a dash in its unit', (_nome, valor) => {
+    const n = valor as number;
+    expect([formatarReais(n), formatarKm(n), formatarMinutos(n)]).toEqual(['R$ —', '— km', '— min']);
+  });
+
+  it('the largest exact amounts are still written in full', () => {
+    expect(formatarReais(Number.MAX_SAFE_INTEGER)).toBe('R$ 90.071.992.547.409,91');
+    expect(formatarKm(20040)).toBe('20040,0 km');
+  });
+});
+
 describe('dates', () => {
   it.each([
     ['  07/03/2025  ', '2025-03-07'],

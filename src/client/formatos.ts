@@ -1,4 +1,12 @@
 // Brazilian ways of writing money, distances, durations and dates, and of reading what the driver types.
+// A number that cannot be written (not finite, or too large to round exactly) is shown as a dash in its
+// unit, never as "NaN" or "Infinity": the records are checked at the boundary, this is the last guard.
+
+/** What stands for a number that cannot be written. */
+export const SEM_VALOR = '—';
+
+const escrevivel = (n: number, escala = 1) =>
+  typeof n === 'number' && Number.isFinite(n) && Math.abs(n * escala) <= Number.MAX_SAFE_INTEGER;
 
 function milhares(inteiro: number): string {
   return String(inteiro).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
@@ -6,6 +14,7 @@ function milhares(inteiro: number): string {
 
 /** 123456 → "R$ 1.234,56"; -2000 → "-R$ 20,00". */
 export function formatarReais(centavos: number): string {
+  if (!escrevivel(centavos)) return `R$ ${SEM_VALOR}`;
   const negativo = centavos < 0;
   const valor = Math.abs(Math.round(centavos));
   const reais = Math.floor(valor / 100);
@@ -15,6 +24,7 @@ export function formatarReais(centavos: number): string {
 
 /** 3.25 → "3,3 km" (nearest tenth, halves away from zero). */
 export function formatarKm(km: number): string {
+  if (!escrevivel(km, 10)) return `${SEM_VALOR} km`;
   const decimos = Math.floor(Math.abs(km) * 10 + 0.5 + 1e-9);
   const sinal = km < 0 && decimos > 0 ? '-' : '';
   return `${sinal}${Math.floor(decimos / 10)},${decimos % 10} km`;
@@ -22,7 +32,8 @@ export function formatarKm(km: number): string {
 
 /** 4.2 → "5 min"; 125 → "2 h 5 min"; never "0 min". */
 export function formatarMinutos(minutos: number): string {
-  const m = Number.isFinite(minutos) ? Math.max(1, Math.ceil(minutos)) : 1;
+  if (!escrevivel(minutos)) return `${SEM_VALOR} min`;
+  const m = Math.max(1, Math.ceil(minutos));
   if (m < 60) return `${m} min`;
   const h = Math.floor(m / 60);
   const r = m % 60;

@@ -7,3 +7,4 @@ export * from './tempoReal';
 export * from './tipos';
 export * from './vocabulario';
 export * from './filtros';
+export * from './eventos';

@@ -5,6 +5,7 @@ import { iniciarServidorGravador, json } from '../../testes/servidorGravador';
 
 import { criarApi, type Api } from './api';
 import { seg } from './operacoes';
+import { definirRegistrador } from './validacao';
 
 let srv: Awaited<ReturnType<typeof iniciarServidorGravador>>;
 let api: Api;
@@ -18,6 +19,9 @@ beforeAll(async () => {
   });
 });
 afterAll(() => srv.parar());
+// The catalogue answers every operation with the same record, which the read ones refuse: no need to log it.
+beforeAll(() => definirRegistrador(() => {}));
+afterAll(() => definirRegistrador(null));
 
 const foto = { uri: 'file:///foto.jpg', nome: 'foto.jpg', tipo: 'image/jpeg' };
 const pdf = { uri: 'file:///cnh.pdf', nome: 'cnh.pdf', tipo: 'application/pdf' };
@@ -159,13 +163,23 @@ const passageiro: Caso[] = [
   ['saques', (a) => a.saques(), 'GET', '/motorista/saques', SEM],
 ];
 
+// Operations whose answer is read through a record schema: a record of no known shape is refused (the
+// schemas have their own tests), so here only the wire is checked.
+const LIDAS = new Set(
+  'eu perfilMotorista ofertaAtual corridaAtualMotorista zonasDemanda aceitar cheguei iniciar finalizar pagamento mudancaDestino responderMudancaDestino rotaDesenho mensagens enviarMensagem suporteNaoLidas carteira recarregar recarga historicoMotorista'.split(
+    ' ',
+  ),
+);
+
 describe.each([
   ['driver app', chamadas],
   ['passenger app', passageiro],
 ])('%s operations', (_grupo, casos) => {
-  it.each(casos)('%s', async (_nome, chamar, metodo, caminho, corpo) => {
+  it.each(casos)('%s', async (nome, chamar, metodo, caminho, corpo) => {
     srv.responder(json(200, { resposta: 'inalterada', lista: [1] }));
-    await expect(chamar(api)).resolves.toEqual({ resposta: 'inalterada', lista: [1] });
+    const resposta = chamar(api);
+    if (LIDAS.has(nome.split(' ')[0])) await resposta.catch(() => {});
+    else await expect(resposta).resolves.toEqual({ resposta: 'inalterada', lista: [1] });
     const p = srv.ultimo();
     expect([p.metodo, p.caminho]).toEqual([metodo, caminho]);
     expect(p.cabecalhos.authorization).toBe('Bearer tok-cat');
@@ -201,7 +215,7 @@ describe('path placeholders', () => {
   });
 
   it('an id with a slash stays inside its segment on the wire', async () => {
-    await api.aceitar('../../motorista/eu');
+    await api.aceitar('../../motorista/eu').catch(() => {});
     expect(srv.ultimo().caminho).toBe('/ofertas/..%2F..%2Fmotorista%2Feu/aceitar');
   });
 });

@@ -1,24 +1,57 @@
 // The catalogue of the service's operations. Each one builds its path, picks the method, shapes the
-// body and returns the answer unchanged; every failure is an ErroApi raised by `chamar`. Operations whose
-// answer the app reads as a record ask the frame for one (`getR`, `postR`, `putR`), so a 2xx page that is
-// not a JSON object (a captive portal) fails instead of passing for a success with nothing in it.
+// body and returns the answer; every failure is an ErroApi raised by `chamar`. Operations whose answer
+// the app reads as a record ask the frame for one (`getR`, `postR`), so a 2xx page that is not a JSON
+// object (a captive portal) fails instead of passing for a success with nothing in it, and the records
+// the screens draw are read through their schema (`./esquemas`): one that does not fit fails as
+// `sem_conexao` too. Operations that change something without reading a record (`mudar`) still need a
+// JSON object or a 204: a withdrawal answered by a portal page was not made.
 //
 // Arguments that go into a path are encoded with `seg`, so an id can never add segments or a query.
-import { Formulario, type ArquivoLocal, type Chamar, type FormaResposta } from './api';
+import type { GenericSchema } from 'valibot';
+
+import { Formulario, type ArquivoLocal, type Chamar, type FormaResposta, type Metodo } from './api';
+import { carregarFronteira, type Fronteira } from './carregarFronteira';
+import { ErroApi } from './erros';
 import type {
-  Conta,
-  Corrida,
   Leitura,
-  Mensagem,
-  MudancaDestino,
-  Oferta,
   OpcoesLogin,
-  PerfilMotorista,
   Posicao,
   RespostaCodigo,
   SessaoWhatsapp,
-  ZonaDemanda,
 } from './tipos';
+
+type Escolha<T> = (f: Fronteira) => GenericSchema<unknown, T>;
+
+/** The record readers; if their file cannot be fetched (the browser lost the network), `sem_conexao`. */
+function fronteira(): Promise<Fronteira> {
+  return carregarFronteira().catch(() => {
+    throw new ErroApi(0, 'sem_conexao');
+  });
+}
+
+/** The answer read as the record `nome` through the schema `escolher` picks. */
+const lido =
+  <T>(escolher: Escolha<T>, nome: string) =>
+  async (valor: unknown): Promise<T> => {
+    const f = await fronteira();
+    return f.exigirRegistro(escolher(f), valor, nome);
+  };
+const lidoOuNulo =
+  <T>(escolher: Escolha<T>, nome: string) =>
+  async (valor: unknown): Promise<T | null> => {
+    const f = await fronteira();
+    return f.exigirRegistroOuNulo(escolher(f), valor, nome);
+  };
+const lista =
+  <T>(escolher: Escolha<T>, nome: string) =>
+  async (valor: unknown): Promise<T[]> => {
+    const f = await fronteira();
+    return f.exigirLista(escolher(f), valor, nome);
+  };
+const corrida = lido((f) => f.esquemaCorrida, 'corrida');
+const mensagem = lido((f) => f.esquemaMensagem, 'mensagem');
+const mudanca = lido((f) => f.esquemaMudanca, 'mudanca');
+const recarga = lido((f) => f.esquemaRecarga, 'recarga');
 
 /** Encodes one path segment or query value taken from an argument. */
 export function seg(valor: string | number): string {
@@ -42,12 +75,13 @@ export function criarOperacoes(chamar: Chamar) {
   const get = <T = unknown>(caminho: string) => chamar<T>('GET', caminho);
   const post = <T = unknown>(caminho: string, corpo?: unknown) => chamar<T>('POST', caminho, corpo);
   const put = <T = unknown>(caminho: string, corpo?: unknown) => chamar<T>('PUT', caminho, corpo);
-  const upload = <T = unknown>(caminho: string, arquivo: ArquivoLocal) =>
-    post<T>(caminho, new Formulario().arquivo('arquivo', arquivo));
   const getR = <T = unknown>(caminho: string, forma: FormaResposta = 'registro') => chamar<T>('GET', caminho, undefined, forma);
   const postR = <T = unknown>(caminho: string, corpo?: unknown) => chamar<T>('POST', caminho, corpo, 'registro');
   const uploadR = <T = unknown>(caminho: string, arquivo: ArquivoLocal) =>
     postR<T>(caminho, new Formulario().arquivo('arquivo', arquivo));
+  const mudar = (metodo: Metodo, caminho: string, corpo?: unknown) => chamar<unknown>(metodo, caminho, corpo, 'confirmacao');
+  const mudarUpload = (caminho: string, arquivo: ArquivoLocal) =>
+    mudar('POST', caminho, new Formulario().arquivo('arquivo', arquivo));
 
   return {
     // Sign-in
@@ -60,74 +94,78 @@ export function criarOperacoes(chamar: Chamar) {
       postR<{ token: string }>('/auth/verificar', { telefone, codigo }),
 
     // Account, terms and push
-    eu: () => getR<Conta>('/eu'),
+    eu: () => getR('/eu').then(lido((f) => f.esquemaConta, 'conta')),
     enviarFoto: (arquivo: ArquivoLocal) => uploadR<{ foto: string }>('/eu/foto', arquivo),
-    apagarFoto: () => chamar<unknown>('DELETE', '/eu/foto'),
+    apagarFoto: () => mudar('DELETE', '/eu/foto'),
     documentosLegais: (perfil: string = APP) => get(`/documentos-legais/${seg(perfil)}`),
-    assinarTermos: (aceite: Corpo) => post('/aceite', aceite),
+    assinarTermos: (aceite: Corpo) => mudar('POST', '/aceite', aceite),
     excluirConta: (insistir?: boolean) =>
-      post('/conta/excluir', insistir ? { confirmo: true, insistir: true } : { confirmo: true }),
-    registrarPush: (token: string, app: string = APP) => post('/push/token', { token, app }),
+      mudar('POST', '/conta/excluir', insistir ? { confirmo: true, insistir: true } : { confirmo: true }),
+    registrarPush: (token: string, app: string = APP) => mudar('POST', '/push/token', { token, app }),
 
     // Registration and the driver's file
-    cadastroMotorista: (nome: string, genero: string) => post('/motorista/cadastro', { nome, genero }),
-    perfilMotorista: () => getR<PerfilMotorista>('/motorista/eu'),
-    salvarPix: (tipo: string, chave: string) => put('/motorista/pix', { tipo, chave }),
+    cadastroMotorista: (nome: string, genero: string) => mudar('POST', '/motorista/cadastro', { nome, genero }),
+    perfilMotorista: () => getR('/motorista/eu').then(lido((f) => f.esquemaPerfil, 'perfil')),
+    salvarPix: (tipo: string, chave: string) => mudar('PUT', '/motorista/pix', { tipo, chave }),
     salvarDados: (dados: { cpf: string; cnhEar: boolean }) =>
-      put('/motorista/dados', { cpf: dados.cpf, cnhEar: dados.cnhEar }),
+      mudar('PUT', '/motorista/dados', { cpf: dados.cpf, cnhEar: dados.cnhEar }),
     salvarVeiculo: (v: { placa: string; marca: string; modelo: string; ano: number; cor: string }) =>
-      put('/motorista/veiculo', { placa: v.placa, marca: v.marca, modelo: v.modelo, ano: v.ano, cor: v.cor }),
+      mudar('PUT', '/motorista/veiculo', { placa: v.placa, marca: v.marca, modelo: v.modelo, ano: v.ano, cor: v.cor }),
     documentos: () => get('/motorista/documentos'),
     enviarDocumento: (tipo: string, arquivo: ArquivoLocal, validade?: string | null) => {
       const form = new Formulario();
       if (validade) form.texto('validade', validade);
-      return post(`/motorista/documentos/${seg(tipo)}`, form.arquivo('arquivo', arquivo));
+      return mudar('POST', `/motorista/documentos/${seg(tipo)}`, form.arquivo('arquivo', arquivo));
     },
-    enviarSelfieDoDia: (arquivo: ArquivoLocal) => upload('/motorista/selfie-dia', arquivo),
+    enviarSelfieDoDia: (arquivo: ArquivoLocal) => mudarUpload('/motorista/selfie-dia', arquivo),
 
     // Online, position and offers
     ficarOnline: (online: boolean, leitura?: Leitura | null) =>
-      post('/motorista/online', leitura ? { online, ...leitura } : { online }),
-    enviarPosicao: (leitura: Leitura) => post('/motorista/posicao', leitura),
-    pausar: (pausado: boolean) => post('/motorista/pausar', { pausado }),
-    salvarFiltros: (filtros: Corpo) => put('/motorista/filtros', filtros),
-    ofertaAtual: () => getR<Oferta | null>('/motorista/oferta-atual', 'registroOuNulo'),
-    corridaAtualMotorista: () => getR<Corrida | null>('/motorista/corrida-atual', 'registroOuNulo'),
-    zonasDemanda: () => getR<{ zonas: ZonaDemanda[] }>('/motorista/zonas-demanda'),
-    aceitar: (ofertaId: string) => postR<Corrida>(`/ofertas/${seg(ofertaId)}/aceitar`),
-    recusar: (ofertaId: string) => post(`/ofertas/${seg(ofertaId)}/recusar`),
+      mudar('POST', '/motorista/online', leitura ? { online, ...leitura } : { online }),
+    enviarPosicao: (leitura: Leitura) => mudar('POST', '/motorista/posicao', leitura),
+    pausar: (pausado: boolean) => mudar('POST', '/motorista/pausar', { pausado }),
+    salvarFiltros: (filtros: Corpo) => mudar('PUT', '/motorista/filtros', filtros),
+    ofertaAtual: () => getR('/motorista/oferta-atual', 'registroOuNulo').then(lidoOuNulo((f) => f.esquemaOferta, 'oferta')),
+    corridaAtualMotorista: () =>
+      getR('/motorista/corrida-atual', 'registroOuNulo').then(lidoOuNulo((f) => f.esquemaCorrida, 'corrida')),
+    zonasDemanda: () => getR('/motorista/zonas-demanda').then(lido((f) => f.esquemaZonas, 'zonas')),
+    aceitar: (ofertaId: string) => postR(`/ofertas/${seg(ofertaId)}/aceitar`).then(corrida),
+    recusar: (ofertaId: string) => mudar('POST', `/ofertas/${seg(ofertaId)}/recusar`),
 
     // Ride
-    cheguei: (id: string, leitura: Leitura) => postR<Corrida>(`/corridas/${seg(id)}/cheguei`, leitura),
+    cheguei: (id: string, leitura: Leitura) => postR(`/corridas/${seg(id)}/cheguei`, leitura).then(corrida),
     iniciar: (id: string, codigo?: string | null) =>
-      postR<Corrida>(`/corridas/${seg(id)}/iniciar`, codigo ? { codigo } : {}),
-    finalizar: (id: string) => postR<Corrida>(`/corridas/${seg(id)}/finalizar`),
-    pagamento: (id: string, recebido: boolean) => postR<Corrida>(`/corridas/${seg(id)}/pagamento`, { recebido }),
+      postR(`/corridas/${seg(id)}/iniciar`, codigo ? { codigo } : {}).then(corrida),
+    finalizar: (id: string) => postR(`/corridas/${seg(id)}/finalizar`).then(corrida),
+    pagamento: (id: string, recebido: boolean) => postR(`/corridas/${seg(id)}/pagamento`, { recebido }).then(corrida),
     cancelar: (id: string, motivo?: string | null) =>
-      post(`/corridas/${seg(id)}/cancelar`, motivo ? { motivo } : {}),
+      mudar('POST', `/corridas/${seg(id)}/cancelar`, motivo ? { motivo } : {}),
     avaliar: (id: string, nota: number, extra: ExtraAvaliacao) =>
-      post(`/corridas/${seg(id)}/avaliar`, { nota, ...extra }),
+      mudar('POST', `/corridas/${seg(id)}/avaliar`, { nota, ...extra }),
     emergencia: (id: string, posicao?: Posicao | null) =>
-      post(`/corridas/${seg(id)}/emergencia`, posicao ? { lat: posicao.lat, lng: posicao.lng } : {}),
-    mudancaDestino: (id: string) => getR<MudancaDestino | null>(`/corridas/${seg(id)}/destino`, 'registroOuNulo'),
+      mudar('POST', `/corridas/${seg(id)}/emergencia`, posicao ? { lat: posicao.lat, lng: posicao.lng } : {}),
+    mudancaDestino: (id: string) =>
+      getR(`/corridas/${seg(id)}/destino`, 'registroOuNulo').then(lidoOuNulo((f) => f.esquemaMudanca, 'mudanca')),
     responderMudancaDestino: (id: string, aceitar: boolean) =>
-      postR<MudancaDestino>(`/corridas/${seg(id)}/destino/responder`, { aceitar }),
+      postR(`/corridas/${seg(id)}/destino/responder`, { aceitar }).then(mudanca),
     navegacao: (de: Posicao, para: Posicao) => post('/motorista/navegacao', { de, para }),
     rotaDesenho: (de: Posicao, para: Posicao) =>
-      postR<{ pontos: [number, number][] }>('/rota/desenho', { de, para }),
-    mensagens: (id: string) => get<Mensagem[]>(`/corridas/${seg(id)}/mensagens`),
+      postR('/rota/desenho', { de, para }).then(lido((f) => f.esquemaRotaDesenho, 'rota')),
+    mensagens: (id: string) =>
+      get(`/corridas/${seg(id)}/mensagens`).then(lista((f) => f.esquemaMensagem, 'mensagem')),
     /** `clienteId`, when given, names this message across retries: the service stores it once. */
     enviarMensagem: (id: string, texto: string, rapida = false, clienteId?: string) =>
-      postR<Mensagem>(`/corridas/${seg(id)}/mensagens`, clienteId ? { texto, rapida, clienteId } : { texto, rapida }),
-    denunciarMensagem: (id: string) => post(`/mensagens/${seg(id)}/denunciar`),
+      postR(`/corridas/${seg(id)}/mensagens`, clienteId ? { texto, rapida, clienteId } : { texto, rapida }).then(mensagem),
+    denunciarMensagem: (id: string) => mudar('POST', `/mensagens/${seg(id)}/denunciar`),
     perfilPublicoMotorista: (id: string) => get(`/perfil/motorista/${seg(id)}`),
     perfilPublicoPassageiro: (id: string) => get(`/perfil/passageiro/${seg(id)}`),
 
     // Support and news
     suporte: (app: string = APP) => get(`/suporte?app=${seg(app)}`),
-    suporteNaoLidas: (app: string = APP) => getR<{ naoLidas: number }>(`/suporte/nao-lidas?app=${seg(app)}`),
+    suporteNaoLidas: (app: string = APP) =>
+      getR(`/suporte/nao-lidas?app=${seg(app)}`).then(lido((f) => f.esquemaNaoLidas, 'naoLidas')),
     enviarSuporte: (app: string, texto: string, extra: ExtraSuporte = {}) =>
-      post('/suporte/mensagens', {
+      mudar('POST', '/suporte/mensagens', {
         app,
         texto,
         clienteId: extra.clienteId ?? undefined,
@@ -139,26 +177,26 @@ export function criarOperacoes(chamar: Chamar) {
         const valor = extra[nome];
         if (valor) form.texto(nome, valor);
       }
-      return post('/suporte/fotos', form.arquivo('arquivo', arquivo));
+      return mudar('POST', '/suporte/fotos', form.arquivo('arquivo', arquivo));
     },
     avaliarSuporte: (conversaId: string, nota: number, comentario?: string | null) =>
-      post('/suporte/avaliar', comentario ? { conversaId, nota, comentario } : { conversaId, nota }),
+      mudar('POST', '/suporte/avaliar', comentario ? { conversaId, nota, comentario } : { conversaId, nota }),
     novidades: (app: string = APP) => get(`/novidades?app=${seg(app)}`),
-    marcarNovidadeLida: (id: string) => post(`/novidades/${seg(id)}/lida`),
-    marcarNotificacoesLidas: () => post('/notificacoes/lidas'),
+    marcarNovidadeLida: (id: string) => mudar('POST', `/novidades/${seg(id)}/lida`),
+    marcarNotificacoesLidas: () => mudar('POST', '/notificacoes/lidas'),
 
     // Money, programmes and referral
-    carteira: () => getR('/motorista/carteira'),
-    recarregar: (valor: number) => postR('/motorista/recargas', { valor }),
-    recarga: (id: string) => getR(`/motorista/recargas/${seg(id)}`),
-    sacar: (valor: number) => post('/motorista/saques', { valor }),
-    historicoMotorista: () => get<unknown[]>('/motorista/historico'),
+    carteira: () => getR('/motorista/carteira').then(lido((f) => f.esquemaCarteira, 'carteira')),
+    recarregar: (valor: number) => postR('/motorista/recargas', { valor }).then(recarga),
+    recarga: (id: string) => getR(`/motorista/recargas/${seg(id)}`).then(recarga),
+    sacar: (valor: number) => mudar('POST', '/motorista/saques', { valor }),
+    historicoMotorista: () => get('/motorista/historico').then(lista((f) => f.esquemaItemHistorico, 'historico')),
     metricasMotorista: () => get('/motorista/metricas'),
     adesivo: () => get('/motorista/adesivo'),
-    aderirAdesivo: () => post('/motorista/adesivo/adesao', { aceito: true }),
-    enviarFotoAdesivo: (arquivo: ArquivoLocal) => upload('/motorista/adesivo/foto', arquivo),
+    aderirAdesivo: () => mudar('POST', '/motorista/adesivo/adesao', { aceito: true }),
+    enviarFotoAdesivo: (arquivo: ArquivoLocal) => mudarUpload('/motorista/adesivo/foto', arquivo),
     indicacao: () => get('/indicacao'),
-    usarCodigoIndicacao: (codigo: string) => post('/indicacao', { codigo }),
+    usarCodigoIndicacao: (codigo: string) => mudar('POST', '/indicacao', { codigo }),
     sacarIndicacoes: () => postR<{ valor: number }>('/indicacao/saque'),
     extratoIndicacao: () => get('/indicacao/extrato'),
     cartaz: () => postR<{ url: string }>('/motorista/cartaz'),

@@ -24,7 +24,9 @@ import {
   FALHA_CADASTRO,
   GENEROS,
   mascaraCodigoIndicacao,
+  MAXIMO_CHAVE_PIX,
   MAXIMO_CODIGO_INDICACAO,
+  MAXIMO_NOME,
   perfilAposEnvio,
   perfilDaResposta,
   podeEnviar,
@@ -118,7 +120,14 @@ export default function Cadastro() {
           </Texto>
           {vista.dadosPessoais ? (
             <>
-              <Campo rotulo="Nome completo" value={nome} onChangeText={setNome} autoComplete="name" testID="cadastro.nome" />
+              <Campo
+                rotulo="Nome completo"
+                value={nome}
+                onChangeText={setNome}
+                autoComplete="name"
+                limite={MAXIMO_NOME}
+                testID="cadastro.nome"
+              />
               <Texto>Gênero</Texto>
               <View style={estilos.chips}>
                 {GENEROS.map((g) => (
@@ -169,6 +178,7 @@ export default function Cadastro() {
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType={tecladoDoTipo(tipo)}
+            limite={MAXIMO_CHAVE_PIX}
             testID="cadastro.chave"
           />
           <Erro mensagem={mensagem} testID="cadastro.erro" />

@@ -6,6 +6,7 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textoDaFalha } from '@/client/erros';
+import { ouvirEventos } from '@/client/eventos';
 import type { Mensagem } from '@/client/tipos';
 import { RESPOSTAS_RAPIDAS } from '@/client/vocabulario';
 import { useSessao } from '@/shell/sessao';
@@ -106,24 +107,20 @@ export default function Chat() {
 
   useEffect(() => {
     if (!socket) return;
-    const aoReceber = (dados: unknown) => {
-      const m = mensagemDaCorrida(dados, corridaId);
-      if (!m) return;
-      mudarLista((atual) => juntar(atual, m));
-      const p = pendente.current;
-      if (p && ecoDoPendente(m, p)) {
-        entregue(p);
-        setErro('');
-      }
-    };
-    // Events sent while the connection was down are not replayed: a reconnection reloads everything.
-    const aoConectar = () => void carregar();
-    socket.on('mensagem', aoReceber);
-    socket.on('connect', aoConectar);
-    return () => {
-      socket.off('mensagem', aoReceber);
-      socket.off('connect', aoConectar);
-    };
+    return ouvirEventos(socket, {
+      mensagem: (dados) => {
+        const m = mensagemDaCorrida(dados, corridaId);
+        if (!m) return;
+        mudarLista((atual) => juntar(atual, m));
+        const p = pendente.current;
+        if (p && ecoDoPendente(m, p)) {
+          entregue(p);
+          setErro('');
+        }
+      },
+      // Events sent while the connection was down are not replayed: a reconnection reloads everything.
+      connect: () => void carregar(),
+    });
   }, [socket, corridaId, carregar, mudarLista, entregue, setErro]);
 
   const enviando = envio.ocupado;
@@ -237,7 +234,7 @@ export default function Chat() {
             placeholder="Mensagem"
             value={texto}
             onChangeText={mudarTexto}
-            maxLength={LIMITE_TEXTO}
+            limite={LIMITE_TEXTO}
             returnKeyType="send"
             submitBehavior="submit"
             onSubmitEditing={() => {
@@ -261,7 +258,7 @@ export default function Chat() {
   );
 }
 
-function Balao({ mensagem, aoSegurar }: { mensagem: Mensagem; aoSegurar: () => void }) {
+export function Balao({ mensagem, aoSegurar }: { mensagem: Mensagem; aoSegurar: () => void }) {
   const minha = mensagem.minha;
   const hora = horaDaMensagem(mensagem.criadaEm);
   return (

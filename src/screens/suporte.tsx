@@ -7,17 +7,17 @@ import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textoDaFalha } from '@/client/erros';
+import { ouvirEventos } from '@/client/eventos';
 import { ASSUNTOS_SUPORTE } from '@/client/vocabulario';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { escolherFotoSuporte, permitirCamera, tirarFotoSuporte, type FotoEscolhida } from '@/platform/fotos';
 import { useSessao } from '@/shell/sessao';
-import { Botao } from '@/ui/Botao';
-import { Campo } from '@/ui/Campo';
 import { Chip } from '@/ui/Chip';
 import { mostrarDialogo } from '@/ui/Dialogo';
 import { Erro } from '@/ui/Erro';
 import { cores } from '@/ui/tema';
 
+import { AvaliacaoAtendimento } from './suporte/AvaliacaoAtendimento';
 import { BolhaPendente, BolhaServidor, FotoDaApi } from './suporte/Bolhas';
 import { EntradaSuporte } from './suporte/Entrada';
 import {
@@ -30,7 +30,6 @@ import {
   lerSuporte,
   novoClienteId,
   porPendente,
-  rotuloEstrela,
   subtitulo,
   type DesfechoEnvio,
   type EstadoConversa,
@@ -39,7 +38,6 @@ import {
 
 const APP = 'motorista';
 const FALHA_CARGA = 'Sem conexão. Puxe para tentar de novo.';
-const FALHA_AVALIACAO = 'Não foi possível enviar a avaliação.';
 const SEM_CAMERA = 'Sem permissão para a câmera.';
 
 export default function Suporte() {
@@ -60,9 +58,6 @@ export default function Suporte() {
   const [assunto, setAssunto] = useState<string | null>(null);
   const [erro, setErro] = useState('');
   const [fotoAberta, setFotoAberta] = useState<string | null>(null);
-  const [nota, setNota] = useState(0);
-  const [comentario, setComentario] = useState('');
-  const [avaliando, setAvaliando] = useState(false);
 
   const atual = useRef<EstadoConversa>(CONVERSA_VAZIA);
   const ultimaCarga = useRef(0);
@@ -105,16 +100,12 @@ export default function Suporte() {
 
   useEffect(() => {
     if (!socket) return;
-    const aoConectar = () => void carregar();
-    const aoSuporte = (dadosEvento: unknown) => {
-      if ((dadosEvento as { app?: unknown } | null)?.app === APP) void carregar();
-    };
-    socket.on('connect', aoConectar);
-    socket.on('suporte', aoSuporte);
-    return () => {
-      socket.off('connect', aoConectar);
-      socket.off('suporte', aoSuporte);
-    };
+    return ouvirEventos(socket, {
+      connect: () => void carregar(),
+      suporte: (d) => {
+        if (d.app === APP) void carregar();
+      },
+    });
   }, [socket, carregar]);
 
   async function puxar() {
@@ -216,22 +207,6 @@ export default function Suporte() {
     ]);
   }
 
-  async function avaliar() {
-    const conversa = atual.current.conversa;
-    if (!conversa || nota <= 0 || avaliando) return;
-    setAvaliando(true);
-    setErro('');
-    try {
-      await api.avaliarSuporte(conversa.id, nota, comentario.trim() || null);
-      if (!montada.current) return;
-      mostrar({ ...atual.current, conversa: { ...conversa, nota, podeAvaliar: false } });
-    } catch (e) {
-      if (montada.current) setErro(textoDaFalha(e, FALHA_AVALIACAO));
-    } finally {
-      if (montada.current) setAvaliando(false);
-    }
-  }
-
   const conversa = dados.conversa;
   const vazia = carregado && dados.mensagens.length === 0 && pendentes.length === 0;
   const aviso = avisoAvaliacao(conversa);
@@ -301,31 +276,17 @@ export default function Suporte() {
             </View>
           </View>
         ) : null}
-        {aviso === 'avaliar' ? (
-          <View style={estilos.avaliacao} testID="suporte.avaliacao">
-            <Text style={estilos.boasVindas}>Como foi o atendimento?</Text>
-            <View style={estilos.estrelas}>
-              {[1, 2, 3, 4, 5].map((n) => (
-                <Pressable key={n} onPress={() => setNota(n)} accessibilityRole="button" accessibilityLabel={rotuloEstrela(n)} hitSlop={4}>
-                  <Text style={[estilos.estrela, { color: n <= nota ? cores.amarelo : cores.borda }]}>★</Text>
-                </Pressable>
-              ))}
-            </View>
-            {nota > 0 ? (
-              <>
-                <Campo
-                  rotulo="Comentário" rotuloOculto
-                  value={comentario}
-                  onChangeText={setComentario}
-                  placeholder="Quer contar mais? (opcional)"
-                  maxLength={300}
-                  multiline
-                  testID="suporte.comentario"
-                />
-                <Botao titulo="Enviar avaliação" onPress={() => void avaliar()} carregando={avaliando} testID="suporte.avaliar" />
-              </>
-            ) : null}
-          </View>
+        {aviso === 'avaliar' && conversa ? (
+          <AvaliacaoAtendimento
+            key={conversa.id}
+            conversaId={conversa.id}
+            api={api}
+            aoErro={setErro}
+            aoAvaliar={(nota) => {
+              const atualConversa = atual.current.conversa;
+              if (atualConversa) mostrar({ ...atual.current, conversa: { ...atualConversa, nota, podeAvaliar: false } });
+            }}
+          />
         ) : null}
         {aviso === 'obrigado' ? <Text style={[estilos.nota, { textAlign: 'center' }]}>Obrigado pela avaliação!</Text> : null}
       </ScrollView>
@@ -374,16 +335,6 @@ const estilos = StyleSheet.create({
   nota: { fontSize: 13, color: cores.fraco, paddingHorizontal: 16, paddingTop: 8 },
   boasVindas: { fontSize: 18, fontWeight: '800', color: cores.texto },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  avaliacao: {
-    backgroundColor: cores.cartao,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cores.borda,
-    padding: 14,
-    gap: 10,
-  },
-  estrelas: { flexDirection: 'row', gap: 8 },
-  estrela: { fontSize: 34 },
   tela: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center', gap: 12 },
   fotoGrande: { width: '100%', height: '80%' },
 });

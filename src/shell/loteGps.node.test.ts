@@ -3,12 +3,13 @@ import { criarApi } from '@/client/api';
 
 import { iniciarSimulador, type Simulador } from '../../simulator';
 import { cabecalhosControle } from '../../simulator/apoioTestes';
+import { ofertaExemplo } from '../../testes/oferta';
 
 import { criarGps, type AdaptadorLocalizacao, type Fix } from './gps';
 import { ouvirRecusasDoLote, tratarLoteGps, type DependenciasLote, type LoteGps } from './loteGps';
 
 const TELEFONE = '45999990001';
-const OFERTA = { ofertaId: 'o1', valor: 1850, expiraEm: '2026-03-10T12:00:15.000Z' };
+const OFERTA = ofertaExemplo({ ofertaId: 'o1', expiraEm: '2026-03-10T12:00:15.000Z' });
 
 let sim: Simulador;
 let token: string;

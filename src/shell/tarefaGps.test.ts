@@ -6,6 +6,8 @@ import * as TaskManager from 'expo-task-manager';
 import { ler } from '@/platform/armazenamento';
 import { estadoAtual } from '@/platform/estadoApp';
 
+import { ofertaExemplo } from '../../testes/oferta';
+
 import { API_URL } from './config';
 import { CHAVE_TOKEN } from './sessao';
 import './tarefaGps';
@@ -95,7 +97,7 @@ it('"gps_falso" para as atualizações da tarefa no serviço de localização', 
 
 it('fora do app, com oferta pendente, traz o app para frente pelo módulo de sobreposição', async () => {
   jest.mocked(estadoAtual).mockReturnValue('background');
-  respostas['/motorista/oferta-atual'] = { status: 200, corpo: { ofertaId: 'o1' } };
+  respostas['/motorista/oferta-atual'] = { status: 200, corpo: ofertaExemplo({ ofertaId: 'o1' }) };
   await executar()(lote(-24.1));
   expect(pedidos().map((p) => `${p.metodo} ${p.url}`)).toStrictEqual([
     `POST ${API_URL}/motorista/posicao`,

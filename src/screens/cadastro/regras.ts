@@ -25,6 +25,9 @@ export const TIPOS_PIX: readonly { codigo: TipoPix; rotulo: string; teclado: Tec
 ];
 
 export const MAXIMO_CODIGO_INDICACAO = 12;
+/** Longest name and Pix key the service stores (a Pix key is at most 77 characters). */
+export const MAXIMO_NOME = 120;
+export const MAXIMO_CHAVE_PIX = 77;
 export const FALHA_CADASTRO = 'Algo deu errado. Tente de novo.';
 
 export function tecladoDoTipo(tipo: TipoPix): Teclado {

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ouvirEventos } from '@/client/eventos';
 import type { Corrida, Leitura } from '@/client/tipos';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { falar } from '@/platform/fala';
@@ -39,15 +40,13 @@ export function AcoesCorrida({ corrida }: { corrida: Corrida }) {
 
   useEffect(() => {
     if (!socket) return;
-    const aoReceber = (dados: unknown) => {
-      const { conta, fala } = lerEventoMensagem(dados, id, lerMensagens);
-      if (conta) setContagem((n) => n + 1);
-      if (fala) falar(fala, { tom: TOM_FALA_PASSAGEIRO });
-    };
-    socket.on('mensagem', aoReceber);
-    return () => {
-      socket.off('mensagem', aoReceber);
-    };
+    return ouvirEventos(socket, {
+      mensagem: (dados) => {
+        const { conta, fala } = lerEventoMensagem(dados, id, lerMensagens);
+        if (conta) setContagem((n) => n + 1);
+        if (fala) falar(fala, { tom: TOM_FALA_PASSAGEIRO });
+      },
+    });
   }, [socket, id, lerMensagens]);
 
   function abrirChat() {

@@ -92,7 +92,7 @@ export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular, ras
             testID="avaliar.comentario"
             style={estilos.comentario}
             multiline
-            maxLength={MAXIMO_COMENTARIO}
+            limite={MAXIMO_COMENTARIO}
             value={comentario}
             onChangeText={setComentario}
             placeholder="Ex.: dirigiu rápido demais na avenida"

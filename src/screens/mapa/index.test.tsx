@@ -6,6 +6,8 @@ import type { Api } from '@/client/api';
 import { ErroApi } from '@/client/erros';
 import type { Corrida, Oferta } from '@/client/tipos';
 
+import { corridaExemplo } from '../../../testes/corrida';
+import { ofertaExemplo } from '../../../testes/oferta';
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 import { socketFalso } from '../../../testes/socketFalso';
 
@@ -28,9 +30,9 @@ jest.mock('./Sino', () => ({ Sino: () => null }));
 
 const perfil = { id: 'm1', nome: 'Carlos', status: 'aprovado', pix: {}, online: false, pausado: false, filtros: {}, avisosDocumentos: [] };
 const corrida = (id: string, status: string): Corrida =>
-  ({ id, status, pagamentoStatus: 'pendente', origem: { lat: -24.95, lng: -53.45, txt: 'Rua Paraná' }, destino: null }) as unknown as Corrida;
+  corridaExemplo({ id, status, origem: { lat: -24.95, lng: -53.45, txt: 'Rua Paraná' }, destino: null, passageiro: null });
 const oferta = (ofertaId: string): Oferta =>
-  ({ ofertaId, expiraEm: new Date(Date.now() + 30000).toISOString(), ganho: 1500, total: 1700, porKm: 200, porHora: 5000 }) as unknown as Oferta;
+  ofertaExemplo({ ofertaId, expiraEm: new Date(Date.now() + 30000).toISOString(), ganho: 1500, total: 1700, porKm: 200, porHora: 5000 });
 
 type Respostas = Partial<Record<keyof Api, jest.Mock>>;
 
@@ -87,6 +89,21 @@ it('an offer that arrives while the answer to another is in flight stays on scre
   socket.emitir('oferta_encerrada', { ofertaId: 'o1' });
   expect(screen.getByTestId('oferta.cartao')).toBeTruthy();
   socket.emitir('oferta_encerrada', { ofertaId: 'o2' });
+  expect(screen.queryByTestId('oferta.cartao')).toBeNull();
+});
+
+it.each([
+  ['negative earnings', { ganho: -5000 }],
+  ['a deadline already past', { expiraEm: new Date(Date.now() - 1000).toISOString() }],
+  ['a deadline that is no date', { expiraEm: 'já' }],
+])('an offer with %s is never put up for acceptance, by event or by reload', async (_nome, mudancas) => {
+  const ruim = { ...oferta('o9'), ...mudancas };
+  const { socket, api } = montar({ ofertaAtual: jest.fn(async () => ruim) });
+  await esperar();
+  socket.emitir('oferta', ruim);
+  socket.emitir('connect');
+  await esperar();
+  expect(api.ofertaAtual).toHaveBeenCalledTimes(2);
   expect(screen.queryByTestId('oferta.cartao')).toBeNull();
 });
 

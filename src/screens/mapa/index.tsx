@@ -11,25 +11,22 @@ import { ErroApi, textoDaFalha } from '@/client/erros';
 import type { Corrida, MudancaDestino, PerfilMotorista, ZonaDemanda } from '@/client/tipos';
 import { corridaAtiva } from '@/client/vocabulario';
 import { useTelaAcordada } from '@/platform/acordado';
-import { estadoAtual } from '@/platform/estadoApp';
-import { falar } from '@/platform/fala';
 import { MapaBase } from '@/platform/MapaBase';
-import { vibrar } from '@/platform/vibracao';
 import { retomarAlertas } from '@/shell/alertas';
 import { pararGpsSegundoPlano } from '@/shell/localizacao';
 import { useLerMensagens, useMetaDia, useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
-import { trazerAppParaFrente } from '@/shell/sobreposicao';
 import { cores } from '@/ui/tema';
 
 import { AlcaOpcoes } from './AlcaOpcoes';
 import type { RascunhoAvaliacao } from './Avaliar';
 import { AvisoMudancaDestino } from './AvisoMudancaDestino';
 import { AvisoSobreposicao } from './AvisoSobreposicao';
+import { ofertaAceitavel } from './avisosPassageiro';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
-import { corridaValida, ESTADO_INICIAL, ofertaValida, reduzirMapa, type EstadoMapa, type EventoMapa } from './estadoMapa';
+import { corridaValida, ofertaValida, type EventoMapa } from './estadoMapa';
 import { AvisoCorrida } from './AvisoCorrida';
 import { FaixaDemanda, FaixaProxima, FaixaSemConexao } from './Faixas';
 import { InterruptorUltimaCorrida } from './InterruptorUltimaCorrida';
@@ -46,28 +43,14 @@ import {
 } from './regras';
 import { agoraMs } from './relogio';
 import { useMudancaDestino } from './useMudancaDestino';
+import { useEstadoMapa } from './useEstadoMapa';
 import { useOnline } from './useOnline';
+import { useTempoRealMapa } from './useTempoRealMapa';
 
 export const FALHA_OFERTA = 'Falha ao responder a oferta.';
 export const INTERVALO_ZONAS_MS = 60000;
 
 const ehRegistro = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/**
- * The reducer's state, with a mirror that handlers and late answers read at once (a dispatch is
- * visible to the next line, not only after the redraw).
- */
-function useEstadoMapa() {
-  const atual = useRef<EstadoMapa>(ESTADO_INICIAL);
-  const [estado, setEstado] = useState<EstadoMapa>(ESTADO_INICIAL);
-  const despachar = useCallback((ev: EventoMapa) => {
-    atual.current = reduzirMapa(atual.current, ev);
-    setEstado(atual.current);
-    return atual.current;
-  }, []);
-  const ler = useCallback(() => atual.current, []);
-  return { estado, ler, despachar };
-}
 
 export default function Mapa() {
   const { api, socket, sair, conectado } = useSessao();
@@ -164,7 +147,9 @@ export default function Mapa() {
     setPerfil(novoPerfil);
     pausadoDoServico(novoPerfil.pausado === true, antesPausa);
     const versaoCorrida = ler().versoes.corrida;
-    const depois = despachar({ tipo: 'recarregou', antes, corrida: c, oferta: o, carteira: w });
+    // An offer whose deadline passed while the answer travelled is not put before the driver.
+    const aberta = ofertaValida(o) && ofertaAceitavel(o, agoraMs()) ? o : null;
+    const depois = despachar({ tipo: 'recarregou', antes, corrida: c, oferta: aberta, carteira: w });
     if (depois.versoes.corrida !== versaoCorrida && depois.corrida && corridaAtiva(depois.corrida)) buscarMudanca(depois.corrida.id);
     setGanhos(ganhosDeHoje(h, new Date(agoraMs())));
   }, [api, sair, router, versaoPausa, pausadoDoServico, ler, despachar, buscarMudanca]);
@@ -192,73 +177,7 @@ export default function Mapa() {
     else pararGpsSegundoPlano().catch(() => {});
   }, [perfil, alternarOnline]);
 
-  // Realtime reactions, for as long as this connection and this screen exist.
-  useEffect(() => {
-    if (!socket) return;
-    const handlers: Record<string, (dados: unknown) => void> = {
-      oferta: (o: unknown) => {
-        if (!ofertaValida(o)) return;
-        despachar({ tipo: 'oferta', oferta: o });
-        if (estadoAtual() !== 'active') trazerAppParaFrente();
-      },
-      oferta_encerrada: (d: unknown) => {
-        if (ehRegistro(d)) despachar({ tipo: 'oferta_encerrada', ofertaId: d.ofertaId });
-      },
-      corrida: (r: unknown) => {
-        despachar({ tipo: 'corrida', corrida: r });
-      },
-      mudanca_destino: (m: unknown) => {
-        despachar({ tipo: 'mudanca', mudanca: m });
-      },
-      embarque_ajustado: (d: unknown) => {
-        if (!ehRegistro(d)) return;
-        const origem = ehRegistro(d.origem) ? d.origem : {};
-        despachar({
-          tipo: 'aviso',
-          texto: `O passageiro ajustou o embarque (a ${d.metros} m): ${origem.txt ?? ''}. Se estiver no Waze, toque em "Navegar até o passageiro" de novo.`,
-        });
-        falar(`O passageiro ajustou o local de embarque, a ${d.metros} metros.`);
-      },
-      'passageiro:posicao': (d: unknown) => {
-        if (!ehRegistro(d) || typeof d.lat !== 'number' || typeof d.lng !== 'number') return;
-        setPosicaoPassageiro({
-          corridaId: String(d.corridaId),
-          lat: d.lat,
-          lng: d.lng,
-          metros: typeof d.metros === 'number' ? d.metros : null,
-          recebidaEm: agoraMs(),
-        });
-      },
-      'passageiro:perto': (d: unknown) => {
-        const metros = ehRegistro(d) ? d.metros : '';
-        vibrar([0, 400, 150, 400]);
-        falar(`Passageiro bem perto, a ${metros} metros.`);
-        despachar({ tipo: 'aviso', texto: `Passageiro bem perto: a ${metros} m.` });
-      },
-      connect: () => {
-        recarregar();
-      },
-      'carteira:atualizada': () => {
-        const versao = despachar({ tipo: 'carteira_pedida' }).versoes.carteira;
-        api.carteira().then(
-          (w) => {
-            if (vivo.current) despachar({ tipo: 'carteira', versao, carteira: w });
-          },
-          () => {},
-        );
-      },
-      mensagem: (m: unknown) => {
-        const proxima = ler().corrida?.proxima;
-        if (!proxima || !lerMensagensAtual.current || !ehRegistro(m)) return;
-        if (m.corridaId !== proxima.id || m.minha !== false || typeof m.texto !== 'string' || !m.texto) return;
-        falar(`Mensagem do próximo passageiro: ${m.texto.slice(0, 200)}`, { tom: 1.4, velocidade: 1.05 });
-      },
-    };
-    for (const [evento, f] of Object.entries(handlers)) socket.on(evento, f);
-    return () => {
-      for (const [evento, f] of Object.entries(handlers)) socket.off(evento, f);
-    };
-  }, [socket, api, recarregar, ler, despachar]);
+  useTempoRealMapa({ socket, api, recarregar, ler, despachar, vivo, lerMensagens: lerMensagensAtual, setPosicaoPassageiro });
 
   // Demand zones while online: at once and every minute.
   const estaOnline = online.online;

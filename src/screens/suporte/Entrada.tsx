@@ -7,6 +7,8 @@ import { Campo } from '@/ui/Campo';
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
+import { LIMITE_MENSAGEM } from './conversa';
+
 export interface EntradaSuporteProps {
   fotoRetida: FotoEscolhida | null;
   onDescartarFoto: () => void;
@@ -44,7 +46,7 @@ export function EntradaSuporte(p: EntradaSuporteProps) {
             value={p.texto}
             onChangeText={p.onTexto}
             placeholder={p.dica}
-            maxLength={1000}
+            limite={LIMITE_MENSAGEM}
             multiline
             testID="suporte.texto"
           />

@@ -20,6 +20,10 @@ export type Pendente = { clienteId: string; estado: 'enviando' | 'falhou' } & ({
 
 export type EstadoConversa = { conversa: Conversa | null; mensagens: MensagemServidor[] };
 
+/** Longest support message and rating comment the service takes. */
+export const LIMITE_MENSAGEM = 1000;
+export const LIMITE_COMENTARIO = 300;
+
 export const CONVERSA_VAZIA: EstadoConversa = { conversa: null, mensagens: [] };
 
 const texto = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -1,0 +1,31 @@
+// The validation library and the schemas stay out of the browser's first bundle: only the lazily
+// fetched record readers import them at run time (type imports are erased and cost nothing).
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const SRC = path.join(__dirname, '..');
+
+function arquivos(pasta: string): string[] {
+  return readdirSync(pasta).flatMap((nome) => {
+    const caminho = path.join(pasta, nome);
+    if (statSync(caminho).isDirectory()) return arquivos(caminho);
+    return /\.tsx?$/.test(nome) && !/\.test\.tsx?$/.test(nome) ? [caminho] : [];
+  });
+}
+
+/** Modules a file imports at run time (not `import type`, and `import()` apart). */
+function importacoes(texto: string): string[] {
+  return [...texto.matchAll(/^import\s+(?!type\b)[^;]*?from\s+'([^']+)'/gms)].map((m) => m[1]);
+}
+
+it('only the record readers import valibot, the schemas or the validation at run time', () => {
+  const leitores = new Set(['client/esquemas.ts', 'client/validacao.ts', 'client/fronteira.ts', 'client/carregarFronteira.ts']);
+  const achados = arquivos(SRC).flatMap((arquivo) => {
+    const nome = path.relative(SRC, arquivo).split(path.sep).join('/');
+    return importacoes(readFileSync(arquivo, 'utf8'))
+      .filter((m) => m === 'valibot' || /(^|\/)(esquemas|validacao|fronteira)$/.test(m))
+      .filter(() => !leitores.has(nome))
+      .map((m) => `${nome} → ${m}`);
+  });
+  expect(achados).toEqual([]);
+});
