@@ -6,7 +6,7 @@ import type { ConexaoTempoReal } from '@/client/tempoReal';
 
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 
-import { FaixaDemanda, FaixaProxima, FaixaSemConexao } from './Faixas';
+import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps } from './Faixas';
 
 describe('FaixaDemanda', () => {
   it.each([
@@ -40,5 +40,17 @@ describe('FaixaSemConexao', () => {
   ])('%s', (_caso, sessao, mostra) => {
     render(<FaixaSemConexao />, { wrapper: comSessao(sessaoFalsa({}, sessao)) });
     expect(screen.queryByText('Sem conexão com o Dravu. Tentando de novo…') !== null).toBe(mostra);
+  });
+});
+
+describe('FaixaSemGps', () => {
+  const socket = {} as ConexaoTempoReal;
+  it.each([
+    ['alone', { socket, conectado: true }, 74],
+    ['under the connection banner', { socket, conectado: false }, 136],
+  ])('%s at %p', (_caso, sessao, topo) => {
+    render(<FaixaSemGps />, { wrapper: comSessao(sessaoFalsa({}, sessao)) });
+    expect(screen.getByText('Sem sinal de GPS. Confira a localização do celular.')).toBeOnTheScreen();
+    expect(screen.getByTestId('mapa.faixaSemGps')).toHaveStyle({ top: topo });
   });
 });

@@ -1,10 +1,11 @@
-// Banners under the top bar: the realtime channel being down, the demand zone the driver is in, and the
-// next ride of a sequence.
+// Banners under the top bar: the realtime channel being down, the position gone quiet, the demand zone
+// the driver is in, and the next ride of a sequence.
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Corrida } from '@/client/tipos';
 import { useSessao } from '@/shell/sessao';
+import { TEXTO_SEM_SINAL } from '@/shell/vigiaGps';
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
@@ -52,6 +53,29 @@ export function FaixaSemConexao() {
     >
       <Icone nome="cloud-offline-outline" tamanho={20} cor={cores.vermelho} />
       <Text style={estilos.texto}>{TEXTO_SEM_CONEXAO}</Text>
+    </View>
+  );
+}
+
+/** Height of one banner and the gap below it, for a banner drawn under another. */
+const ALTURA_FAIXA = 62;
+
+/**
+ * The position watch has given no new reading for a while: no offer is matched to a driver the service
+ * cannot place. Under the connection banner when that one shows too.
+ */
+export function FaixaSemGps() {
+  const { top } = useSafeAreaInsets();
+  const { socket, conectado } = useSessao();
+  const abaixo = !!socket && !conectado;
+  return (
+    <View
+      testID="mapa.faixaSemGps"
+      accessibilityRole="alert"
+      style={[estilos.faixa, estilos.sobreTudo, { top: top + TOPO_PILULA + (abaixo ? ALTURA_FAIXA : 0), borderColor: cores.amarelo }]}
+    >
+      <Icone nome="locate-outline" tamanho={20} cor={cores.amarelo} />
+      <Text style={estilos.texto}>{TEXTO_SEM_SINAL}</Text>
     </View>
   );
 }

@@ -29,7 +29,7 @@ import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
 import { corridaValida, ESTADO_INICIAL, ofertaValida, reduzirMapa, type EstadoMapa, type EventoMapa } from './estadoMapa';
 import { AvisoCorrida } from './AvisoCorrida';
-import { FaixaDemanda, FaixaProxima, FaixaSemConexao } from './Faixas';
+import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps } from './Faixas';
 import { InterruptorUltimaCorrida } from './InterruptorUltimaCorrida';
 import { PainelCorrida } from './PainelCorrida';
 import { PainelStatus } from './PainelStatus';
@@ -416,6 +416,7 @@ export default function Mapa() {
       {passageiro && fresca && fresca.metros !== null ? <PilulaPassageiro metros={fresca.metros} /> : null}
       {zona && !corrida ? <FaixaDemanda pct={zona.pct} abaixoDaPilula={online.online && !ofertaNaTela} /> : null}
       <FaixaSemConexao />
+      {online.semSinal ? <FaixaSemGps /> : null}
 
       {lugar.inferior === 'corrida' && corrida ? (
         <>

@@ -93,8 +93,11 @@ export function criarNavegacao(destino: Ponto, efeitos: EfeitosNavegacao): Naveg
   let foraDaRota = 0;
   let ultimoCalculo: number | null = null;
   let faladas = new Set<string>();
-  // Only the latest request's answer counts: an older one that answers late is dropped.
+  // Requests are numbered; an answer is applied when it arrives unless the answer to a later request is
+  // already on screen, so a late, older route never replaces a newer one, while on a slow network a
+  // moving driver still gets the first route that comes back.
   let pedido = 0;
+  let aplicado = 0;
   let encerrada = false;
   const ouvintes = new Set<() => void>();
 
@@ -121,7 +124,7 @@ export function criarNavegacao(destino: Ponto, efeitos: EfeitosNavegacao): Naveg
     if (encerrada) return;
     ultimoCalculo = efeitos.agora();
     const meu = ++pedido;
-    const vale = () => !encerrada && meu === pedido;
+    const vale = () => !encerrada && meu > aplicado;
     let resposta: Promise<unknown>;
     try {
       resposta = efeitos.pedirRota(posicao, destino);
@@ -136,6 +139,7 @@ export function criarNavegacao(destino: Ponto, efeitos: EfeitosNavegacao): Naveg
           mudar({ aviso: AVISO_SEM_CONEXAO });
           return;
         }
+        aplicado = meu;
         faladas = new Set();
         foraDaRota = 0;
         mudar({ rota, passoAtual: 1, aviso: null });
