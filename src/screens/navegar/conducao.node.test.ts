@@ -8,6 +8,7 @@ import {
   destinoDosParametros,
   faixaDoTopo,
   lerRota,
+  partirDoConhecido,
   restante,
   setaDoPasso,
   type EfeitosNavegacao,
@@ -180,6 +181,36 @@ describe('off the route', () => {
     expect(c.pedidos).toHaveLength(2);
     c.ler(100, 60, 8, 6000);
     expect(c.pedidos).toHaveLength(3);
+  });
+});
+
+describe('starting from where the driver is', () => {
+  const lida = (m: number) => ({ ponto: aos(m), rumo: 0, precisao: 10 });
+  const falha = () => Promise.reject(new Error('sem_sinal'));
+  it.each<[string, () => Promise<ReturnType<typeof lida> | null>, () => Promise<ReturnType<typeof lida>>, boolean, number | null]>([
+    ['the last known position', async () => lida(20), async () => lida(50), false, 20],
+    ['no last known: a current one', async () => null, async () => lida(50), false, 50],
+    ['the last known fails: a current one', falha, async () => lida(50), false, 50],
+    ['a reading from the watch came first: nothing more', async () => lida(20), async () => lida(50), true, 0],
+    ['nothing at all: still waiting for the watch', async () => null, falha, false, null],
+  ])('%s', async (_nome, ultima, agora, leituraAntes, de) => {
+    const c = cena();
+    if (leituraAntes) c.ler(0);
+    await partirDoConhecido(c.nav, { ultima, agora });
+    expect(c.pedidos.map((p) => p.de)).toEqual(de === null ? [] : [aos(de)]);
+  });
+
+  it('a reading that comes while the last known is being read wins; after the screen is left nothing is asked', async () => {
+    const c = cena();
+    let dar: (l: ReturnType<typeof lida>) => void = () => {};
+    const partida = partirDoConhecido(c.nav, { ultima: () => new Promise((ok) => (dar = ok)), agora: async () => lida(50) });
+    c.ler(5);
+    dar(lida(20));
+    await partida;
+    const d = cena();
+    d.nav.encerrar();
+    await partirDoConhecido(d.nav, { ultima: async () => lida(20), agora: async () => lida(50) });
+    expect([c.pedidos.map((p) => p.de), d.pedidos]).toEqual([[aos(5)], []]);
   });
 });
 

@@ -224,6 +224,40 @@ export function criarNavegacao(destino: Ponto, efeitos: EfeitosNavegacao): Naveg
   };
 }
 
+/** A reading as guidance takes it: the point, its heading in degrees and its accuracy in metres. */
+export type LeituraGuia = { ponto: Ponto; rumo: number; precisao: number };
+
+export type FontesDePartida = {
+  /** The last known position when recent enough, else null. */
+  ultima(): Promise<LeituraGuia | null>;
+  /** A fresh position. */
+  agora(): Promise<LeituraGuia>;
+};
+
+/**
+ * A driver standing still may get no reading from a new watch until the car moves: when the watch has
+ * given nothing yet, the first calculation starts from the last known position, else from a current
+ * one. Whatever the watch gives first wins; failures leave the screen waiting for the watch.
+ */
+export async function partirDoConhecido(nav: Navegacao, fontes: FontesDePartida): Promise<void> {
+  const semLeitura = () => nav.estado().posicao === null;
+  if (!semLeitura()) return;
+  let lida: LeituraGuia | null = null;
+  try {
+    lida = await fontes.ultima();
+  } catch {
+    lida = null;
+  }
+  if (!lida && semLeitura()) {
+    try {
+      lida = await fontes.agora();
+    } catch {
+      return;
+    }
+  }
+  if (lida && semLeitura()) nav.aoMover(lida.ponto, lida.rumo, lida.precisao);
+}
+
 // Arrow glyphs by the step's direction.
 const SETAS: Record<string, string> = {
   left: '↰',
