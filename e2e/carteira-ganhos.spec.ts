@@ -46,6 +46,20 @@ test('earnings of the day, one ride broken down, the performance chart with a co
   await expect(visivel(page, 'desempenho.ganho.semana')).toHaveText(/^R\$ /);
   const colunas = page.locator('[data-testid^="desempenho.coluna."]').filter({ visible: true });
   await expect(colunas).toHaveCount(14);
+  // The bars are drawn: every day with a gain has a box of real width and height inside its column.
+  const caixas = await colunas.evaluateAll((cs) =>
+    cs.map((c) => {
+      const barra = c.querySelector('[data-testid^="desempenho.barra."]');
+      const caixa = barra?.getBoundingClientRect();
+      return { rotulo: c.getAttribute('aria-label') ?? '', largura: caixa?.width ?? 0, altura: caixa?.height ?? 0, coluna: c.getBoundingClientRect().width };
+    }),
+  );
+  const comGanho = caixas.filter((c) => !c.rotulo.endsWith(' R$ 0,00'));
+  expect(comGanho.length).toBeGreaterThan(0);
+  for (const c of comGanho) {
+    expect(c.largura, c.rotulo).toBeGreaterThan(c.coluna / 2);
+    expect(c.altura, c.rotulo).toBeGreaterThan(0);
+  }
   // The most recent day is selected at first.
   const ultimo = ((await colunas.nth(13).getAttribute('aria-label')) ?? '').split(': ');
   await expect(visivel(page, 'desempenho.diaLinha')).toHaveText(new RegExp(`^${ultimo[0]} · `));

@@ -66,11 +66,33 @@ test('a manifest that still allows this build leaves the app open', async ({ pag
   await foto(page, 'versao-aberta');
 });
 
-test('a package on another site never locks the app', async ({ page, controle }) => {
-  await controle.versoes({ minimo: 2, apk: 'https://outro-site.example/dravu.apk' });
+test('a package on another https host (a CDN) locks the app too, and the button opens it', async ({ page, controle }) => {
+  const cdn = 'https://cdn.dravu-exemplo.test/apk/dravu-motorista-2.apk';
+  // The CDN is not on this machine: the browser gets a stand-in answer for it.
+  await page.context().route('https://cdn.dravu-exemplo.test/**', (rota) =>
+    rota.fulfill({ status: 200, contentType: 'application/vnd.android.package-archive', body: 'apk' }),
+  );
+  await controle.versoes({ minimo: 2, apk: cdn });
   await abrir(page);
-  await expect(page.getByTestId('tela.entrar')).toBeVisible();
-  await expect(page.getByText(TITULO)).toHaveCount(0);
+  await expect(page.getByText(TITULO)).toBeVisible();
+  await expect(page.getByTestId('tela.entrar')).toHaveCount(0);
+  const [aba, pedido] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.context().waitForEvent('request', (r) => r.url().endsWith('.apk')),
+    page.getByRole('button', { name: 'Baixar a nova versão' }).click(),
+  ]);
+  expect(pedido.url()).toBe(cdn);
+  await aba.close();
+});
+
+test('a manifest naming no package still locks the app, with where to get it instead of the button', async ({ page, controle }) => {
+  await controle.versoes({ minimo: 2, apk: null });
+  await abrir(page);
+  await expect(page.getByText(TITULO)).toBeVisible();
+  await expect(page.getByTestId('tela.entrar')).toHaveCount(0);
+  await expect(page.getByText('Baixe a nova versão pelo site oficial do Dravu ou fale com o suporte.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Baixar a nova versão' })).toHaveCount(0);
+  await foto(page, 'versao-trava-sem-pacote');
 });
 
 test('coming back to the app checks again: still locked, then open once the build is allowed', async ({

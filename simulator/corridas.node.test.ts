@@ -132,7 +132,7 @@ describe('etapas da corrida', () => {
 
     const carteira = (await t.pedir('GET', '/motorista/carteira', { token })).corpo;
     expect(carteira.saldo).toBe(saldo - taxaApp);
-    expect(carteira.extrato[0]).toMatchObject({ valor: -taxaApp, descricao: expect.stringContaining(id) });
+    expect(carteira.extrato[0]).toMatchObject({ valor: -taxaApp, descricao: 'Taxa da corrida (em dinheiro)' });
     const [ultima] = (await t.pedir('GET', '/motorista/historico', { token })).corpo;
     expect(ultima).toMatchObject({ id, total, taxaDravuPct: 10, taxaDravu: taxaApp, liquido: total - taxaApp, pagamentoStatus: 'recebido' });
 
@@ -149,7 +149,9 @@ describe('etapas da corrida', () => {
     expect((await t.pedir('GET', '/motorista/corrida-atual', { token })).corpo).toBeNull();
     const { liquido, taxaMp } = (await t.pedir('GET', '/motorista/historico', { token })).corpo[0];
     expect(liquido).toBe(total - taxaApp - taxaMp);
-    expect((await t.pedir('GET', '/motorista/carteira', { token })).corpo.saldo).toBe(saldo + liquido);
+    const carteira = (await t.pedir('GET', '/motorista/carteira', { token })).corpo;
+    expect(carteira.saldo).toBe(saldo + liquido);
+    expect(carteira.extrato[0]).toMatchObject({ valor: liquido, descricao: 'Corrida paga pelo app' });
   });
 
   it('a corrida de um motorista não existe para outro', async () => {

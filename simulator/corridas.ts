@@ -310,7 +310,8 @@ export function encerrar(estado: Estado, pessoa: Pessoa, c: CorridaSim, agora: n
   if (pessoa.historico.length > MAXIMO_HISTORICO) pessoa.historico.length = MAXIMO_HISTORICO;
   c.historicoId = item.id;
   if (c.registro.cobradoApp) {
-    movimentar(estado, pessoa, `Corrida ${c.registro.id} paga pelo app`, item.liquido, agora);
+    // Statement lines are read by the driver: no internal ride id (the row's time tells the ride).
+    movimentar(estado, pessoa, 'Corrida paga pelo app', item.liquido, agora);
     pessoa.carteira.sacavel += item.liquido;
     return true;
   }
@@ -337,7 +338,7 @@ export function confirmarPagamento(estado: Estado, pessoa: Pessoa, c: CorridaSim
   const taxa = c.registro.taxaApp ?? 0;
   if (!recebido || taxa === 0) return false;
   const forma = c.registro.pagamento === 'dinheiro' ? 'em dinheiro' : 'no Pix direto';
-  movimentar(estado, pessoa, `Taxa da corrida ${c.registro.id} (${forma})`, -taxa, agora);
+  movimentar(estado, pessoa, `Taxa da corrida (${forma})`, -taxa, agora);
   return true;
 }
 

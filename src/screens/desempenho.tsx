@@ -115,8 +115,9 @@ export default function Desempenho() {
               accessibilityState={{ selected: c.selecionada }}
               style={estilos.coluna}
             >
-              <View style={{ height: ALTURA_GRAFICO, justifyContent: 'flex-end' }}>
+              <View style={estilos.trilhoBarra}>
                 <View
+                  testID={`desempenho.barra.${c.dia}`}
                   style={[estilos.barra, { height: `${c.alturaPct}%`, opacity: c.selecionada ? 1 : 0.55 }]}
                 />
               </View>
@@ -233,6 +234,8 @@ const estilos = StyleSheet.create({
   negrito: { fontWeight: '800', color: cores.texto },
   barras: { flexDirection: 'row', alignItems: 'flex-end', gap: 3, marginTop: 8 },
   coluna: { flex: 1, alignItems: 'center', gap: 4 },
+  // The column centres its day label; the bar's holder stretches across it, or the bar would be 0 wide.
+  trilhoBarra: { height: ALTURA_GRAFICO, alignSelf: 'stretch', justifyContent: 'flex-end' },
   barra: { alignSelf: 'stretch', backgroundColor: cores.ciano, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   diaDoMes: { fontSize: 11, color: cores.fraco },
   linhaDia: { flexDirection: 'row', alignItems: 'center', gap: 8 },

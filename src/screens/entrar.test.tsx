@@ -256,6 +256,17 @@ describe('WhatsApp', () => {
     expect(status).toHaveBeenCalledTimes(1);
   });
 
+  it('a status request still out at the deadline does not hold off the time-out, and its late token is ignored', async () => {
+    let responder!: (v: unknown) => void;
+    const status = jest.fn(() => new Promise((ok) => (responder = ok)));
+    const { entrar } = await abrirSessao({ statusWhatsapp: status });
+    act(() => jest.advanceTimersByTime(303000));
+    expect(screen.getByText('O tempo acabou (5 minutos). Tente de novo.')).toBeTruthy();
+    await act(async () => responder({ token: 'tarde' }));
+    expect(entrar).not.toHaveBeenCalled();
+    expect(status).toHaveBeenCalledTimes(1);
+  });
+
   it('coming back within the time checks at once and again every 3 s; lost connections are ignored', async () => {
     const status = jest.fn(async () => Promise.reject(new ErroApi(0, 'sem_conexao')));
     await abrirSessao({ statusWhatsapp: status });

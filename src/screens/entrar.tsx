@@ -127,7 +127,8 @@ export default function Entrar() {
     if (!sessaoWhatsapp) return;
     const prazo = Date.now() + LIMITE_WHATSAPP_MS;
     let parado = false;
-    // One check at a time: a tick while the previous answer is still out is skipped.
+    // One check at a time: a tick while the previous answer is still out sends nothing, but still ends
+    // the wait once the deadline has passed.
     let perguntando = false;
     let timer: ReturnType<typeof setInterval> | null = null;
 
@@ -146,8 +147,9 @@ export default function Entrar() {
       setMensagem(TEMPO_ESGOTADO);
     };
     const checar = async () => {
-      if (parado || perguntando) return;
+      if (parado) return;
       if (Date.now() > prazo) return esgotar();
+      if (perguntando) return;
       perguntando = true;
       try {
         const resposta = await api.statusWhatsapp(sessaoWhatsapp.sessao).finally(() => {

@@ -3,7 +3,7 @@
 // at once as pending bubbles with a client id that stays the same on every retry.
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textoDaFalha } from '@/client/erros';
@@ -19,6 +19,7 @@ import { Erro } from '@/ui/Erro';
 import { cores } from '@/ui/tema';
 
 import { BolhaPendente, BolhaServidor, FotoDaApi } from './suporte/Bolhas';
+import { EntradaSuporte } from './suporte/Entrada';
 import {
   CONVERSA_VAZIA,
   aplicarEnvio,
@@ -332,42 +333,18 @@ export default function Suporte() {
       <View style={{ paddingHorizontal: 16 }}>
         <Erro mensagem={erro} testID="suporte.erro" />
       </View>
-      {fotoRetida ? (
-        <View style={estilos.retida} testID="suporte.fotoRetida">
-          <Image source={{ uri: fotoRetida.uri }} style={estilos.miniatura} accessibilityIgnoresInvertColors />
-          <Text style={[estilos.subtitulo, { flex: 1 }]}>Foto pronta para enviar</Text>
-          <Pressable onPress={() => setFotoRetida(null)} accessibilityRole="button" accessibilityLabel="Tirar a foto" hitSlop={8}>
-            <Text style={estilos.voltar}>✕</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <View style={[estilos.entrada, { paddingBottom: 10 + insets.bottom }]}>
-        <Pressable onPress={pedirFoto} accessibilityRole="button" accessibilityLabel="Mandar foto" style={estilos.camera} testID="suporte.foto">
-          <Text style={{ fontSize: 22 }}>📷</Text>
-        </Pressable>
-        <View style={{ flex: 1 }}>
-          <Campo
-            rotulo="Mensagem" rotuloOculto
-            value={texto}
-            onChangeText={setTexto}
-            placeholder={dicaEntrada(conversa)}
-            maxLength={1000}
-            multiline
-            testID="suporte.texto"
-          />
-        </View>
-        <Pressable
-          onPress={enviarEntrada}
-          disabled={!podeEnviar}
-          accessibilityRole="button"
-          accessibilityLabel="Enviar"
-          accessibilityState={{ disabled: !podeEnviar, busy: enviandoEntrada }}
-          style={[estilos.enviar, !podeEnviar && { opacity: 0.5 }]}
-          testID="suporte.enviar"
-        >
-          <Text style={estilos.enviarTexto}>Enviar</Text>
-        </Pressable>
-      </View>
+      <EntradaSuporte
+        fotoRetida={fotoRetida}
+        onDescartarFoto={() => setFotoRetida(null)}
+        onFoto={pedirFoto}
+        texto={texto}
+        onTexto={setTexto}
+        dica={dicaEntrada(conversa)}
+        podeEnviar={podeEnviar}
+        enviando={enviandoEntrada}
+        onEnviar={enviarEntrada}
+        margemInferior={insets.bottom}
+      />
 
       <Modal visible={!!fotoAberta} transparent animationType="fade" onRequestClose={() => setFotoAberta(null)}>
         <Pressable style={estilos.tela} onPress={() => setFotoAberta(null)} accessibilityLabel="Fechar foto" testID="suporte.fotoAberta">
@@ -407,27 +384,6 @@ const estilos = StyleSheet.create({
   },
   estrelas: { flexDirection: 'row', gap: 8 },
   estrela: { fontSize: 34 },
-  retida: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 6 },
-  miniatura: { width: 48, height: 48, borderRadius: 8 },
-  entrada: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    borderTopWidth: 1,
-    borderTopColor: cores.borda,
-  },
-  camera: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  enviar: {
-    minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: cores.azul,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  enviarTexto: { color: cores.branco, fontWeight: '800', fontSize: 15 },
   tela: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center', gap: 12 },
   fotoGrande: { width: '100%', height: '80%' },
 });

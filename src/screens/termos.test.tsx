@@ -107,6 +107,7 @@ it('signs with the version, the codes, the phone and no position without permiss
 });
 
 it('an outdated version reloads: acceptance off, consent kept, progress empty, the message shown', async () => {
+  jest.useFakeTimers();
   const documentosLegais = jest.fn().mockResolvedValueOnce(legais('v1')).mockResolvedValueOnce(legais('v2'));
   const assinarTermos = jest.fn().mockRejectedValueOnce(new ErroApi(409, 'versao_desatualizada')).mockResolvedValueOnce({ ok: true });
   jest.mocked(ultimoLocalPermitido).mockRejectedValueOnce(new Error('gps'));
@@ -122,6 +123,16 @@ it('an outdated version reloads: acceptance off, consent kept, progress empty, t
   expect(screen.getByText('Os termos foram atualizados. Leia a nova versão.')).toBeTruthy();
   expect(screen.getByText('Leia até o fim para liberar a assinatura.')).toBeTruthy();
   expect(progresso()).toBe(0);
+  // The jump back to the top fires events there (on the web as the scroll starts and as it ends):
+  // they are not reading. The driver's own scroll is.
+  rolar(0);
+  await passar(150);
+  rolar(0);
+  await passar(150);
+  expect(progresso()).toBe(0);
+  rolar(300);
+  await passar(150);
+  expect(progresso()).toBe(45);
   expect(screen.getByTestId('termos.aceito')).toHaveProp('value', false);
   expect(screen.getByTestId('termos.biometria')).toHaveProp('value', true);
   expect(screen.getByTestId('termos.assinar')).toBeDisabled();

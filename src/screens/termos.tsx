@@ -43,6 +43,7 @@ import {
   percentual,
   podeAssinar,
   RESUMO,
+  rolagemNaVolta,
   TEXTO_ATUALIZADOS,
   TEXTO_FALHA_CARGA,
   type DescricaoAparelho,
@@ -141,10 +142,9 @@ export default function Termos() {
 
   const aoRolarTela = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (voltandoAoTopo.current) {
-      voltandoAoTopo.current = false;
-      if (contentOffset.y <= 1) return;
-    }
+    const volta = rolagemNaVolta(voltandoAoTopo.current, contentOffset.y);
+    voltandoAoTopo.current = volta.voltando;
+    if (!volta.contar) return;
     if (alturaVisivel.current === null) alturaVisivel.current = layoutMeasurement.height;
     rolagemPendente.current = { y: contentOffset.y, c: contentSize.height };
     const espera = INTERVALO_ROLAGEM_MS - (Date.now() - ultimaRolagem.current);

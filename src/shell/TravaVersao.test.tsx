@@ -100,3 +100,15 @@ it('a slow earlier check does not undo a newer one', async () => {
   await pedidos[0].responder(200, exige(11));
   expect(screen.getByText('o app')).toBeTruthy();
 });
+
+it.each([
+  ['no package named', { motorista: { minimo: 11 } }],
+  ['a package that may not be opened', { motorista: { minimo: 11, apk: 'http://cdn.exemplo.net/dravu.apk' } }],
+])('%s: still locked, with where to get the new version instead of the button', async (_caso, manifesto) => {
+  montar();
+  await pedidos[0].responder(200, manifesto);
+  expect(screen.queryByText('o app')).toBeNull();
+  expect(screen.getByText('Tem versão nova do Dravu Rezer')).toBeTruthy();
+  expect(screen.getByText('Baixe a nova versão pelo site oficial do Dravu ou fale com o suporte.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Baixar a nova versão' })).toBeNull();
+});

@@ -1,6 +1,7 @@
 // Forced-update gate around the whole app. It checks the version manifest when first shown and at
 // every return to the foreground; while the installed build is below the manifest's minimum it shows
-// the lock screen instead of the app, whose one action opens the new package.
+// the lock screen instead of the app, whose one action opens the new package (or, when the manifest
+// names none that may be opened, says where to get it).
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -60,7 +61,7 @@ export function TravaVersao({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-function TelaAtualizar({ apk }: { apk: string }) {
+function TelaAtualizar({ apk }: { apk: string | null }) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -77,16 +78,22 @@ function TelaAtualizar({ apk }: { apk: string }) {
       <Text style={estilos.texto}>
         {'Esta versão não funciona mais. Baixe a nova para continuar: leva só um minuto e seus dados continuam aqui.'}
       </Text>
-      <Pressable
-        testID="trava-versao.baixar"
-        accessibilityRole="button"
-        onPress={() => {
-          abrirUrl(apk).catch(() => {});
-        }}
-        style={({ pressed }) => [estilos.botao, pressed && estilos.pressionado]}
-      >
-        <Text style={estilos.rotulo}>Baixar a nova versão</Text>
-      </Pressable>
+      {apk ? (
+        <Pressable
+          testID="trava-versao.baixar"
+          accessibilityRole="button"
+          onPress={() => {
+            abrirUrl(apk).catch(() => {});
+          }}
+          style={({ pressed }) => [estilos.botao, pressed && estilos.pressionado]}
+        >
+          <Text style={estilos.rotulo}>Baixar a nova versão</Text>
+        </Pressable>
+      ) : (
+        <Text testID="trava-versao.semPacote" style={[estilos.texto, estilos.semPacote]}>
+          Baixe a nova versão pelo site oficial do Dravu ou fale com o suporte.
+        </Text>
+      )}
       <Text style={estilos.dica}>{'Depois de baixar, abra o arquivo e toque em "Atualizar".'}</Text>
     </View>
   );
@@ -132,6 +139,11 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.ciano,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  semPacote: {
+    fontWeight: '700',
+    color: cores.ciano,
+    opacity: 1,
   },
   pressionado: {
     opacity: 0.85,

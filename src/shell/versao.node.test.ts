@@ -52,36 +52,40 @@ describe('resolverEndereco agrees with the WHATWG parser on ordinary references'
 describe('precisaAtualizar', () => {
   const pasta = 'https://dravu-app.exemplo.com/baixar/';
   const entrada = (e: unknown) => ({ motorista: e, passageiro: { minimo: 999 } });
-  type Caso = [string, unknown, number | null, string, boolean, string | null];
+  // The expected result: no update, a lock that opens this address, or a lock with no address to open.
+  const livre = { atualizar: false };
+  const abre = (apk: string) => ({ atualizar: true, apk });
+  const semPacote = { atualizar: true, apk: null };
+  type Caso = [string, unknown, number | null, string, boolean, object];
   const casos: Caso[] = [
-    ['minimo equal to the build', entrada({ minimo: 10, apk: 'a.apk' }), 10, pasta, false, null],
-    ['minimo above the build', entrada({ minimo: 11, apk: 'a.apk' }), 10, pasta, false, `${pasta}a.apk`],
-    ['minimo below the build', entrada({ minimo: 9, apk: 'a.apk' }), 10, pasta, false, null],
-    ['no entry for the app', { passageiro: { minimo: 99, apk: 'a.apk' } }, 10, pasta, false, null],
-    ['minimo as text', entrada({ minimo: '11', apk: 'a.apk' }), 10, pasta, false, null],
-    ['no build number', entrada({ minimo: 11, apk: 'a.apk' }), null, pasta, false, null],
-    ['build not finite', entrada({ minimo: 11, apk: 'a.apk' }), NaN, pasta, false, null],
-    ['manifest is a list', [{ minimo: 11 }], 10, pasta, false, null],
-    ['manifest is null', null, 10, pasta, false, null],
-    ['apk absolute on the same origin', entrada({ minimo: 11, apk: 'https://DRAVU-APP.exemplo.com:443/v/b.apk' }), 10, pasta, false, 'https://DRAVU-APP.exemplo.com:443/v/b.apk'],
-    ['apk rooted path', entrada({ minimo: 11, apk: '/pacotes/b.apk' }), 10, pasta, false, 'https://dravu-app.exemplo.com/pacotes/b.apk'],
-    ['apk missing', entrada({ minimo: 11 }), 10, pasta, false, null],
-    ['apk empty', entrada({ minimo: 11, apk: ' ' }), 10, pasta, false, null],
-    ['apk on another origin', entrada({ minimo: 11, apk: 'https://malicioso.com/a.apk' }), 10, pasta, false, null],
-    ['apk on another port', entrada({ minimo: 11, apk: 'https://dravu-app.exemplo.com:8443/a.apk' }), 10, pasta, false, null],
-    ['apk scheme-relative to another host', entrada({ minimo: 11, apk: '//malicioso.com/a.apk' }), 10, pasta, false, null],
-    ['apk with a user part', entrada({ minimo: 11, apk: 'https://dravu-app.exemplo.com@malicioso.com/a.apk' }), 10, pasta, false, null],
-    ['apk with backslashes', entrada({ minimo: 11, apk: '/\\malicioso.com/a.apk' }), 10, pasta, false, null],
-    ['apk javascript:', entrada({ minimo: 11, apk: 'javascript:alert(1)' }), 10, pasta, false, null],
-    ['apk data:', entrada({ minimo: 11, apk: 'data:text/html,oi' }), 10, pasta, false, null],
-    ['apk over http from an https folder', entrada({ minimo: 11, apk: 'http://dravu-app.exemplo.com/a.apk' }), 10, pasta, true, null],
-    ['http folder in a release build', entrada({ minimo: 11, apk: 'a.apk' }), 10, 'http://127.0.0.1:9/baixar/', false, null],
-    ['http folder in a development build', entrada({ minimo: 11, apk: 'a.apk' }), 10, 'http://127.0.0.1:9/baixar/', true, 'http://127.0.0.1:9/baixar/a.apk'],
+    ['minimo equal to the build', entrada({ minimo: 10, apk: 'a.apk' }), 10, pasta, false, livre],
+    ['minimo above the build', entrada({ minimo: 11, apk: 'a.apk' }), 10, pasta, false, abre(`${pasta}a.apk`)],
+    ['minimo below the build', entrada({ minimo: 9, apk: 'a.apk' }), 10, pasta, false, livre],
+    ['no entry for the app', { passageiro: { minimo: 99, apk: 'a.apk' } }, 10, pasta, false, livre],
+    ['minimo as text', entrada({ minimo: '11', apk: 'a.apk' }), 10, pasta, false, livre],
+    ['no build number', entrada({ minimo: 11, apk: 'a.apk' }), null, pasta, false, livre],
+    ['build not finite', entrada({ minimo: 11, apk: 'a.apk' }), NaN, pasta, false, livre],
+    ['manifest is a list', [{ minimo: 11 }], 10, pasta, false, livre],
+    ['manifest is null', null, 10, pasta, false, livre],
+    ['apk absolute on the same origin', entrada({ minimo: 11, apk: 'https://DRAVU-APP.exemplo.com:443/v/b.apk' }), 10, pasta, false, abre('https://DRAVU-APP.exemplo.com:443/v/b.apk')],
+    ['apk rooted path', entrada({ minimo: 11, apk: '/pacotes/b.apk' }), 10, pasta, false, abre('https://dravu-app.exemplo.com/pacotes/b.apk')],
+    ['apk on a CDN over https', entrada({ minimo: 11, apk: 'https://cdn.exemplo.net/dravu/b.apk' }), 10, pasta, false, abre('https://cdn.exemplo.net/dravu/b.apk')],
+    ['apk on another port over https', entrada({ minimo: 11, apk: 'https://dravu-app.exemplo.com:8443/a.apk' }), 10, pasta, false, abre('https://dravu-app.exemplo.com:8443/a.apk')],
+    ['apk scheme-relative to another host', entrada({ minimo: 11, apk: '//cdn.exemplo.net/a.apk' }), 10, pasta, false, abre('https://cdn.exemplo.net/a.apk')],
+    ['apk missing', entrada({ minimo: 11 }), 10, pasta, false, semPacote],
+    ['apk empty', entrada({ minimo: 11, apk: ' ' }), 10, pasta, false, semPacote],
+    ['apk not a text', entrada({ minimo: 11, apk: 42 }), 10, pasta, false, semPacote],
+    ['apk with a user part', entrada({ minimo: 11, apk: 'https://dravu-app.exemplo.com@malicioso.com/a.apk' }), 10, pasta, false, semPacote],
+    ['apk with backslashes', entrada({ minimo: 11, apk: '/\\malicioso.com/a.apk' }), 10, pasta, false, semPacote],
+    ['apk javascript:', entrada({ minimo: 11, apk: 'javascript:alert(1)' }), 10, pasta, false, semPacote],
+    ['apk data:', entrada({ minimo: 11, apk: 'data:text/html,oi' }), 10, pasta, false, semPacote],
+    ['apk over http in a release build', entrada({ minimo: 11, apk: 'http://cdn.exemplo.net/a.apk' }), 10, pasta, false, semPacote],
+    ['apk over http in a development build', entrada({ minimo: 11, apk: 'http://cdn.exemplo.net/a.apk' }), 10, pasta, true, abre('http://cdn.exemplo.net/a.apk')],
+    ['http folder in a release build', entrada({ minimo: 11, apk: 'a.apk' }), 10, 'http://127.0.0.1:9/baixar/', false, semPacote],
+    ['http folder in a development build', entrada({ minimo: 11, apk: 'a.apk' }), 10, 'http://127.0.0.1:9/baixar/', true, abre('http://127.0.0.1:9/baixar/a.apk')],
   ];
-  it.each(casos)('%s', (_nome, manifesto, build, base, permitirHttp, apk) => {
-    expect(precisaAtualizar(manifesto, 'motorista', build, base, permitirHttp)).toEqual(
-      apk ? { atualizar: true, apk } : { atualizar: false },
-    );
+  it.each(casos)('%s', (_nome, manifesto, build, base, permitirHttp, esperado) => {
+    expect(precisaAtualizar(manifesto, 'motorista', build, base, permitirHttp)).toEqual(esperado);
   });
 });
 

@@ -1,5 +1,5 @@
 // The version check behind the forced-update gate: where the manifest lives, whether the installed
-// build is still allowed, and which package address the lock screen may open.
+// build is still allowed, and which package address, if any, the lock screen may open.
 //
 // Pure TypeScript (no react-native): node tests run it against loopback servers. Addresses are
 // resolved here rather than with `URL`, whose React Native stand-in does not resolve relative
@@ -9,7 +9,8 @@
 export const APP_VERSAO = 'motorista';
 export const LIMITE_VERSAO_MS = 6000;
 
-export type ResultadoVersao = { atualizar: false } | { atualizar: true; apk: string };
+/** With `atualizar`, `apk` is the package to open, or null when the manifest gives none that is safe. */
+export type ResultadoVersao = { atualizar: false } | { atualizar: true; apk: string | null };
 
 const SEM_ATUALIZAR: ResultadoVersao = { atualizar: false };
 
@@ -107,9 +108,20 @@ export function origemPermitida(endereco: string, permitirHttp: boolean): string
 // ---- Decision -----------------------------------------------------------------------------------
 
 /**
- * Locks only when the manifest's entry for `app` has a numeric `minimo` above the installed build.
- * The package address is the entry's `apk` resolved against the download folder, and it must be a
- * safe address on the folder's own origin: otherwise the gate does not lock, so it never opens it.
+ * The package address the lock screen may open: the entry's `apk` resolved against the download folder,
+ * https on any host (the manifest comes from the trusted folder, so a CDN it names is as trusted as it),
+ * plain http only when allowed. Null for anything else: the lock then offers no button.
+ */
+function enderecoDoPacote(apk: unknown, base: string, permitirHttp: boolean): string | null {
+  if (typeof apk !== 'string' || !apk.trim()) return null;
+  const endereco = resolverEndereco(apk.trim(), base);
+  return origemPermitida(endereco, permitirHttp) ? endereco : null;
+}
+
+/**
+ * Locks whenever the manifest's entry for `app` has a numeric `minimo` above the installed build, whether
+ * or not its package address can be opened: an outdated build never runs just because the manifest names
+ * its package oddly.
  */
 export function precisaAtualizar(
   manifesto: unknown,
@@ -124,13 +136,7 @@ export function precisaAtualizar(
   const { minimo, apk } = entrada as Record<string, unknown>;
   if (typeof minimo !== 'number' || Number.isNaN(minimo)) return SEM_ATUALIZAR;
   if (typeof build !== 'number' || !Number.isFinite(build) || !(build < minimo)) return SEM_ATUALIZAR;
-
-  if (typeof apk !== 'string' || !apk.trim()) return SEM_ATUALIZAR;
-  const origemBase = origemPermitida(base, permitirHttp);
-  if (!origemBase) return SEM_ATUALIZAR;
-  const endereco = resolverEndereco(apk, base);
-  if (origemPermitida(endereco, permitirHttp) !== origemBase) return SEM_ATUALIZAR;
-  return { atualizar: true, apk: endereco };
+  return { atualizar: true, apk: enderecoDoPacote(apk, base, permitirHttp) };
 }
 
 export type RespostaVersao = { status: number; texto: string };

@@ -10,9 +10,10 @@ const api = {
 };
 
 it.each([
-  ['maria da silva souza', 'MS'],
+  ['Maria Clara Souza', 'MC'],
+  ['maria da silva souza', 'MD'],
   ['  joão  ', 'J'],
-  ['Ana\tLúcia\nPires', 'AP'],
+  ['Ana\tLúcia\nPires', 'AL'],
   ['élcio', 'É'],
   ['', '?'],
   ['   ', '?'],

@@ -19,13 +19,11 @@ export interface AvatarProps {
   testID?: string;
 }
 
-/** First letter of the first word and, with two words or more, of the last one; "?" with nothing to take. */
+/** The first letters of the first two words ("Maria Clara Souza" gives "MC"); "?" with nothing to take. */
 export function iniciais(nome: string | null | undefined): string {
   const palavras = (nome ?? '').trim().split(/\s+/).filter(Boolean);
-  if (palavras.length === 0) return '?';
-  const primeira = Array.from(palavras[0])[0] ?? '';
-  const ultima = palavras.length > 1 ? (Array.from(palavras[palavras.length - 1])[0] ?? '') : '';
-  return (primeira + ultima).toUpperCase() || '?';
+  const letras = palavras.slice(0, 2).map((p) => Array.from(p)[0] ?? '');
+  return letras.join('').toUpperCase() || '?';
 }
 
 export function Avatar({ caminho, nome, tamanho = 64, fonteDe, testID = 'avatar' }: AvatarProps) {

@@ -63,6 +63,17 @@ describe('the icon set', () => {
     expect(readFileSync(SAIDA_PARTIDA, 'utf8')).toBe(gerar(partida, 'GLIFOS_PARTIDA'));
   });
 
+  it('stands in for emoji: no screen draws one as text (a phone without an emoji font shows a box)', () => {
+    const comEmoji = arquivos(SRC)
+      .filter((f) => !/\.test\.tsx?$/.test(f))
+      .flatMap((f) =>
+        readFileSync(f, 'utf8')
+          .split('\n')
+          .flatMap((linha, i) => (/\p{Emoji_Presentation}/u.test(linha) ? [`${path.relative(SRC, f)}:${i + 1}`] : [])),
+      );
+    expect(comEmoji).toEqual([]);
+  });
+
   it('refuses a name Ionicons does not have', () => {
     expect(() => gerar(['car-sport', 'carro-voador'])).toThrow('carro-voador');
   });

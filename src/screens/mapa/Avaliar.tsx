@@ -1,6 +1,8 @@
 // The rating panel: 1 to 5 stars; a 5 may carry compliments, a lower rating needs a written account.
-// The caller gives the title, the compliments, its busy flag and error, and makes the request.
-import { useState } from 'react';
+// The caller gives the title, the compliments, its busy flag and error, and makes the request. A caller
+// that must keep the choices while the panel is away passes them back in as `rascunho` and hears every
+// change through `onRascunho`.
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MINIMO_COMENTARIO } from '@/client/vocabulario';
@@ -13,6 +15,11 @@ import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 export const MAXIMO_COMENTARIO = 500;
+
+/** What the driver chose so far: stars (0 = none), compliments in the order picked, the comment. */
+export type RascunhoAvaliacao = { nota: number; elogios: readonly string[]; comentario: string };
+
+export const RASCUNHO_VAZIO: RascunhoAvaliacao = { nota: 0, elogios: [], comentario: '' };
 
 export type EnvioAvaliacao = { nota: number; elogios: string[] } | { nota: number; comentario: string };
 
@@ -31,16 +38,28 @@ export interface AvaliarProps {
   erro?: string | null;
   onEnviar: (envio: EnvioAvaliacao) => void;
   onPular: () => void;
+  /** The choices to start from (the panel was shown before for the same ride). */
+  rascunho?: RascunhoAvaliacao | null;
+  onRascunho?: (rascunho: RascunhoAvaliacao) => void;
 }
 
-export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular }: AvaliarProps) {
-  const [nota, setNota] = useState(0);
-  const [escolhidos, setEscolhidos] = useState<string[]>([]);
-  const [comentario, setComentario] = useState('');
+export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular, rascunho, onRascunho }: AvaliarProps) {
+  const [escolha, setEscolha] = useState<RascunhoAvaliacao>(() => rascunho ?? RASCUNHO_VAZIO);
+  // Two changes in one tick (a tap right after typing) each build on the one before.
+  const atual = useRef(escolha);
+  const { nota, elogios: escolhidos, comentario } = escolha;
   const envio = envioAvaliacao(nota, escolhidos, comentario);
 
+  const mudar = (parte: (r: RascunhoAvaliacao) => Partial<RascunhoAvaliacao>) => {
+    const nova = { ...atual.current, ...parte(atual.current) };
+    atual.current = nova;
+    setEscolha(nova);
+    onRascunho?.(nova);
+  };
+  const setNota = (k: number) => mudar(() => ({ nota: k }));
+  const setComentario = (texto: string) => mudar(() => ({ comentario: texto }));
   const alternar = (chave: string) =>
-    setEscolhidos((atual) => (atual.includes(chave) ? atual.filter((k) => k !== chave) : [...atual, chave]));
+    mudar((r) => ({ elogios: r.elogios.includes(chave) ? r.elogios.filter((k) => k !== chave) : [...r.elogios, chave] }));
 
   return (
     <View style={estilos.coluna} testID="avaliar.painel">

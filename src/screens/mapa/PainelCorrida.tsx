@@ -24,7 +24,7 @@ import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import { AcoesCorrida } from './AcoesCorrida';
-import { Avaliar, type EnvioAvaliacao } from './Avaliar';
+import { Avaliar, type EnvioAvaliacao, type RascunhoAvaliacao } from './Avaliar';
 import { ContadorCarga } from './ContadorCarga';
 import {
   ehMercado,
@@ -54,6 +54,9 @@ export interface PainelCorridaProps {
    */
   avaliando?: boolean;
   onAvaliar?: (corridaId: string) => void;
+  /** The rating choices the map keeps for this ride, and where each change goes. */
+  rascunho?: RascunhoAvaliacao | null;
+  onRascunho?: (corridaId: string, rascunho: RascunhoAvaliacao) => void;
 }
 
 /** One row of the payment summary. */
@@ -88,7 +91,8 @@ function useChegadaManual(perto: boolean): boolean {
   return perto && revelado;
 }
 
-export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avaliando, onAvaliar }: PainelCorridaProps) {
+export function PainelCorrida(props: PainelCorridaProps) {
+  const { corrida, posicao, onAtualizar, onConcluir, avaliando, onAvaliar, rascunho, onRascunho } = props;
   const { api } = useSessao();
   const router = useRouter();
   const { mensagem, setMensagem, ocupado, executar } = useAcao(FALHA_ETAPA);
@@ -132,6 +136,8 @@ export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avali
           elogios={ELOGIOS_PASSAGEIRO}
           ocupado={ocupado}
           erro={mensagem}
+          rascunho={rascunho}
+          onRascunho={onRascunho ? (r) => onRascunho(id, r) : undefined}
           onPular={() => void onConcluir()}
           onEnviar={(envio: EnvioAvaliacao) =>
             rodar('avaliar', async () => {

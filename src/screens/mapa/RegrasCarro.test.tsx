@@ -41,7 +41,7 @@ describe('RegrasCarro', () => {
     [
       'everything on',
       { aceitaCompras: true, aceitaCriancaColo: true },
-      ['+Sacolas', '+Mercado', '+Dinheiro', '+Criança de colo', '+Até 2 paradas', '+8 km', '+Alerta < 4.5'],
+      ['+Sacolas', '+Mercado', '+Dinheiro', '+Criança de colo', '+Até 2 paradas', '+8 km', '+Alerta < 4,5'],
     ],
     [
       'everything off, no alert',
@@ -51,7 +51,7 @@ describe('RegrasCarro', () => {
     [
       'one stop, alert at 4 with one decimal',
       { maxParadas: 1, alertaNotaPassageiro: 4 },
-      ['+Sacolas', '-Sem mercado', '+Dinheiro', '-Sem criança de colo', '+Até 1 parada', '+8 km', '+Alerta < 4.0'],
+      ['+Sacolas', '-Sem mercado', '+Dinheiro', '-Sem criança de colo', '+Até 1 parada', '+8 km', '+Alerta < 4,0'],
     ],
     [
       'three stops, alert at 0 is no alert',

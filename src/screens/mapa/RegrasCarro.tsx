@@ -38,7 +38,8 @@ export function regrasDoCarro(filtros: Filtros): Regra[] {
       chave: 'alertaNota',
       icone: 'star-half-outline',
       ligada: true,
-      texto: `Alerta < ${filtros.alertaNotaPassageiro.toFixed(1)}`,
+      // With the decimal comma, as every other number the driver reads ("4,5").
+      texto: `Alerta < ${filtros.alertaNotaPassageiro.toFixed(1).replace('.', ',')}`,
     });
   }
   return regras;

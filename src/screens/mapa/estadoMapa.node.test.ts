@@ -172,6 +172,42 @@ describe('the ride lifecycle and the rating mode', () => {
     expect(repetir(passos).avaliando).toBe(avaliando);
   });
 
+  describe('the rating draft', () => {
+    const rascunho = { nota: 4, elogios: ['educado'], comentario: 'Pediu para parar fora do ponto' };
+    const avaliando: Passo[] = [
+      { tipo: 'etapa', corrida: finalizada },
+      { tipo: 'avaliar', corridaId: 'c1' },
+      { tipo: 'rascunho', corridaId: 'c1', rascunho },
+    ];
+    const coberta: Passo[] = [...avaliando, { tipo: 'oferta', oferta: oferta('o1') }];
+    it.each<[string, Passo[], typeof rascunho | null]>([
+      ['an offer shown over it, then lapsed', [...coberta, { tipo: 'oferta_encerrada', ofertaId: 'o1' }], rascunho],
+      ['an offer shown over it, then declined', [...coberta, { tipo: 'oferta_respondida', ofertaId: 'o1' }], rascunho],
+      [
+        'a reload while covered that no longer reports the settled ride',
+        [...coberta, { pedir: 'r' }, recarga('r', { oferta: oferta('o1') }), { tipo: 'oferta_encerrada', ofertaId: 'o1' }],
+        rascunho,
+      ],
+      ['the service sending the same ride again', [...avaliando, { tipo: 'corrida', corrida: { ...finalizada, pagamentoStatus: 'recebido' } }], rascunho],
+      ['the rating entered again for the same ride', [...avaliando, { tipo: 'avaliar', corridaId: 'c1' }], rascunho],
+      ['an accepted offer bringing another ride', [...coberta, { tipo: 'oferta_respondida', ofertaId: 'o1', corrida: corrida('c2', 'aceita') }], null],
+      ['the ride closed (rating sent or skipped)', [...avaliando, { tipo: 'fechar', corridaId: 'c1' }], null],
+      ['a draft for a ride that is not being rated', [{ tipo: 'etapa', corrida: finalizada }, { tipo: 'rascunho', corridaId: 'c1', rascunho }], null],
+    ])('%s', (_caso, passos, esperado) => {
+      expect(repetir(passos).rascunho).toEqual(esperado);
+    });
+
+    it('the next ride rated starts from nothing', () => {
+      const s = repetir([
+        ...avaliando,
+        { tipo: 'fechar', corridaId: 'c1' },
+        { tipo: 'etapa', corrida: corrida('c2', 'finalizada') },
+        { tipo: 'avaliar', corridaId: 'c2' },
+      ]);
+      expect(s.rascunho).toBeNull();
+    });
+  });
+
   it('closing the ride clears the notices about it, so they do not reach the status panel stale', () => {
     const s = repetir([{ tipo: 'etapa', corrida: corrida('c1', 'aceita') }, { tipo: 'aviso', texto: 'Passageiro bem perto: a 40 m.' }, { tipo: 'fechar' }]);
     expect(s.aviso).toBeNull();

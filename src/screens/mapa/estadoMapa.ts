@@ -5,6 +5,7 @@
 // and dispatches what comes back.
 import type { Corrida, MudancaDestino, Oferta } from '@/client/tipos';
 
+import type { RascunhoAvaliacao } from './Avaliar';
 import type { ResumoCarteira } from './BarraTopo';
 import { mesclarCorrida } from './regras';
 
@@ -25,6 +26,11 @@ export type EstadoMapa = {
    * is pending. Kept here rather than in the ride panel, which goes away while an offer covers it.
    */
   avaliando: string | null;
+  /**
+   * What the driver chose so far in the rating of `avaliando`: it outlives the panel, so an offer shown
+   * over it, its lapse or decline and a reload give back the same stars, compliments and comment.
+   */
+  rascunho: RascunhoAvaliacao | null;
   versoes: Versoes;
 };
 
@@ -43,6 +49,8 @@ export type EventoMapa =
   | { tipo: 'etapa'; corrida: unknown }
   /** The driver settled the payment of this ride: the rating comes next. */
   | { tipo: 'avaliar'; corridaId: string }
+  /** The rating panel of this ride changed its stars, compliments or comment. */
+  | { tipo: 'rascunho'; corridaId: string; rascunho: RascunhoAvaliacao }
   /**
    * The ride panel is done with the ride on screen (its notices go with it). With `corridaId`, only when
    * that is still the ride on screen: a late close of an ended ride leaves the next one alone.
@@ -66,6 +74,7 @@ export const ESTADO_INICIAL: EstadoMapa = {
   aviso: null,
   fechadas: [],
   avaliando: null,
+  rascunho: null,
   versoes: { corrida: 0, oferta: 0, carteira: 0, mudanca: 0 },
 };
 
@@ -81,9 +90,10 @@ export function resumoCarteira(v: unknown): ResumoCarteira | null {
 const pendente = (m: unknown): MudancaDestino | null => (ehRegistro(m) && m.status === 'pendente' ? (m as MudancaDestino) : null);
 
 function comCorrida(e: EstadoMapa, corrida: Corrida | null): EstadoMapa {
-  // The rating mode belongs to one ride: another ride on screen ends it.
+  // The rating mode and its draft belong to one ride: another ride on screen (or none) ends them.
   const avaliando = corrida && corrida.id === e.avaliando ? e.avaliando : null;
-  return { ...e, corrida, avaliando, versoes: { ...e.versoes, corrida: e.versoes.corrida + 1 } };
+  const rascunho = avaliando ? e.rascunho : null;
+  return { ...e, corrida, avaliando, rascunho, versoes: { ...e.versoes, corrida: e.versoes.corrida + 1 } };
 }
 
 function comOferta(e: EstadoMapa, oferta: Oferta | null): EstadoMapa {
@@ -138,7 +148,10 @@ export function reduzirMapa(e: EstadoMapa, ev: EventoMapa): EstadoMapa {
       if (!corridaValida(ev.corrida) || e.fechadas.includes(ev.corrida.id)) return e;
       return comCorrida(e, ev.corrida);
     case 'avaliar':
-      return e.corrida?.id === ev.corridaId ? { ...e, avaliando: ev.corridaId } : e;
+      if (e.corrida?.id !== ev.corridaId) return e;
+      return e.avaliando === ev.corridaId ? e : { ...e, avaliando: ev.corridaId, rascunho: null };
+    case 'rascunho':
+      return e.avaliando === ev.corridaId ? { ...e, rascunho: ev.rascunho } : e;
     case 'fechar': {
       if (!e.corrida || (ev.corridaId !== undefined && ev.corridaId !== e.corrida.id)) return e;
       const id = e.corrida.id;

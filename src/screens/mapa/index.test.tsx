@@ -195,6 +195,32 @@ it('an offer over a finished ride whose payment was confirmed: after it, the pan
   expect(api.pagamento).toHaveBeenCalledTimes(1);
 });
 
+it('the stars, compliments and comment chosen survive an offer over the rating, its lapse and its decline', async () => {
+  const finalizada = { ...corrida('c1', 'finalizada'), pagamento: 'dinheiro', total: 1500, precoCorrida: 1500 };
+  const { socket } = montar({ pagamento: jest.fn(async () => ({ ...finalizada, pagamentoStatus: 'recebido' })) });
+  await esperar();
+  socket.emitir('corrida', finalizada);
+  await ativar('corrida.recebi');
+  fireEvent.press(screen.getByLabelText('5 estrelas'));
+  fireEvent.press(screen.getByText('Educado'));
+  fireEvent.press(screen.getByLabelText('3 estrelas'));
+  fireEvent.changeText(screen.getByTestId('avaliar.comentario'), 'Bateu a porta com força');
+
+  socket.emitir('oferta', oferta('o1'));
+  expect(screen.queryByTestId('avaliar.painel')).toBeNull();
+  socket.emitir('oferta_encerrada', { ofertaId: 'o1' });
+  expect(screen.getByLabelText('3 estrelas')).toBeSelected();
+  expect(screen.getByLabelText('4 estrelas')).not.toBeSelected();
+  expect(screen.getByTestId('avaliar.comentario')).toHaveDisplayValue('Bateu a porta com força');
+
+  socket.emitir('oferta', oferta('o2'));
+  await act(async () => {
+    screen.getByTestId('oferta.deslizar').props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } });
+  });
+  fireEvent.press(screen.getByLabelText('5 estrelas'));
+  expect(screen.getByTestId('avaliar.elogio.educado')).toBeSelected();
+});
+
 describe('passenger messages read aloud', () => {
   const { falar } = jest.requireMock('@/platform/fala') as { falar: jest.Mock };
   const { ler } = jest.requireMock('@/platform/armazenamento') as { ler: jest.Mock };

@@ -22,6 +22,7 @@ import { trazerAppParaFrente } from '@/shell/sobreposicao';
 import { cores } from '@/ui/tema';
 
 import { AlcaOpcoes } from './AlcaOpcoes';
+import type { RascunhoAvaliacao } from './Avaliar';
 import { AvisoMudancaDestino } from './AvisoMudancaDestino';
 import { AvisoSobreposicao } from './AvisoSobreposicao';
 import { BarraTopo } from './BarraTopo';
@@ -342,6 +343,10 @@ export default function Mapa() {
   );
 
   const aoAvaliar = useCallback((corridaId: string) => despachar({ tipo: 'avaliar', corridaId }), [despachar]);
+  const aoRascunho = useCallback(
+    (corridaId: string, rascunho: RascunhoAvaliacao) => despachar({ tipo: 'rascunho', corridaId, rascunho }),
+    [despachar],
+  );
 
   const concluirCorrida = useCallback(async (corridaId: string) => {
     // A skip pressed while the rating was being sent ends the ride once, and never the ride that the
@@ -430,6 +435,8 @@ export default function Mapa() {
               avaliando={estado.avaliando === corrida.id}
               onAtualizar={aoAtualizarCorrida}
               onAvaliar={aoAvaliar}
+              rascunho={estado.rascunho}
+              onRascunho={aoRascunho}
               onConcluir={() => concluirCorrida(corrida.id)}
             />
           </View>

@@ -2,6 +2,7 @@ import { ErroApi } from '@/client/erros';
 
 import {
   aplicarEnvio,
+  autorDaEquipe,
   avisoAvaliacao,
   desfechoDaFalha,
   dicaEntrada,
@@ -83,6 +84,17 @@ it.each([
   [{ ...aberta, status: 'resolvida', nota: 4 }, 'Equipe Dravu', 'Escreva para abrir um novo atendimento', 'obrigado'],
 ])('conversation %j: header %j, hint %j, rating %j', (c, cabecalho, dica, aviso) => {
   expect([subtitulo(c), dicaEntrada(c), avisoAvaliacao(c)]).toEqual([cabecalho, dica, aviso]);
+});
+
+it.each<[string | null, string, string]>([
+  ['Marina', 'Marina · Equipe Dravu', 'Atendimento com Marina'],
+  ['Equipe Dravu', 'Equipe Dravu', 'Equipe Dravu'],
+  [' equipe  dravu ', 'Equipe Dravu', 'Equipe Dravu'],
+  ['', 'Equipe Dravu', 'Equipe Dravu'],
+  [null, 'Equipe Dravu', 'Equipe Dravu'],
+])('signed %j: a team message reads %j, the header %j', (por, autor, cabecalho) => {
+  expect(autorDaEquipe(por)).toBe(autor);
+  expect(subtitulo({ ...aberta, atendente: por })).toBe(cabecalho);
 });
 
 it('names the stars and writes the time of a message', () => {

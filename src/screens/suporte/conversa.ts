@@ -101,15 +101,27 @@ export function porPendente(lista: Pendente[], p: Pendente): Pendente[] {
 
 export const resolvida = (c: Conversa | null) => c?.status === 'resolvida';
 
+const EQUIPE = 'Equipe Dravu';
+
+/** A staff name worth showing: not empty, and not the team's own name (which would read twice). */
+function nomeDaPessoa(nome: string | null | undefined): string | null {
+  const limpo = (nome ?? '').trim();
+  return limpo && limpo.replace(/\s+/g, ' ').toLowerCase() !== EQUIPE.toLowerCase() ? limpo : null;
+}
+
 export function subtitulo(c: Conversa | null): string {
-  return c?.atendente && !resolvida(c) ? `Atendimento com ${c.atendente}` : 'Equipe Dravu';
+  const atendente = nomeDaPessoa(c?.atendente);
+  return atendente && !resolvida(c) ? `Atendimento com ${atendente}` : EQUIPE;
 }
 
 export function dicaEntrada(c: Conversa | null): string {
   return resolvida(c) ? 'Escreva para abrir um novo atendimento' : 'Escreva sua mensagem';
 }
 
-export const autorDaEquipe = (por: string | null) => (por ? `${por} · Equipe Dravu` : 'Equipe Dravu');
+export function autorDaEquipe(por: string | null): string {
+  const nome = nomeDaPessoa(por);
+  return nome ? `${nome} · ${EQUIPE}` : EQUIPE;
+}
 
 export const rotuloEstrela = (n: number) => (n === 1 ? '1 estrela' : `${n} estrelas`);
 

@@ -32,6 +32,17 @@ export function aoRolar(atual: Leitura, h: number, y: number, c: number): Leitur
   };
 }
 
+/**
+ * Whether a scroll event counts as reading while the screen jumps back to the top after a reload. The
+ * jump fires events at the top (on the web one when the scroll starts and one when it ends, 100 ms
+ * later), which would fill the bar with the first screenful; the first event away from the top is the
+ * driver's own and ends the jump.
+ */
+export function rolagemNaVolta(voltando: boolean, y: number): { contar: boolean; voltando: boolean } {
+  if (voltando && y <= 1) return { contar: false, voltando: true };
+  return { contar: true, voltando: false };
+}
+
 /** The content's height changed: a text that fits in view is read without scrolling. */
 export function aoMedirConteudo(atual: Leitura, h: number | null, c: number): Leitura {
   if (h === null) return atual;
