@@ -29,7 +29,7 @@ const ir = (context: BrowserContext, p: { lat: number; lng: number }) =>
   context.setGeolocation({ latitude: p.lat, longitude: p.lng, accuracy: 8 });
 
 async function leiturasRecebidas(controle: Controle, telefone: string) {
-  return (await controle.get<{ posicoes: { via: string }[] }>(`/posicoes?telefone=${telefone}`)).posicoes;
+  return (await controle.get<{ posicoes: { via: string; lat: number; lng: number }[] }>(`/posicoes?telefone=${telefone}`)).posicoes;
 }
 
 test('after the daily selfie the position keeps reaching the service: the arrival at the pickup is marked from it', async ({
@@ -103,3 +103,41 @@ for (const atrasos of [[5000], [8000], [5000, 8000]]) {
     await foto(page, `posicao-rota-lenta-${atrasos.join('-')}`);
   });
 }
+
+test('a driver standing still for a minute and more is never "without signal", and the reports go on', async ({ page, controle }) => {
+  test.setTimeout(120_000);
+  await abrirMapa(page, controle, CARLOS);
+  await ficarOnline(page);
+  const antes = (await leiturasRecebidas(controle, CARLOS)).length;
+  // The browser reports the unchanged position once; past the watchdog's 30 s the watch is restarted.
+  await page.waitForTimeout(75_000);
+  await expect(visivel(page, 'mapa.faixaSemGps')).toHaveCount(0);
+  expect((await leiturasRecebidas(controle, CARLOS)).length - antes).toBeGreaterThanOrEqual(6);
+  await foto(page, 'posicao-parado');
+});
+
+test('with the position unavailable the map says "Sem sinal de GPS" after 30 s, and the banner goes with the next reading', async ({
+  page,
+  context,
+  controle,
+}) => {
+  test.setTimeout(120_000);
+  await abrirMapa(page, controle, CARLOS);
+  await ficarOnline(page);
+  // Chromium's own switch: an override without a position makes every request fail as unavailable.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setGeolocationOverride', {});
+  const faixa = visivel(page, 'mapa.faixaSemGps');
+  await page.waitForTimeout(25_000);
+  await expect(faixa).toHaveCount(0);
+  await expect(faixa).toHaveText('Sem sinal de GPS. Confira a localização do celular.', { timeout: 15_000 });
+  await foto(page, 'posicao-sem-sinal');
+
+  await ir(context, EMBARQUE);
+  // the watch is restarted at most 30 s after the last try
+  await expect(faixa).toHaveCount(0, { timeout: 40_000 });
+  await expect.poll(async () => (await leiturasRecebidas(controle, CARLOS)).at(-1), { timeout: 15_000 }).toMatchObject({
+    lat: EMBARQUE.lat,
+    lng: EMBARQUE.lng,
+  });
+});

@@ -32,8 +32,6 @@ export function falhaDePermissao(e: unknown): boolean {
 export type Fix = {
   coords: { latitude: number; longitude: number; accuracy?: number | null };
   mocked?: boolean;
-  /** When the fix was taken, ms since the epoch. */
-  timestamp?: number;
 };
 
 export function leitura(fix: Fix): Leitura {

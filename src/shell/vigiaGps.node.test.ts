@@ -4,8 +4,8 @@ import { vigiarPosicao, type FonteVigiada } from './vigiaGps';
 
 type Observacao = { dar(fix: Fix): void; falhar(): void; encerrada: boolean };
 
-/** A fix taken `t` ms after the test's start (its time marks it as a new reading or a repeat). */
-const fixEm = (t: number, lat = -24.95): Fix => ({ coords: { latitude: lat, longitude: -53.45, accuracy: 8 }, timestamp: 1_000_000 + t });
+/** A new fix from the location service (`t`: when, for the reader); a repeat is the same object again. */
+const fixEm = (_t: number, lat = -24.95): Fix => ({ coords: { latitude: lat, longitude: -53.45, accuracy: 8 } });
 
 /**
  * A location service whose watches and current-position requests answer only when told. `agora` says

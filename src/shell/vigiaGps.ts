@@ -31,9 +31,10 @@ export type Vigia = {
 
 /**
  * Runs the watch of `fonte`, passing every reading on to `aoReceber` (repeats included: reporting keeps
- * its own cadence) and each change of the "without signal" state to `aoMudarSinal`. A reading is new
- * when its time differs from the previous one's; a watch that starts from the last known position hands
- * over an old one, which keeps the count going.
+ * its own cadence) and each change of the "without signal" state to `aoMudarSinal`. Only a fix not passed
+ * on before counts as a new reading: the adapters repeat the same fix object to keep their cadence, and
+ * a watch that starts from the last known position hands over one already seen. The fix's own time is
+ * no guide: a browser may stamp every report of an unchanged position with the time it first had it.
  */
 export function vigiarPosicao(
   fonte: FonteVigiada,
@@ -44,7 +45,7 @@ export function vigiarPosicao(
   let geracao = 0;
   let encerrar: (() => void) | null = null;
   let ultimaNovidade = Date.now();
-  let marcaAnterior: number | null = null;
+  const vistas = new WeakSet<Fix>();
   let espera = ESPERA_INICIAL_MS;
   let reinicio: ReturnType<typeof setTimeout> | null = null;
   let silencio: ReturnType<typeof setTimeout> | null = null;
@@ -70,9 +71,8 @@ export function vigiarPosicao(
 
   const receber = (fix: Fix) => {
     if (parado) return;
-    const marca = typeof fix.timestamp === 'number' && Number.isFinite(fix.timestamp) ? fix.timestamp : null;
-    if (marca === null || marca !== marcaAnterior) {
-      marcaAnterior = marca;
+    if (!vistas.has(fix)) {
+      vistas.add(fix);
       ultimaNovidade = Date.now();
       espera = ESPERA_INICIAL_MS;
       pediuNesteSilencio = false;

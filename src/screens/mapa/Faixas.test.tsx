@@ -6,7 +6,7 @@ import type { ConexaoTempoReal } from '@/client/tempoReal';
 
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 
-import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps } from './Faixas';
+import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps, topoSemGps } from './Faixas';
 
 describe('FaixaDemanda', () => {
   it.each([
@@ -44,13 +44,21 @@ describe('FaixaSemConexao', () => {
 });
 
 describe('FaixaSemGps', () => {
-  const socket = {} as ConexaoTempoReal;
-  it.each([
-    ['alone', { socket, conectado: true }, 74],
-    ['under the connection banner', { socket, conectado: false }, 136],
-  ])('%s at %p', (_caso, sessao, topo) => {
-    render(<FaixaSemGps />, { wrapper: comSessao(sessaoFalsa({}, sessao)) });
+  it('shows the warning under the connection banner when the channel is down', () => {
+    render(<FaixaSemGps pilula faixa={false} />, { wrapper: comSessao(sessaoFalsa({}, { socket: {} as ConexaoTempoReal, conectado: false })) });
     expect(screen.getByText('Sem sinal de GPS. Confira a localização do celular.')).toBeOnTheScreen();
-    expect(screen.getByTestId('mapa.faixaSemGps')).toHaveStyle({ top: topo });
+    expect(screen.getByTestId('mapa.faixaSemGps')).toHaveStyle({ top: 142 });
+  });
+
+  // Nothing drawn on top of another: the pill is 44 px tall, a two-line banner and its gap 68.
+  it.each([
+    [{ pilula: false, faixa: false, semConexao: false }, 74],
+    [{ pilula: true, faixa: false, semConexao: false }, 118],
+    [{ pilula: true, faixa: true, semConexao: false }, 186],
+    [{ pilula: false, faixa: true, semConexao: false }, 142],
+    [{ pilula: true, faixa: false, semConexao: true }, 142],
+    [{ pilula: true, faixa: true, semConexao: true }, 186],
+  ])('%p: at %p', (ocupado, topo) => {
+    expect(topoSemGps(ocupado)).toBe(topo);
   });
 });

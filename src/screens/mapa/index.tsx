@@ -421,7 +421,12 @@ export default function Mapa() {
       {passageiro && fresca && fresca.metros !== null ? <PilulaPassageiro metros={fresca.metros} /> : null}
       {zona && !corrida ? <FaixaDemanda pct={zona.pct} abaixoDaPilula={online.online && !ofertaNaTela} /> : null}
       <FaixaSemConexao />
-      {online.semSinal ? <FaixaSemGps /> : null}
+      {online.semSinal ? (
+        <FaixaSemGps
+          pilula={online.online && !corrida && !ofertaNaTela}
+          faixa={(!!zona && !corrida) || (lugar.inferior === 'corrida' && !!corrida?.proxima)}
+        />
+      ) : null}
 
       {lugar.inferior === 'corrida' && corrida ? (
         <>
