@@ -86,6 +86,9 @@ test('terms updated while reading: the driver reads the new version and signs it
   await expect(visivel(page, 'termos.erro')).toHaveText('Os termos foram atualizados. Leia a nova versão.');
   await expect(page.getByText('Leia até o fim para liberar a assinatura.')).toBeVisible();
   await expect(visivel(page, 'termos.progresso')).toHaveAttribute('aria-valuenow', '0');
+  // The jump back to the top reports its scroll again when it ends (100 ms later): still empty after it.
+  await page.waitForTimeout(400);
+  await expect(visivel(page, 'termos.progresso')).toHaveAttribute('aria-valuenow', '0');
   await expect(visivel(page, 'termos.aceito').locator('input')).not.toBeChecked();
   await expect(visivel(page, 'termos.biometria').locator('input')).toBeChecked();
   await expect(visivel(page, 'termos.assinar')).toBeDisabled();

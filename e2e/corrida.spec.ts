@@ -229,6 +229,9 @@ test('an offer in sequence during a trip, and an offer over a finished ride: the
   await deslizar(page, 'corrida.finalizar');
   await deslizar(page, 'corrida.recebi');
   await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  // What the driver chose before the offer is still there after it.
+  await page.getByLabel('4 estrelas').click();
+  await page.getByTestId('avaliar.comentario').fill('Atrasou bastante no embarque');
   await controle.post('/oferta', { telefone: CARLOS, validadeS: 60 });
   await expect(page.getByTestId('oferta.cartao')).toBeVisible();
   await expect(page.getByTestId('corrida.painel')).toHaveCount(0);
@@ -236,11 +239,14 @@ test('an offer in sequence during a trip, and an offer over a finished ride: the
   await deslizarOferta(page, -300);
   await expect(page.getByText('Avalie o passageiro')).toBeVisible();
   await expect(page.getByTestId('corrida.recebi')).toHaveCount(0);
+  // The comment shows only for 1 to 4 stars; the fourth star is lit and the fifth is not.
+  await expect(page.getByTestId('avaliar.comentario')).toHaveValue('Atrasou bastante no embarque');
+  const cor = (k: number) => page.getByTestId(`avaliar.estrela${k}`).locator('div').evaluate((el) => getComputedStyle(el).color);
+  expect(await cor(4)).toBe(await cor(1));
+  expect(await cor(5)).not.toBe(await cor(4));
   await foto(page, 'avaliacao-depois-da-oferta');
 
   // After the rating the ride in sequence becomes the ride on screen.
-  await page.getByLabel('4 estrelas').click();
-  await page.getByTestId('avaliar.comentario').fill('Atrasou bastante no embarque');
   await page.getByTestId('avaliar.enviar').click();
   await expect(status(page)).toHaveText('Buscar João Pedro');
   await foto(page, 'sequencia-segunda-corrida');

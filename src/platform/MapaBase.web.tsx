@@ -8,14 +8,13 @@ import Svg, { Circle, G, Line, Path, Polyline } from 'react-native-svg';
 
 import { estiloMapaEscuro } from '@/ui/tema';
 
+import { caixaDoMarcador, posicionarEtiquetas, tamanhoDaEtiqueta, tamanhoDoDesenho, type Caixa, type Etiqueta } from './etiquetasMapa';
+import { ouvirGestos } from './gestosMapa';
 import { DesenhoDoMarcador } from './MapaBase.desenho';
 import type { Ancora, MapaBaseProps, Marcador } from './MapaBase.tipos';
 import {
-  ampliar,
-  arrastar,
   blocoDaGrade,
   deslocamentoDoBloco,
-  fatorDaRoda,
   latDeMundo,
   lngDeMundo,
   mundoX,
@@ -124,9 +123,27 @@ function Pino({ cor }: { cor: string }) {
   );
 }
 
-function MarcadorWeb({ marcador, p }: { marcador: Marcador; p: Projecao }) {
+const ancoraDe = (m: Marcador): Ancora => m.ancora ?? (m.desenho ? ANCORA_DESENHO : ANCORA_PINO);
+
+/** Where a title is drawn: its estimated box places it, its side anchors the real text to the marker. */
+function estiloDaEtiqueta({ lado, caixa }: Etiqueta): ViewStyle {
+  const meioX = caixa.x + caixa.largura / 2;
+  const meioY = caixa.y + caixa.altura / 2;
+  switch (lado) {
+    case 'abaixo':
+      return { left: meioX, top: caixa.y, transform: [{ translateX: '-50%' }] };
+    case 'acima':
+      return { left: meioX, top: caixa.y + caixa.altura, transform: [{ translateX: '-50%' }, { translateY: '-100%' }] };
+    case 'direita':
+      return { left: caixa.x, top: meioY, transform: [{ translateY: '-50%' }] };
+    case 'esquerda':
+      return { left: caixa.x + caixa.largura, top: meioY, transform: [{ translateX: '-100%' }, { translateY: '-50%' }] };
+  }
+}
+
+function MarcadorWeb({ marcador, p, etiqueta }: { marcador: Marcador; p: Projecao; etiqueta?: Etiqueta }) {
   const { x, y } = p.ponto(marcador.coordenada);
-  const ancora = marcador.ancora ?? (marcador.desenho ? ANCORA_DESENHO : ANCORA_PINO);
+  const ancora = ancoraDe(marcador);
   const nome =
     [marcador.titulo, marcador.descricao].filter(Boolean).join(': ') ||
     (marcador.desenho?.tipo === 'rotulo' ? marcador.desenho.texto : undefined);
@@ -147,8 +164,8 @@ function MarcadorWeb({ marcador, p }: { marcador: Marcador; p: Projecao }) {
       >
         {marcador.desenho ? <DesenhoDoMarcador desenho={marcador.desenho} /> : <Pino cor={marcador.corPino ?? '#DC2626'} />}
       </View>
-      {marcador.titulo ? (
-        <View style={[estilos.etiqueta, { left: x, top: y + 4 }]}>
+      {marcador.titulo && etiqueta ? (
+        <View testID={`mapa.etiqueta.${marcador.chave}`} style={[estilos.etiqueta, estiloDaEtiqueta(etiqueta)]}>
           <Text style={estilos.titulo} numberOfLines={1}>
             {marcador.titulo}
           </Text>
@@ -161,6 +178,22 @@ function MarcadorWeb({ marcador, p }: { marcador: Marcador; p: Projecao }) {
       ) : null}
     </>
   );
+}
+
+/**
+ * The titles' places for this view: none covers another title, another marker or the driver's dot
+ * (a pickup and the passenger standing at it would otherwise write one title over the other).
+ */
+function etiquetasDaVista(marcadores: Marcador[], p: Projecao, usuario: { x: number; y: number } | null) {
+  const itens = [];
+  const obstaculos: Caixa[] = usuario ? [{ x: usuario.x - 10, y: usuario.y - 10, largura: 20, altura: 20 }] : [];
+  for (const m of marcadores) {
+    const { x, y } = p.ponto(m.coordenada);
+    const caixa = caixaDoMarcador(x, y, tamanhoDoDesenho(m.desenho), ancoraDe(m));
+    if (m.titulo) itens.push({ chave: m.chave, marcador: caixa, ...tamanhoDaEtiqueta(m.titulo, m.descricao) });
+    else obstaculos.push(caixa);
+  }
+  return posicionarEtiquetas(itens, obstaculos);
 }
 
 export function MapaBase({
@@ -215,6 +248,7 @@ export function MapaBase({
   }
 
   const usuario = mostrarUsuario && posicaoUsuario ? p.ponto(posicaoUsuario) : null;
+  const etiquetas = etiquetasDaVista(marcadores, p, usuario);
   const bloco = blocoDaGrade(vista, largura, altura);
   const origem = deslocamentoDoBloco(vista, bloco, largura, altura);
 
@@ -271,75 +305,10 @@ export function MapaBase({
         ) : null}
       </Svg>
       {marcadores.map((m) => (
-        <MarcadorWeb key={m.chave} marcador={m} p={p} />
+        <MarcadorWeb key={m.chave} marcador={m} p={p} etiqueta={etiquetas.get(m.chave)} />
       ))}
     </View>
   );
-}
-
-type Mudanca = (v: Vista, g: { base: Vista; largura: number; altura: number }) => Vista;
-
-/**
- * Mouse and touch gestures on the map's element: one pointer drags, two pinch, the wheel zooms around
- * the pointer. Each gesture step hands `aplicar` a change of the view. Gives the function that stops.
- */
-function ouvirGestos(no: HTMLElement, aplicar: (m: Mudanca) => void): () => void {
-  const ponteiros = new Map<number, { x: number; y: number }>();
-  const local = (e: { clientX: number; clientY: number }) => {
-    const r = no.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
-  };
-  const distancia = () => {
-    const [a, b] = [...ponteiros.values()];
-    return { d: Math.hypot(a.x - b.x, a.y - b.y), x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-  };
-
-  const baixo = (e: PointerEvent) => {
-    // Only presses on the map itself: the panels drawn over it keep theirs.
-    if (e.target !== no && !(e.target instanceof SVGElement)) return;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    ponteiros.set(e.pointerId, local(e));
-    no.setPointerCapture?.(e.pointerId);
-  };
-  const mover = (e: PointerEvent) => {
-    const antes = ponteiros.get(e.pointerId);
-    if (!antes) return;
-    if (ponteiros.size === 2) {
-      const de = distancia();
-      ponteiros.set(e.pointerId, local(e));
-      const para = distancia();
-      if (de.d > 0) {
-        aplicar((v, g) =>
-          arrastar(ampliar(v, para.d / de.d, de.x, de.y, g.largura, g.altura, g.base.escala), para.x - de.x, para.y - de.y),
-        );
-      }
-      return;
-    }
-    const agora = local(e);
-    ponteiros.set(e.pointerId, agora);
-    if (agora.x !== antes.x || agora.y !== antes.y) aplicar((v) => arrastar(v, agora.x - antes.x, agora.y - antes.y));
-  };
-  const cima = (e: PointerEvent) => {
-    ponteiros.delete(e.pointerId);
-  };
-  const roda = (e: WheelEvent) => {
-    e.preventDefault();
-    const { x, y } = local(e);
-    aplicar((v, g) => ampliar(v, fatorDaRoda(e.deltaY), x, y, g.largura, g.altura, g.base.escala));
-  };
-
-  no.addEventListener('pointerdown', baixo);
-  no.addEventListener('pointermove', mover);
-  no.addEventListener('pointerup', cima);
-  no.addEventListener('pointercancel', cima);
-  no.addEventListener('wheel', roda, { passive: false });
-  return () => {
-    no.removeEventListener('pointerdown', baixo);
-    no.removeEventListener('pointermove', mover);
-    no.removeEventListener('pointerup', cima);
-    no.removeEventListener('pointercancel', cima);
-    no.removeEventListener('wheel', roda);
-  };
 }
 
 // The map takes every touch movement (no page scroll, no browser zoom) and its drags select no text. Its
@@ -363,7 +332,6 @@ const estilos = StyleSheet.create({
   etiqueta: {
     position: 'absolute',
     pointerEvents: 'none',
-    transform: [{ translateX: '-50%' }],
     alignItems: 'center',
     paddingHorizontal: 6,
     paddingVertical: 2,

@@ -137,10 +137,11 @@ export default function Configuracoes() {
         />
         <View style={estilos.rapidas}>
           {METAS_RAPIDAS.map((centavos) => (
-            <View key={centavos} style={{ flex: 1 }}>
+            <View key={centavos} style={estilos.rapida}>
               <Botao
                 titulo={formatarReais(centavos)}
                 variante="secundario"
+                compacto
                 onPress={() => {
                   setTexto(textoDaMeta(centavos));
                   void salvar(centavos);
@@ -224,6 +225,12 @@ const estilos = StyleSheet.create({
   },
   rapidas: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 8,
+  },
+  // Each amount keeps at least its one-line width; on a narrow phone the row wraps whole buttons.
+  rapida: {
+    flexGrow: 1,
+    flexShrink: 0,
   },
 });

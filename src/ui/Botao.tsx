@@ -30,6 +30,8 @@ export interface BotaoProps {
   icone?: NomeIcone;
   testID?: string;
   accessibilityLabel?: string;
+  /** Narrow padding and a label kept on one line: for short labels side by side (e.g. amounts). */
+  compacto?: boolean;
 }
 
 export function Botao({
@@ -41,6 +43,7 @@ export function Botao({
   icone,
   testID,
   accessibilityLabel,
+  compacto = false,
 }: BotaoProps) {
   const aparencia = APARENCIA[variante];
   const inerte = carregando || desativado;
@@ -65,6 +68,7 @@ export function Botao({
       accessibilityState={{ disabled: inerte, busy: carregando }}
       style={({ pressed }) => [
         estilos.botao,
+        compacto && estilos.compacto,
         {
           backgroundColor: aparencia.fundo,
           borderWidth: aparencia.borda ? 1 : 0,
@@ -78,7 +82,9 @@ export function Botao({
       ) : (
         <View style={estilos.conteudo}>
           {icone ? <Icone nome={icone} tamanho={20} cor={aparencia.rotulo} /> : null}
-          <Text style={[estilos.rotulo, { color: aparencia.rotulo }]}>{titulo}</Text>
+          <Text style={[estilos.rotulo, compacto && estilos.rotuloCompacto, { color: aparencia.rotulo }]} numberOfLines={compacto ? 1 : undefined}>
+            {titulo}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -93,6 +99,9 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  compacto: {
+    paddingHorizontal: 10,
+  },
   conteudo: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,5 +111,8 @@ const estilos = StyleSheet.create({
     fontSize: 17,
     fontWeight: '700',
     textAlign: 'center',
+  },
+  rotuloCompacto: {
+    fontSize: 16,
   },
 });

@@ -13,6 +13,8 @@ const ANEL_INTERNO = 78;
 const ONDAS = [0, 1, 2];
 const ATRASO_ONDA_MS = 700;
 const DURACAO_ONDA_MS = 2100;
+/** How far a wave grows: the stage below is tall enough for it, so it never crosses the rows above. */
+export const ESCALA_ONDA = 1.6;
 const RESPIRO_MS = 900;
 
 export interface BotaoOnlineProps {
@@ -43,7 +45,7 @@ const nativo = () => Platform.OS !== 'web';
 const ONDA_CSS = {
   quadros: {
     '0%': { opacity: 0.55, transform: 'scale(1)' },
-    '100%': { opacity: 0, transform: 'scale(2.3)' },
+    '100%': { opacity: 0, transform: `scale(${ESCALA_ONDA})` },
   },
   duracaoMs: DURACAO_ONDA_MS,
   curva: 'ease-out',
@@ -87,7 +89,7 @@ export function BotaoOnline({ online, pausado = false, ligando, onPress, testID 
           Animated.delay(i * ATRASO_ONDA_MS),
           Animated.parallel([
             Animated.timing(onda.escala, {
-              toValue: 2.3,
+              toValue: ESCALA_ONDA,
               duration: DURACAO_ONDA_MS,
               easing: Easing.out(Easing.quad),
               useNativeDriver,
@@ -194,7 +196,7 @@ const estilos = StyleSheet.create({
   coluna: { alignItems: 'center', gap: 4 },
   palco: {
     width: TAMANHO_BOTAO * 2.4,
-    height: 138,
+    height: Math.ceil(TAMANHO_BOTAO * ESCALA_ONDA) + 4,
     alignItems: 'center',
     justifyContent: 'center',
   },

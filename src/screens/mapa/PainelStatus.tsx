@@ -197,5 +197,6 @@ const estilos = StyleSheet.create({
   linhaPausa: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   documento: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   textoDocumento: { flex: 1, fontSize: 14 },
-  botaoOnline: { alignItems: 'center', marginTop: -8, marginBottom: -12 },
+  // The label keeps the sheet's own padding below it.
+  botaoOnline: { alignItems: 'center' },
 });

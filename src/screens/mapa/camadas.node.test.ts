@@ -1,7 +1,8 @@
 import type { Corrida } from '@/client/tipos';
+import { metros } from '@/guidance/distancia';
 import { cores } from '@/ui/tema';
 
-import { camadasDoMapa, corDaZona, regiaoDoMapa, type EstadoCamadas } from './camadas';
+import { camadasDoMapa, corDaZona, FOLGA_ROTULO_ZONA_M, pontoDoRotuloZona, regiaoDoMapa, type EstadoCamadas } from './camadas';
 
 const ORIGEM = { lat: -24.95, lng: -53.45, txt: 'Rua Paraná, 100' };
 const DESTINO = { lat: -24.96, lng: -53.47, txt: 'Shopping' };
@@ -105,6 +106,35 @@ describe('camadasDoMapa', () => {
       [{ tipo: 'rotulo', texto: '+15%', cor: '#EAB308' }, { x: 0.5, y: 0.5 }, { latitude: -24.95, longitude: -53.45 }],
       [{ tipo: 'rotulo', texto: '+31%', cor: '#DC2626' }, { x: 0.5, y: 0.5 }, { latitude: -24.9, longitude: -53.5 }],
     ]);
+  });
+
+  describe('a zone label keeps off the driver', () => {
+    const zona = { lat: -24.9555, lng: -53.4552, raioM: 900, pct: 30 };
+    const centro = { lat: zona.lat, lng: zona.lng };
+    const aNorte = (m: number) => ({ lat: zona.lat + m / 111320, lng: zona.lng });
+    const aLeste = (m: number) => ({ lat: zona.lat, lng: zona.lng + m / (111320 * Math.cos((zona.lat * Math.PI) / 180)) });
+    // [case, driver, label expected at the centre, or the bearing it must move to]
+    it.each<[string, { lat: number; lng: number } | null, 'centro' | 'norte' | 'sul' | 'oeste']>([
+      ['no position known', null, 'centro'],
+      ['the driver far from the centre', aNorte(400), 'centro'],
+      ['the driver right on the centre', centro, 'norte'],
+      ['the driver 100 m north of it', aNorte(100), 'sul'],
+      ['the driver 200 m east of it', aLeste(200), 'oeste'],
+    ])('%s', (_caso, motorista, esperado) => {
+      const p = pontoDoRotuloZona(zona, motorista);
+      if (esperado === 'centro') return expect(p).toEqual(centro);
+      expect(metros(p, motorista!)).toBeGreaterThanOrEqual(FOLGA_ROTULO_ZONA_M);
+      expect(metros(p, centro)).toBeLessThan(zona.raioM);
+      const norte = p.lat - zona.lat;
+      const leste = p.lng - zona.lng;
+      const rumo = Math.abs(norte) > Math.abs(leste) ? (norte > 0 ? 'norte' : 'sul') : leste > 0 ? 'leste' : 'oeste';
+      expect(rumo).toBe(esperado);
+    });
+
+    it('the layers place it so', () => {
+      const { marcadores } = camadasDoMapa({ ...vazio, zonas: [zona], motorista: centro });
+      expect(marcadores[0].coordenada.latitude).toBeGreaterThan(zona.lat);
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // What the main map draws, as data: markers, zone circles and the route line, from the screen's state.
 import type { Corrida, Posicao, ZonaDemanda } from '@/client/tipos';
+import { metros } from '@/guidance/distancia';
 import type { Circulo, Linha, Marcador, Regiao } from '@/platform/MapaBase';
 import { cores } from '@/ui/tema';
 
@@ -26,13 +27,37 @@ export type EstadoCamadas = {
   zonas: ZonaDemanda[];
   /** Route from this ride's destination to the next ride's pickup, as [latitude, longitude] pairs. */
   rotaProxima: [number, number][] | null;
+  /** The driver's position: a zone's label moves off it. */
+  motorista?: Posicao | null;
 };
+
+/** A zone label this close to the driver would cover the driver's dot (at the map's usual zoom). */
+export const FOLGA_ROTULO_ZONA_M = 250;
+const METROS_POR_GRAU = 111320;
+
+/**
+ * Where a zone's "+N%" label goes: its centre, unless the driver is near it; then inside the zone on
+ * the side away from the driver (north when the driver stands right on the centre).
+ */
+export function pontoDoRotuloZona(zona: ZonaDemanda, motorista: Posicao | null | undefined): Posicao {
+  const centro = { lat: zona.lat, lng: zona.lng };
+  if (!motorista || !Number.isFinite(motorista.lat) || !Number.isFinite(motorista.lng)) return centro;
+  const d = metros(motorista, centro);
+  if (d >= FOLGA_ROTULO_ZONA_M) return centro;
+  const cosLat = Math.cos((zona.lat * Math.PI) / 180);
+  // Metres east and north from the driver to the centre; the label goes on along that direction.
+  const leste = (zona.lng - motorista.lng) * METROS_POR_GRAU * cosLat;
+  const norte = (zona.lat - motorista.lat) * METROS_POR_GRAU;
+  const [ux, uy] = d < 1 ? [0, 1] : [leste / Math.hypot(leste, norte), norte / Math.hypot(leste, norte)];
+  const passo = Math.max(0.6 * zona.raioM, FOLGA_ROTULO_ZONA_M + 50);
+  return { lat: zona.lat + (uy * passo) / METROS_POR_GRAU, lng: zona.lng + (ux * passo) / (METROS_POR_GRAU * cosLat) };
+}
 
 export type Camadas = { marcadores: Marcador[]; circulos: Circulo[]; linhas: Linha[] };
 
 const coordenada = (p: { lat: number; lng: number }) => ({ latitude: p.lat, longitude: p.lng });
 
-export function camadasDoMapa({ corrida, marcadorPassageiro, zonas, rotaProxima }: EstadoCamadas): Camadas {
+export function camadasDoMapa({ corrida, marcadorPassageiro, zonas, rotaProxima, motorista }: EstadoCamadas): Camadas {
   const marcadores: Marcador[] = [];
   const circulos: Circulo[] = [];
   const linhas: Linha[] = [];
@@ -66,7 +91,7 @@ export function camadasDoMapa({ corrida, marcadorPassageiro, zonas, rotaProxima 
     });
     marcadores.push({
       chave: `zona:${chave}`,
-      coordenada: coordenada(zona),
+      coordenada: coordenada(pontoDoRotuloZona(zona, motorista)),
       desenho: { tipo: 'rotulo', texto: `+${zona.pct}%`, cor },
       ancora: CENTRO,
     });

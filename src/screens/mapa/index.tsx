@@ -367,10 +367,10 @@ export default function Mapa() {
   const fresca = posicaoPassageiroFresca(posicaoPassageiro, corrida, agoraMs());
   const passageiro = marcadorPassageiro(corrida, fresca);
   const camadas = useMemo(
-    () => camadasDoMapa({ corrida, marcadorPassageiro: passageiro, zonas, rotaProxima }),
+    () => camadasDoMapa({ corrida, marcadorPassageiro: passageiro, zonas, rotaProxima, motorista: posicao }),
     // The marker is compared by value so a redraw with the same position keeps the layers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [corrida, passageiro?.lat, passageiro?.lng, zonas, rotaProxima],
+    [corrida, passageiro?.lat, passageiro?.lng, zonas, rotaProxima, posicao],
   );
   const regiao = useMemo(() => regiaoDoMapa(posicao), [posicao]);
   const usuario = useMemo(() => ({ latitude: posicao.lat, longitude: posicao.lng }), [posicao]);
