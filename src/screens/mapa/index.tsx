@@ -8,17 +8,13 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErroApi, textoDaFalha } from '@/client/erros';
-import type { Corrida, MudancaDestino, PerfilMotorista, ZonaDemanda } from '@/client/tipos';
+import type { Corrida, MudancaDestino, PerfilMotorista } from '@/client/tipos';
 import { corridaAtiva } from '@/client/vocabulario';
 import { useTelaAcordada } from '@/platform/acordado';
-import { estadoAtual } from '@/platform/estadoApp';
-import { falar } from '@/platform/fala';
 import { MapaBase } from '@/platform/MapaBase';
-import { vibrar } from '@/platform/vibracao';
 import { pararGpsSegundoPlano } from '@/shell/localizacao';
 import { useLerMensagens, useMetaDia, useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
-import { trazerAppParaFrente } from '@/shell/sobreposicao';
 import { cores } from '@/ui/tema';
 
 import { AlcaOpcoes } from './AlcaOpcoes';
@@ -28,7 +24,7 @@ import { AvisoSobreposicao } from './AvisoSobreposicao';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
-import { corridaValida, ESTADO_INICIAL, ofertaValida, reduzirMapa, type EstadoMapa, type EventoMapa } from './estadoMapa';
+import { corridaValida, ehRegistro, ESTADO_INICIAL, reduzirMapa, type EstadoMapa, type EventoMapa } from './estadoMapa';
 import { AvisoCorrida } from './AvisoCorrida';
 import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps } from './Faixas';
 import { InterruptorUltimaCorrida } from './InterruptorUltimaCorrida';
@@ -44,13 +40,12 @@ import {
   type PosicaoPassageiro,
 } from './regras';
 import { agoraMs } from './relogio';
+import { useRotaProxima, useZonasDemanda } from './useArredores';
+import { useEventosMapa } from './useEventosMapa';
 import { useMudancaDestino } from './useMudancaDestino';
 import { useOnline } from './useOnline';
 
 export const FALHA_OFERTA = 'Falha ao responder a oferta.';
-export const INTERVALO_ZONAS_MS = 60000;
-
-const ehRegistro = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The reducer's state, with a mirror that handlers and late answers read at once (a dispatch is
@@ -87,8 +82,6 @@ export default function Mapa() {
   const { corrida, oferta, carteira, aviso } = estado;
   const [ocupado, setOcupado] = useState(false);
   const [ganhos, setGanhos] = useState(0);
-  const [zonas, setZonas] = useState<ZonaDemanda[]>([]);
-  const [rota, setRota] = useState<{ chave: string; pontos: [number, number][] | null } | null>(null);
   const [posicaoPassageiro, setPosicaoPassageiro] = useState<PosicaoPassageiro | null>(null);
   const [ultimaCorrida, setUltimaCorrida] = useState(false);
   const [opcoesExpandidas, setOpcoesExpandidas] = useState(false);
@@ -179,122 +172,10 @@ export default function Mapa() {
     else pararGpsSegundoPlano().catch(() => {});
   }, [perfil, alternarOnline]);
 
-  // Realtime reactions, for as long as this connection and this screen exist.
-  useEffect(() => {
-    if (!socket) return;
-    const handlers: Record<string, (dados: unknown) => void> = {
-      oferta: (o: unknown) => {
-        if (!ofertaValida(o)) return;
-        despachar({ tipo: 'oferta', oferta: o });
-        if (estadoAtual() !== 'active') trazerAppParaFrente();
-      },
-      oferta_encerrada: (d: unknown) => {
-        if (ehRegistro(d)) despachar({ tipo: 'oferta_encerrada', ofertaId: d.ofertaId });
-      },
-      corrida: (r: unknown) => {
-        despachar({ tipo: 'corrida', corrida: r });
-      },
-      mudanca_destino: (m: unknown) => {
-        despachar({ tipo: 'mudanca', mudanca: m });
-      },
-      embarque_ajustado: (d: unknown) => {
-        if (!ehRegistro(d)) return;
-        const origem = ehRegistro(d.origem) ? d.origem : {};
-        despachar({
-          tipo: 'aviso',
-          texto: `O passageiro ajustou o embarque (a ${d.metros} m): ${origem.txt ?? ''}. Se estiver no Waze, toque em "Navegar até o passageiro" de novo.`,
-        });
-        falar(`O passageiro ajustou o local de embarque, a ${d.metros} metros.`);
-      },
-      'passageiro:posicao': (d: unknown) => {
-        if (!ehRegistro(d) || typeof d.lat !== 'number' || typeof d.lng !== 'number') return;
-        setPosicaoPassageiro({
-          corridaId: String(d.corridaId),
-          lat: d.lat,
-          lng: d.lng,
-          metros: typeof d.metros === 'number' ? d.metros : null,
-          recebidaEm: agoraMs(),
-        });
-      },
-      'passageiro:perto': (d: unknown) => {
-        const metros = ehRegistro(d) ? d.metros : '';
-        vibrar([0, 400, 150, 400]);
-        falar(`Passageiro bem perto, a ${metros} metros.`);
-        despachar({ tipo: 'aviso', texto: `Passageiro bem perto: a ${metros} m.` });
-      },
-      connect: () => {
-        recarregar();
-      },
-      'carteira:atualizada': () => {
-        const versao = despachar({ tipo: 'carteira_pedida' }).versoes.carteira;
-        api.carteira().then(
-          (w) => {
-            if (vivo.current) despachar({ tipo: 'carteira', versao, carteira: w });
-          },
-          () => {},
-        );
-      },
-      mensagem: (m: unknown) => {
-        const proxima = ler().corrida?.proxima;
-        if (!proxima || !lerMensagensAtual.current || !ehRegistro(m)) return;
-        if (m.corridaId !== proxima.id || m.minha !== false || typeof m.texto !== 'string' || !m.texto) return;
-        falar(`Mensagem do próximo passageiro: ${m.texto.slice(0, 200)}`, { tom: 1.4, velocidade: 1.05 });
-      },
-    };
-    for (const [evento, f] of Object.entries(handlers)) socket.on(evento, f);
-    return () => {
-      for (const [evento, f] of Object.entries(handlers)) socket.off(evento, f);
-    };
-  }, [socket, api, recarregar, ler, despachar]);
+  useEventosMapa({ socket, api, recarregar, ler, despachar, vivo, lerMensagens: lerMensagensAtual, aoPosicaoPassageiro: setPosicaoPassageiro });
 
-  // Demand zones while online: at once and every minute.
-  const estaOnline = online.online;
-  useEffect(() => {
-    if (!estaOnline) return;
-    let ativo = true;
-    const buscar = () =>
-      api.zonasDemanda().then(
-        (r) => {
-          if (ativo && ehRegistro(r) && Array.isArray(r.zonas)) setZonas(r.zonas as ZonaDemanda[]);
-        },
-        () => {},
-      );
-    buscar();
-    const timer = setInterval(buscar, INTERVALO_ZONAS_MS);
-    return () => {
-      ativo = false;
-      clearInterval(timer);
-      setZonas([]);
-      // Going offline always folds the options away.
-      setOpcoesExpandidas(false);
-    };
-  }, [estaOnline, api]);
-
-  // The route from this ride's destination to the next ride's pickup.
-  const proxima = corrida?.proxima ?? null;
-  const destino = corrida?.destino ?? null;
-  const chaveRota =
-    proxima && destino && proxima.origem
-      ? `${proxima.id}|${destino.lat},${destino.lng}|${proxima.origem.lat},${proxima.origem.lng}`
-      : null;
-  useEffect(() => {
-    if (!chaveRota || !proxima || !destino) return;
-    let ativo = true;
-    api.rotaDesenho({ lat: destino.lat, lng: destino.lng }, { lat: proxima.origem.lat, lng: proxima.origem.lng }).then(
-      (r) => {
-        const pontos = ehRegistro(r) && Array.isArray(r.pontos) && r.pontos.length > 1 ? r.pontos : null;
-        if (ativo) setRota({ chave: chaveRota, pontos });
-      },
-      () => {
-        if (ativo) setRota({ chave: chaveRota, pontos: null });
-      },
-    );
-    return () => {
-      ativo = false;
-    };
-    // The key holds every input of the request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chaveRota, api]);
+  const zonas = useZonasDemanda(api, online.online, useCallback(() => setOpcoesExpandidas(false), []));
+  const rotaProxima = useRotaProxima(api, corrida);
 
   const responder = useCallback(
     async (sim: boolean) => {
@@ -361,8 +242,6 @@ export default function Mapa() {
     }
   }, [ler, despachar, recarregar, alternarPausa, alternarOnline]);
 
-  // A route answer counts only for the inputs it was asked with.
-  const rotaProxima = rota && rota.chave === chaveRota ? rota.pontos : null;
   const posicao = online.posicao;
   const fresca = posicaoPassageiroFresca(posicaoPassageiro, corrida, agoraMs());
   const passageiro = marcadorPassageiro(corrida, fresca);
