@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { CONTAS_DEMO, type ContaDemo } from '../simulator/cenario';
 
-import { comToken, expect, foto, test, type Controle } from './fixtures';
+import { comToken, entrarComCodigo, escolherArquivo, expect, foto, PDF, PNG, test, type Controle } from './fixtures';
 import { LANCAMENTO_COM_CAMERA } from './navegador';
 
 test.use({
@@ -13,33 +13,11 @@ test.use({
   launchOptions: LANCAMENTO_COM_CAMERA,
 });
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 test.beforeEach(async ({ controle }) => {
   await controle.post('/reiniciar', {});
 });
 
 const visivel = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-async function entrar(page: Page, controle: Controle, telefone: string) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/entrar$/);
-  await visivel(page, 'entrar.telefone').fill(telefone);
-  await visivel(page, 'entrar.pedirCodigo').click();
-  const codigo = controle.sim.ultimoCodigo(telefone);
-  expect(codigo).toBeTruthy();
-  await visivel(page, 'entrar.codigo').fill(codigo!);
-  await visivel(page, 'entrar.entrar').click();
-}
-
-async function escolherArquivo(page: Page, botao: string, arquivo: { name: string; mimeType: string; buffer: Buffer }) {
-  const [seletor] = await Promise.all([page.waitForEvent('filechooser'), visivel(page, botao).click()]);
-  await seletor.setFiles(arquivo);
-}
 
 async function lerAteOFim(page: Page) {
   const rolagem = visivel(page, 'termos.rolagem');
@@ -61,7 +39,7 @@ test('a new number goes from sign-in to the map', async ({ page, controle }) => 
     telefone,
     conta: { termosPendentes: true, biometriaPendente: true, responsabilidadePendente: { motorista: true } },
   });
-  await entrar(page, controle, telefone);
+  await entrarComCodigo(page, controle, telefone);
 
   // Terms
   await expect(page).toHaveURL(/\/termos$/);
@@ -180,7 +158,7 @@ test('a new number goes from sign-in to the map', async ({ page, controle }) => 
 
 test('a wrong Pix key shows the message; fixing it moves on without registering twice', async ({ page, controle }) => {
   const telefone = '45988880002';
-  await entrar(page, controle, telefone);
+  await entrarComCodigo(page, controle, telefone);
   await expect(page).toHaveURL(/\/cadastro$/);
   await visivel(page, 'cadastro.nome').fill('Diego Prado');
   await visivel(page, 'cadastro.tipo.cpf').click();

@@ -2,7 +2,7 @@
 // the payment and the rating, with the passenger's and the road's part played through the control API.
 import type { Page } from '@playwright/test';
 
-import { abrirMapa, arrastar, deslizarOferta, expect, ficarOnline, foto, test, type Controle } from './fixtures';
+import { abrirMapa, deslizar, deslizarOferta, expect, ficarOnline, foto, test, type Controle } from './fixtures';
 
 const CARLOS = '45999990001';
 const AQUI = { lat: -24.9555, lng: -53.4552 };
@@ -15,16 +15,6 @@ test.beforeEach(async ({ controle, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng, accuracy: 8 });
 });
-
-/** Swipes a ride step's control all the way to the right. */
-async function deslizar(page: Page, testID: string) {
-  const trilho = page.getByTestId(testID).filter({ visible: true });
-  await expect(trilho).not.toHaveAttribute('aria-disabled', 'true');
-  const caixa = await trilho.boundingBox();
-  const bola = await page.getByTestId(`${testID}.botao`).filter({ visible: true }).boundingBox();
-  if (!caixa || !bola) throw new Error(`sem ${testID}`);
-  await arrastar(page, bola, caixa.width);
-}
 
 const status = (page: Page) => page.getByTestId('corrida.status').filter({ visible: true });
 

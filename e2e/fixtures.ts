@@ -154,3 +154,39 @@ export async function deslizarOferta(page: Page, dx: number) {
   if (!bola) throw new Error('sem bola');
   await arrastar(page, bola, dx);
 }
+
+/** Swipes a ride step's control all the way to the right. */
+export async function deslizar(page: Page, testID: string) {
+  const trilho = page.getByTestId(testID).filter({ visible: true });
+  await expect(trilho).not.toHaveAttribute('aria-disabled', 'true');
+  const caixa = await trilho.boundingBox();
+  const bola = await page.getByTestId(`${testID}.botao`).filter({ visible: true }).boundingBox();
+  if (!caixa || !bola) throw new Error(`sem ${testID}`);
+  await arrastar(page, bola, caixa.width);
+}
+
+/** Opens the app signed out and signs `telefone` in with the code the simulator sent. */
+export async function entrarComCodigo(page: Page, controle: Controle, telefone: string) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/entrar$/);
+  const visivel = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await visivel('entrar.telefone').fill(telefone);
+  await visivel('entrar.pedirCodigo').click();
+  const codigo = controle.sim.ultimoCodigo(telefone);
+  expect(codigo).toBeTruthy();
+  await visivel('entrar.codigo').fill(codigo!);
+  await visivel('entrar.entrar').click();
+}
+
+/** Picks `arquivo` in the file chooser that the button `botao` opens. */
+export async function escolherArquivo(page: Page, botao: string, arquivo: { name: string; mimeType: string; buffer: Buffer }) {
+  const [seletor] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(botao).filter({ visible: true }).click()]);
+  await seletor.setFiles(arquivo);
+}
+
+/** The smallest PDF and PNG a document upload takes. */
+export const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);

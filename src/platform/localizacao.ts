@@ -23,11 +23,22 @@ export function posicaoAgora(): Promise<Fix> {
   return Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
 }
 
-/** A fix every `intervaloMs` at high accuracy, moving or not; gives the function that ends the watch. */
-export async function acompanharPosicao(intervaloMs: number, aoReceber: (fix: Fix) => void): Promise<() => void> {
+/** The library reports a watch's errors as a message. */
+const comoErro = (aoFalhar?: (e: Error) => void) => (aoFalhar ? (mensagem: string) => aoFalhar(new Error(mensagem)) : undefined);
+
+/**
+ * A fix every `intervaloMs` at high accuracy, moving or not, each error of the watch to `aoFalhar`;
+ * gives the function that ends the watch.
+ */
+export async function acompanharPosicao(
+  intervaloMs: number,
+  aoReceber: (fix: Fix) => void,
+  aoFalhar?: (e: Error) => void,
+): Promise<() => void> {
   const assinatura = await Location.watchPositionAsync(
     { accuracy: Location.Accuracy.High, timeInterval: intervaloMs, distanceInterval: 0 },
     aoReceber,
+    comoErro(aoFalhar),
   );
   return () => assinatura.remove();
 }
@@ -58,10 +69,11 @@ export function pararSegundoPlano(tarefa: string): Promise<void> {
 }
 
 /** Fixes for turn-by-turn guidance: the best accuracy, at most one a second and only after a 3 m move. */
-export async function acompanharNavegacao(aoReceber: (fix: Fix) => void): Promise<() => void> {
+export async function acompanharNavegacao(aoReceber: (fix: Fix) => void, aoFalhar?: (e: Error) => void): Promise<() => void> {
   const assinatura = await Location.watchPositionAsync(
     { accuracy: Location.Accuracy.BestForNavigation, timeInterval: 1000, distanceInterval: 3 },
     aoReceber,
+    comoErro(aoFalhar),
   );
   return () => assinatura.remove();
 }

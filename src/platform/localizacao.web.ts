@@ -1,10 +1,59 @@
-// Location in the browser: expo-location's web support goes through navigator.geolocation. A page
-// cannot report in the background, so there is no background permission and no background updates.
+// Location in the browser, over navigator.geolocation itself. A page cannot report in the background, so
+// there is no background permission and no background updates.
+//
+// Watches are not left to expo-location's web module: it emits each reading under the browser's own
+// watch id while its subscribers are keyed by the library's own counter (shared with heading and other
+// watches); when the two differ it finds no subscriber and clears the browser's watch, and the position
+// stops for good. Only the permission question still goes through the library, which asks the browser
+// once and touches no watch.
+//
+// Every watch here is a browser watch of its own, so any number run side by side. Chromium gives a second
+// watch no reading while another one holds an unchanged position (and a phone's GPS may report nothing to
+// a new watch until it moves), so each new watch starts from the last position any of them saw.
+import type { LocationObject } from 'expo-location';
 import * as Location from 'expo-location';
 
-export type Fix = Location.LocationObject;
+export type Fix = LocationObject;
 
 export type OpcoesSegundoPlano = { intervaloMs: number; titulo: string; texto: string };
+
+/** A current position gives up after this long (the browser's own wait has no end). */
+export const ESPERA_POSICAO_MS = 20000;
+
+let ultimoConhecido: Fix | null = null;
+
+function geolocalizacao(): Geolocation {
+  const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geo) throw new Error('sem_localizacao');
+  return geo;
+}
+
+function paraFix(p: GeolocationPosition): Fix {
+  const c = p.coords;
+  const fix: Fix = {
+    coords: {
+      latitude: c.latitude,
+      longitude: c.longitude,
+      altitude: c.altitude,
+      accuracy: c.accuracy,
+      altitudeAccuracy: c.altitudeAccuracy,
+      heading: c.heading,
+      speed: c.speed,
+    },
+    timestamp: p.timestamp,
+  };
+  ultimoConhecido = fix;
+  return fix;
+}
+
+const erro = (e: GeolocationPositionError) => new Error(e.message || `geolocalizacao_${e.code}`);
+
+/** The last position any watch or request of this page saw, when at most this old and this precise. */
+function conhecidoSe(idadeMaximaMs: number, precisaoM: number): Fix | null {
+  const f = ultimoConhecido;
+  if (!f || Date.now() - f.timestamp > idadeMaximaMs) return null;
+  return (f.coords.accuracy ?? Infinity) <= precisaoM ? f : null;
+}
 
 export async function pedirPermissao(): Promise<boolean> {
   return (await Location.requestForegroundPermissionsAsync()).granted;
@@ -14,31 +63,72 @@ export async function pedirPermissaoSegundoPlano(): Promise<boolean> {
   return false;
 }
 
-export function ultimaPosicao(idadeMaximaMs: number, precisaoM: number): Promise<Fix | null> {
-  return Location.getLastKnownPositionAsync({ maxAge: idadeMaximaMs, requiredAccuracy: precisaoM });
+export async function ultimaPosicao(idadeMaximaMs: number, precisaoM: number): Promise<Fix | null> {
+  return conhecidoSe(idadeMaximaMs, precisaoM);
 }
 
 export function posicaoAgora(): Promise<Fix> {
-  return Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+  return new Promise((resolve, reject) => {
+    geolocalizacao().getCurrentPosition((p) => resolve(paraFix(p)), (e) => reject(erro(e)), {
+      enableHighAccuracy: false,
+      maximumAge: 0,
+      timeout: ESPERA_POSICAO_MS,
+    });
+  });
+}
+
+/**
+ * One browser watch: each reading goes to `aoFix`, each error to `aoFalhar`. The last known position is
+ * handed over first (right after the watch starts) unless the watch itself was quicker.
+ */
+function vigiar(aoFix: (fix: Fix) => void, aoFalhar?: (e: Error) => void): () => void {
+  const geo = geolocalizacao();
+  let ativo = true;
+  let recebeu = false;
+  const semente = ultimoConhecido;
+  const id = geo.watchPosition(
+    (p) => {
+      if (!ativo) return;
+      recebeu = true;
+      aoFix(paraFix(p));
+    },
+    (e) => {
+      if (ativo) aoFalhar?.(erro(e));
+    },
+    { enableHighAccuracy: true, maximumAge: 0 },
+  );
+  if (semente) {
+    queueMicrotask(() => {
+      if (ativo && !recebeu) aoFix(semente);
+    });
+  }
+  return () => {
+    ativo = false;
+    geo.clearWatch(id);
+  };
 }
 
 /**
  * The browser reports a position when it changes, not on a clock. The first fix is passed on when it
  * arrives; after that the newest fix is passed on every `intervaloMs`, moving or not, as on the phone.
  */
-export async function acompanharPosicao(intervaloMs: number, aoReceber: (fix: Fix) => void): Promise<() => void> {
+export async function acompanharPosicao(
+  intervaloMs: number,
+  aoReceber: (fix: Fix) => void,
+  aoFalhar?: (e: Error) => void,
+): Promise<() => void> {
   let ultimo: Fix | null = null;
-  const assinatura = await Location.watchPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 }, (fix) => {
+  const encerrar = vigiar((fix) => {
     const primeiro = ultimo === null;
     ultimo = fix;
     if (primeiro) aoReceber(fix);
-  });
+  }, aoFalhar);
   const relogio = setInterval(() => {
     if (ultimo) aoReceber(ultimo);
   }, intervaloMs);
   return () => {
     clearInterval(relogio);
-    assinatura.remove();
+    encerrar();
   };
 }
 
@@ -64,7 +154,7 @@ function metrosEntre(a: Fix, b: Fix): number {
  * Fixes for guidance: the browser reports a position when it changes; one is passed on after a move of
  * at least 3 m, at most one a second (a quicker one waits for the rest of that second, the newest wins).
  */
-export async function acompanharNavegacao(aoReceber: (fix: Fix) => void): Promise<() => void> {
+export async function acompanharNavegacao(aoReceber: (fix: Fix) => void, aoFalhar?: (e: Error) => void): Promise<() => void> {
   let entregue: Fix | null = null;
   let entregueEm = 0;
   let pendente: Fix | null = null;
@@ -74,7 +164,7 @@ export async function acompanharNavegacao(aoReceber: (fix: Fix) => void): Promis
     entregueEm = Date.now();
     aoReceber(fix);
   };
-  const assinatura = await Location.watchPositionAsync({ accuracy: Location.Accuracy.BestForNavigation, distanceInterval: 0 }, (fix) => {
+  const encerrar = vigiar((fix) => {
     if (entregue && metrosEntre(entregue, fix) < 3) return;
     const falta = 1000 - (Date.now() - entregueEm);
     if (falta <= 0 && !espera) {
@@ -87,9 +177,14 @@ export async function acompanharNavegacao(aoReceber: (fix: Fix) => void): Promis
       if (pendente) entregar(pendente);
       pendente = null;
     }, Math.max(0, falta));
-  });
+  }, aoFalhar);
   return () => {
     if (espera) clearTimeout(espera);
-    assinatura.remove();
+    encerrar();
   };
+}
+
+/** The last known position for the permitted-only question (see ./ultimoLocal.web). */
+export function ultimoConhecidoNaPagina(idadeMaximaMs: number): Fix | null {
+  return conhecidoSe(idadeMaximaMs, Infinity);
 }

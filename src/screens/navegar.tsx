@@ -9,9 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Ponto } from '@/guidance';
 import { useTelaAcordada } from '@/platform/acordado';
 import { falarAgora, pararFala } from '@/platform/fala';
-import { acompanharNavegacao, pedirPermissao } from '@/platform/localizacao';
+import { acompanharNavegacao, pedirPermissao, posicaoAgora, ultimaPosicao, type Fix } from '@/platform/localizacao';
 import { MapaBase } from '@/platform/MapaBase';
 import type { Camera, Linha, Marcador, Regiao } from '@/platform/MapaBase.tipos';
+import { IDADE_MAXIMA_FIX_MS, PRECISAO_MAXIMA_FIX_M } from '@/shell/gps';
 import { abrirWaze, marcarNavegacaoEmFoco } from '@/shell/navegacao';
 import { useSessao } from '@/shell/sessao';
 import { Botao } from '@/ui/Botao';
@@ -23,8 +24,10 @@ import {
   criarNavegacao,
   destinoDosParametros,
   faixaDoTopo,
+  partirDoConhecido,
   restante,
   type EstadoNavegacao,
+  type LeituraGuia,
   type Navegacao,
 } from './navegar/conducao';
 
@@ -32,6 +35,16 @@ import {
 const SPAN_INICIAL = 0.03;
 /** Span of the browser's drawing around the driver. */
 const SPAN_SEGUINDO = 0.008;
+
+/** A fix as guidance reads it: heading 0 and accuracy 99 m when the fix has none. */
+function leituraGuia(fix: Fix): LeituraGuia {
+  const { latitude, longitude, heading, accuracy } = fix.coords;
+  return {
+    ponto: { lat: latitude, lng: longitude },
+    rumo: typeof heading === 'number' && Number.isFinite(heading) ? heading : 0,
+    precisao: typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : 99,
+  };
+}
 
 const texto = (v: string | string[] | undefined) => (Array.isArray(v) ? (v[0] ?? '') : (v ?? ''));
 
@@ -124,18 +137,22 @@ function Guia({ destino, nome }: { destino: Ponto; nome: string }) {
       }
       try {
         const fim = await acompanharNavegacao((fix) => {
-          const { latitude, longitude, heading, accuracy } = fix.coords;
-          nav.aoMover(
-            { lat: latitude, lng: longitude },
-            typeof heading === 'number' && Number.isFinite(heading) ? heading : 0,
-            typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : 99,
-          );
+          const l = leituraGuia(fix);
+          nav.aoMover(l.ponto, l.rumo, l.precisao);
         });
         if (vivo) parar = fim;
         else fim();
       } catch {
         // Without a watch the banner keeps "Calculando a rota…"; Waze and Sair stay at hand.
       }
+      if (!vivo) return;
+      await partirDoConhecido(nav, {
+        ultima: async () => {
+          const fix = await ultimaPosicao(IDADE_MAXIMA_FIX_MS, PRECISAO_MAXIMA_FIX_M);
+          return fix ? leituraGuia(fix) : null;
+        },
+        agora: async () => leituraGuia(await posicaoAgora()),
+      });
     })();
     return () => {
       vivo = false;

@@ -133,7 +133,7 @@ describe('ligarGps', () => {
     const r = await gps.ligarGps((l) => lidas.push(l));
     expect(r.modo).toBe('primeiro_plano');
     expect(ligado()).toBe(false);
-    expect(local.acompanharPosicao).toHaveBeenCalledWith(10000, expect.any(Function));
+    expect(local.acompanharPosicao).toHaveBeenCalledWith(10000, expect.any(Function), expect.any(Function));
 
     jest.advanceTimersByTime(9999);
     expect(lidas).toHaveLength(0);

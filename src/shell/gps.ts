@@ -3,6 +3,8 @@
 // in tests and benchmarks. Imports no native module.
 import type { Leitura } from '@/client/tipos';
 
+import { vigiarPosicao, type FonteVigiada } from './vigiaGps';
+
 /** Name of the background location task registered with the background task service. */
 export const TAREFA_GPS = 'dravu-gps-motorista';
 
@@ -51,8 +53,11 @@ export type AdaptadorLocalizacao = {
   ultimaPosicao(idadeMaximaMs: number, precisaoM: number): Promise<Fix | null>;
   /** A fresh fix at balanced accuracy. */
   posicaoAgora(): Promise<Fix>;
-  /** Watches the position at high accuracy, a fix every `intervaloMs`; gives the function ending the watch. */
-  acompanharPosicao(intervaloMs: number, aoReceber: (fix: Fix) => void): Promise<() => void>;
+  /**
+   * Watches the position at high accuracy, a fix every `intervaloMs`, each error of the watch to
+   * `aoFalhar`; gives the function ending the watch.
+   */
+  acompanharPosicao(intervaloMs: number, aoReceber: (fix: Fix) => void, aoFalhar?: (e: Error) => void): Promise<() => void>;
   /** Starts background updates for a task at high accuracy, with the foreground-service notification. */
   iniciarSegundoPlano(tarefa: string, opcoes: OpcoesSegundoPlano): Promise<void>;
   segundoPlanoLigado(tarefa: string): Promise<boolean>;
@@ -66,11 +71,23 @@ export type GpsLigado = { modo: ModoGps; parar(): Promise<void> };
 
 export type Gps = {
   posicaoAtual(): Promise<Leitura>;
-  /** `aoLer` receives each reading, but only in "primeiro_plano": in the background the task posts them. */
-  ligarGps(aoLer: (lida: Leitura) => void): Promise<GpsLigado>;
+  /**
+   * `aoLer` receives each reading, but only in "primeiro_plano": in the background the task posts them.
+   * The foreground watch is kept alive by a watchdog; `aoMudarSinal` hears when it has gone without a
+   * new reading for too long (true) and when one comes again (false).
+   */
+  ligarGps(aoLer: (lida: Leitura) => void, aoMudarSinal?: (semSinal: boolean) => void): Promise<GpsLigado>;
   gpsSegundoPlanoLigado(): Promise<boolean>;
   pararGpsSegundoPlano(): Promise<void>;
 };
+
+/** The foreground watch of `local` as the watchdog drives it. */
+export function fonteVigiada(local: Pick<AdaptadorLocalizacao, 'acompanharPosicao' | 'posicaoAgora'>, intervaloMs: number): FonteVigiada {
+  return {
+    acompanhar: (aoReceber, aoFalhar) => local.acompanharPosicao(intervaloMs, aoReceber, aoFalhar),
+    posicaoAgora: () => local.posicaoAgora(),
+  };
+}
 
 export function criarGps(local: AdaptadorLocalizacao): Gps {
   async function exigirPermissao() {
@@ -118,25 +135,16 @@ export function criarGps(local: AdaptadorLocalizacao): Gps {
     }
   }
 
-  async function ligarGps(aoLer: (lida: Leitura) => void): Promise<GpsLigado> {
+  async function ligarGps(aoLer: (lida: Leitura) => void, aoMudarSinal?: (semSinal: boolean) => void): Promise<GpsLigado> {
     await exigirPermissao();
     if (await emSegundoPlano()) return { modo: 'segundo_plano', parar: pararGpsSegundoPlano };
 
-    let ligado = true;
-    const encerrar = await local.acompanharPosicao(INTERVALO_GPS_MS, (fix) => {
-      if (!ligado) return;
-      try {
-        aoLer(leitura(fix));
-      } catch {
-        // A failing handler must not end the watch.
-      }
-    });
+    const vigia = vigiarPosicao(fonteVigiada(local, INTERVALO_GPS_MS), (fix) => aoLer(leitura(fix)), aoMudarSinal);
+    await vigia.iniciado;
     return {
       modo: 'primeiro_plano',
       async parar() {
-        if (!ligado) return;
-        ligado = false;
-        encerrar();
+        vigia.parar();
       },
     };
   }

@@ -60,6 +60,7 @@ it('em primeiro plano: observa com alta precisão a cada 10 s e parar encerra a 
   expect(L.watchPositionAsync).toHaveBeenCalledWith(
     { accuracy: Location.Accuracy.High, timeInterval: 10000, distanceInterval: 0 },
     expect.any(Function),
+    expect.any(Function),
   );
   const entregar = L.watchPositionAsync.mock.calls[0][1];
   entregar(fix(-24.95, 7.5, true));

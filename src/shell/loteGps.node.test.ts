@@ -110,18 +110,31 @@ describe('uma posição por lote', () => {
     expect(dep.trazerAppParaFrente).not.toHaveBeenCalled();
   });
 
-  it('um lote que chega com o post anterior pendurado é descartado, sem pedido; o seguinte volta a postar', async () => {
-    await controle('POST', '/falhas', { caminho: '/motorista/posicao', atrasoMs: 800 });
-    const dep = dependencias();
+  it('com o post lento, lotes não se sobrepõem: o mais novo à espera vai em seguida, com a sua consulta de oferta', async () => {
+    await controle('POST', '/falhas', { caminho: '/motorista/posicao', atrasoMs: 400, vezes: 0 });
+    await controle('POST', '/falhas', { caminho: '/motorista/oferta-atual', status: 200, corpo: JSON.stringify(OFERTA), vezes: 0 });
+    const dep = dependencias({ estadoApp: () => 'background' });
     const ordem: string[] = [];
-    const lento = tratarLoteGps(lote(fix(0)), dep).then(() => ordem.push('lento'));
+    const lento = tratarLoteGps(lote(fix(0)), dep).then(() => ordem.push('0'));
     await new Promise((r) => setTimeout(r, 50));
-    await tratarLoteGps(lote(fix(1)), dep).then(() => ordem.push('descartado'));
-    expect(await posts()).toHaveLength(1);
-    await lento;
-    await tratarLoteGps(lote(fix(2)), dep);
-    expect(ordem).toStrictEqual(['descartado', 'lento']);
-    expect((await posts()).map((p) => JSON.parse(p.corpo).lat)).toStrictEqual([fix(0), fix(2)].map((f) => f.coords.latitude));
+    const trocado = tratarLoteGps(lote(fix(1)), dep).then(() => ordem.push('1'));
+    const novo = tratarLoteGps(lote(fix(2)), dep).then(() => ordem.push('2'));
+    await Promise.all([lento, trocado, novo]);
+
+    // The log is written as each request arrives: a post sent before the previous batch ended would
+    // come before that batch's offer check.
+    const vistos = (await pedidos()).map((p) => `${p.metodo} ${p.caminho}${p.metodo === 'POST' ? ` ${JSON.parse(p.corpo).lat}` : ''}`);
+    expect(vistos).toStrictEqual([
+      `POST /motorista/posicao ${fix(0).coords.latitude}`,
+      'GET /motorista/oferta-atual',
+      `POST /motorista/posicao ${fix(2).coords.latitude}`,
+      'GET /motorista/oferta-atual',
+    ]);
+    expect(ordem).toStrictEqual(['1', '0', '2']);
+    expect(dep.trazerAppParaFrente).toHaveBeenCalledTimes(2);
+
+    await tratarLoteGps(lote(fix(3)), dep);
+    expect(await posts()).toHaveLength(3);
   });
 });
 

@@ -1,7 +1,8 @@
 // What the background location task does with each batch of fixes the location service delivers.
 // Its dependencies come in as arguments, so it runs the same on the phone and in Node against the
-// simulator. It never raises. One batch at a time: a batch that arrives while the previous one's post is
-// still out is dropped, so a hanging network never piles up requests (each one is bounded by the frame).
+// simulator. It never raises. One batch at a time: a batch that arrives while the previous one is still
+// being handled waits as the next one, and a newer waiting batch takes its place, so a slow network
+// never piles up requests (each one is bounded by the frame) and the newest position is always sent.
 import { criarApi } from '@/client/api';
 import { ErroApi } from '@/client/erros';
 
@@ -30,7 +31,7 @@ export type DependenciasLote = {
  */
 const CODIGOS_QUE_PARAM = new Set(['gps_falso', 'fique_online_primeiro', 'nao_autenticado']);
 
-let emAndamento = false;
+type Espera = { lote: LoteGps | null | undefined; dep: DependenciasLote; pronto: () => void };
 
 const ouvintesRecusa = new Set<(e: ErroApi) => void>();
 
@@ -43,14 +44,38 @@ export function ouvirRecusasDoLote(f: (e: ErroApi) => void): () => void {
   return () => void ouvintesRecusa.delete(f);
 }
 
-export async function tratarLoteGps(lote: LoteGps | null | undefined, dep: DependenciasLote): Promise<void> {
-  if (emAndamento) return;
+let emAndamento = false;
+let proximo: Espera | null = null;
+
+/**
+ * Handles one batch. While another is being handled it waits as the next one; when a newer batch comes
+ * before its turn it is left out (its promise resolves then) and the newer one waits instead.
+ */
+export function tratarLoteGps(lote: LoteGps | null | undefined, dep: DependenciasLote): Promise<void> {
+  return new Promise<void>((pronto) => {
+    if (emAndamento) {
+      proximo?.pronto();
+      proximo = { lote, dep, pronto };
+      return;
+    }
+    void executar({ lote, dep, pronto });
+  });
+}
+
+async function executar(vez: Espera): Promise<void> {
   emAndamento = true;
-  try {
-    await tratar(lote, dep);
-  } finally {
-    emAndamento = false;
+  let atual: Espera | null = vez;
+  while (atual) {
+    try {
+      await tratar(atual.lote, atual.dep);
+    } catch {
+      // a batch that failed in an unexpected way must not hold back the ones after it
+    }
+    atual.pronto();
+    atual = proximo;
+    proximo = null;
   }
+  emAndamento = false;
 }
 
 async function tratar(lote: LoteGps | null | undefined, dep: DependenciasLote): Promise<void> {

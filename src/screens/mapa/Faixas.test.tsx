@@ -6,7 +6,7 @@ import type { ConexaoTempoReal } from '@/client/tempoReal';
 
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 
-import { FaixaDemanda, FaixaProxima, FaixaSemConexao } from './Faixas';
+import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps, topoSemGps } from './Faixas';
 
 describe('FaixaDemanda', () => {
   it.each([
@@ -40,5 +40,25 @@ describe('FaixaSemConexao', () => {
   ])('%s', (_caso, sessao, mostra) => {
     render(<FaixaSemConexao />, { wrapper: comSessao(sessaoFalsa({}, sessao)) });
     expect(screen.queryByText('Sem conexão com o Dravu. Tentando de novo…') !== null).toBe(mostra);
+  });
+});
+
+describe('FaixaSemGps', () => {
+  it('shows the warning under the connection banner when the channel is down', () => {
+    render(<FaixaSemGps pilula faixa={false} />, { wrapper: comSessao(sessaoFalsa({}, { socket: {} as ConexaoTempoReal, conectado: false })) });
+    expect(screen.getByText('Sem sinal de GPS. Confira a localização do celular.')).toBeOnTheScreen();
+    expect(screen.getByTestId('mapa.faixaSemGps')).toHaveStyle({ top: 142 });
+  });
+
+  // Nothing drawn on top of another: the pill is 44 px tall, a two-line banner and its gap 68.
+  it.each([
+    [{ pilula: false, faixa: false, semConexao: false }, 74],
+    [{ pilula: true, faixa: false, semConexao: false }, 118],
+    [{ pilula: true, faixa: true, semConexao: false }, 186],
+    [{ pilula: false, faixa: true, semConexao: false }, 142],
+    [{ pilula: true, faixa: false, semConexao: true }, 142],
+    [{ pilula: true, faixa: true, semConexao: true }, 186],
+  ])('%p: at %p', (ocupado, topo) => {
+    expect(topoSemGps(ocupado)).toBe(topo);
   });
 });

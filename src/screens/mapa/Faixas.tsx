@@ -1,10 +1,11 @@
-// Banners under the top bar: the realtime channel being down, the demand zone the driver is in, and the
-// next ride of a sequence.
+// Banners under the top bar: the realtime channel being down, the position gone quiet, the demand zone
+// the driver is in, and the next ride of a sequence.
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Corrida } from '@/client/tipos';
 import { useSessao } from '@/shell/sessao';
+import { TEXTO_SEM_SINAL } from '@/shell/vigiaGps';
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
@@ -52,6 +53,47 @@ export function FaixaSemConexao() {
     >
       <Icone nome="cloud-offline-outline" tamanho={20} cor={cores.vermelho} />
       <Text style={estilos.texto}>{TEXTO_SEM_CONEXAO}</Text>
+    </View>
+  );
+}
+
+/** Height of a two-line banner and the gap below it, for a banner drawn under another. */
+const ALTURA_FAIXA = 68;
+
+/** What already occupies the top of the map while the no-signal banner is due. */
+export type TopoOcupado = {
+  /** The status pill (online, no ride, no offer). */
+  pilula: boolean;
+  /** The demand banner (under the pill when the pill shows) or the next-ride banner. */
+  faixa: boolean;
+  /** The realtime channel's banner, over the pill's place. */
+  semConexao: boolean;
+};
+
+/** Distance from the safe top of the no-signal banner: below everything else drawn up there. */
+export function topoSemGps({ pilula, faixa, semConexao }: TopoOcupado): number {
+  let topo = pilula ? TOPO_SOB_PILULA : TOPO_PILULA;
+  if (faixa) topo += ALTURA_FAIXA;
+  if (semConexao) topo = Math.max(topo, TOPO_PILULA + ALTURA_FAIXA);
+  return topo;
+}
+
+/**
+ * The position watch has given no new reading for a while: no offer is matched to a driver the service
+ * cannot place. Drawn under the other banners and the status pill.
+ */
+export function FaixaSemGps(props: Omit<TopoOcupado, 'semConexao'>) {
+  const { top } = useSafeAreaInsets();
+  const { socket, conectado } = useSessao();
+  const topo = topoSemGps({ ...props, semConexao: !!socket && !conectado });
+  return (
+    <View
+      testID="mapa.faixaSemGps"
+      accessibilityRole="alert"
+      style={[estilos.faixa, estilos.sobreTudo, { top: top + topo, borderColor: cores.amarelo }]}
+    >
+      <Icone nome="locate-outline" tamanho={20} cor={cores.amarelo} />
+      <Text style={estilos.texto}>{TEXTO_SEM_SINAL}</Text>
     </View>
   );
 }

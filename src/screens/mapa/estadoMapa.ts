@@ -78,7 +78,7 @@ export const ESTADO_INICIAL: EstadoMapa = {
   versoes: { corrida: 0, oferta: 0, carteira: 0, mudanca: 0 },
 };
 
-const ehRegistro = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+export const ehRegistro = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 export const corridaValida = (v: unknown): v is Corrida => ehRegistro(v) && typeof v.id === 'string' && !!v.id;
 export const ofertaValida = (v: unknown): v is Oferta => ehRegistro(v) && typeof v.ofertaId === 'string' && !!v.ofertaId;
 

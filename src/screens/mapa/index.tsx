@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErroApi, textoDaFalha } from '@/client/erros';
-import type { Corrida, MudancaDestino, PerfilMotorista, ZonaDemanda } from '@/client/tipos';
+import type { Corrida, MudancaDestino, PerfilMotorista } from '@/client/tipos';
 import { corridaAtiva } from '@/client/vocabulario';
 import { useTelaAcordada } from '@/platform/acordado';
 import { MapaBase } from '@/platform/MapaBase';
@@ -26,9 +26,9 @@ import { ofertaAceitavel } from './avisosPassageiro';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
-import { corridaValida, ofertaValida, type EventoMapa } from './estadoMapa';
+import { corridaValida, ehRegistro, ofertaValida, type EventoMapa } from './estadoMapa';
 import { AvisoCorrida } from './AvisoCorrida';
-import { FaixaDemanda, FaixaProxima, FaixaSemConexao } from './Faixas';
+import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps } from './Faixas';
 import { InterruptorUltimaCorrida } from './InterruptorUltimaCorrida';
 import { PainelCorrida } from './PainelCorrida';
 import { PainelStatus } from './PainelStatus';
@@ -42,15 +42,13 @@ import {
   type PosicaoPassageiro,
 } from './regras';
 import { agoraMs } from './relogio';
+import { useRotaProxima, useZonasDemanda } from './useArredores';
 import { useMudancaDestino } from './useMudancaDestino';
 import { useEstadoMapa } from './useEstadoMapa';
 import { useOnline } from './useOnline';
 import { useTempoRealMapa } from './useTempoRealMapa';
 
 export const FALHA_OFERTA = 'Falha ao responder a oferta.';
-export const INTERVALO_ZONAS_MS = 60000;
-
-const ehRegistro = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export default function Mapa() {
   const { api, socket, sair, conectado } = useSessao();
@@ -74,8 +72,6 @@ export default function Mapa() {
   const { corrida, oferta, carteira, aviso } = estado;
   const [ocupado, setOcupado] = useState(false);
   const [ganhos, setGanhos] = useState(0);
-  const [zonas, setZonas] = useState<ZonaDemanda[]>([]);
-  const [rota, setRota] = useState<{ chave: string; pontos: [number, number][] | null } | null>(null);
   const [posicaoPassageiro, setPosicaoPassageiro] = useState<PosicaoPassageiro | null>(null);
   const [ultimaCorrida, setUltimaCorrida] = useState(false);
   const [opcoesExpandidas, setOpcoesExpandidas] = useState(false);
@@ -179,54 +175,8 @@ export default function Mapa() {
 
   useTempoRealMapa({ socket, api, recarregar, ler, despachar, vivo, lerMensagens: lerMensagensAtual, setPosicaoPassageiro });
 
-  // Demand zones while online: at once and every minute.
-  const estaOnline = online.online;
-  useEffect(() => {
-    if (!estaOnline) return;
-    let ativo = true;
-    const buscar = () =>
-      api.zonasDemanda().then(
-        (r) => {
-          if (ativo && ehRegistro(r) && Array.isArray(r.zonas)) setZonas(r.zonas as ZonaDemanda[]);
-        },
-        () => {},
-      );
-    buscar();
-    const timer = setInterval(buscar, INTERVALO_ZONAS_MS);
-    return () => {
-      ativo = false;
-      clearInterval(timer);
-      setZonas([]);
-      // Going offline always folds the options away.
-      setOpcoesExpandidas(false);
-    };
-  }, [estaOnline, api]);
-
-  // The route from this ride's destination to the next ride's pickup.
-  const proxima = corrida?.proxima ?? null;
-  const destino = corrida?.destino ?? null;
-  const chaveRota =
-    proxima && destino && proxima.origem
-      ? `${proxima.id}|${destino.lat},${destino.lng}|${proxima.origem.lat},${proxima.origem.lng}`
-      : null;
-  useEffect(() => {
-    if (!chaveRota || !proxima || !destino) return;
-    let ativo = true;
-    api.rotaDesenho({ lat: destino.lat, lng: destino.lng }, { lat: proxima.origem.lat, lng: proxima.origem.lng }).then(
-      (r) => {
-        const pontos = ehRegistro(r) && Array.isArray(r.pontos) && r.pontos.length > 1 ? r.pontos : null;
-        if (ativo) setRota({ chave: chaveRota, pontos });
-      },
-      () => {
-        if (ativo) setRota({ chave: chaveRota, pontos: null });
-      },
-    );
-    return () => {
-      ativo = false;
-    };
-    // The key holds every input of the request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chaveRota, api]);
+  const zonas = useZonasDemanda(api, online.online, useCallback(() => setOpcoesExpandidas(false), []));
+  const rotaProxima = useRotaProxima(api, corrida);
 
   const responder = useCallback(
     async (sim: boolean) => {
@@ -293,8 +243,6 @@ export default function Mapa() {
     }
   }, [ler, despachar, recarregar, alternarPausa, alternarOnline]);
 
-  // A route answer counts only for the inputs it was asked with.
-  const rotaProxima = rota && rota.chave === chaveRota ? rota.pontos : null;
   const posicao = online.posicao;
   const fresca = posicaoPassageiroFresca(posicaoPassageiro, corrida, agoraMs());
   const passageiro = marcadorPassageiro(corrida, fresca);
@@ -353,6 +301,12 @@ export default function Mapa() {
       {passageiro && fresca && fresca.metros !== null ? <PilulaPassageiro metros={fresca.metros} /> : null}
       {zona && !corrida ? <FaixaDemanda pct={zona.pct} abaixoDaPilula={online.online && !ofertaNaTela} /> : null}
       <FaixaSemConexao />
+      {online.semSinal ? (
+        <FaixaSemGps
+          pilula={online.online && !corrida && !ofertaNaTela}
+          faixa={(!!zona && !corrida) || (lugar.inferior === 'corrida' && !!corrida?.proxima)}
+        />
+      ) : null}
 
       {lugar.inferior === 'corrida' && corrida ? (
         <>

@@ -7,6 +7,7 @@ import { MSG_PERMISSAO, MSG_STATUS, useOnline } from './useOnline';
 
 const mockGps = {
   leitor: null as null | ((l: { lat: number; lng: number; mocked: boolean }) => void),
+  sinal: null as null | ((semSinal: boolean) => void),
   parar: jest.fn(async () => {}),
   modo: 'primeiro_plano' as 'primeiro_plano' | 'segundo_plano',
 };
@@ -15,8 +16,9 @@ jest.mock('@/shell/localizacao', () => ({
   leitura: (fix: { coords: { latitude: number; longitude: number } }) => ({ lat: fix.coords.latitude, lng: fix.coords.longitude, mocked: false }),
   falhaDePermissao: (e: unknown) => e instanceof Error && e.message === 'permissao_localizacao',
   posicaoAtual: jest.fn(async () => ({ lat: -24.95, lng: -53.46, mocked: false, precisao: 7 })),
-  ligarGps: jest.fn(async (aoLer: (l: unknown) => void) => {
+  ligarGps: jest.fn(async (aoLer: (l: unknown) => void, aoSinal: (semSinal: boolean) => void) => {
     mockGps.leitor = aoLer;
+    mockGps.sinal = aoSinal;
     return { modo: mockGps.modo, parar: mockGps.parar };
   }),
   pararGpsSegundoPlano: jest.fn(async () => {}),
@@ -184,6 +186,19 @@ it('in background mode the screen never posts, and watches the position for disp
   unmount();
   expect(mockWatch.parar).toHaveBeenCalledTimes(1);
   expect(mockGps.parar).not.toHaveBeenCalled();
+});
+
+it('the watch going quiet shows "without signal" while online; a reading or going offline clears it', async () => {
+  const { result } = montar();
+  await act(() => result.current.alternarOnline(true));
+  expect(result.current.semSinal).toBe(false);
+  act(() => mockGps.sinal!(true));
+  expect(result.current.semSinal).toBe(true);
+  act(() => mockGps.sinal!(false));
+  expect(result.current.semSinal).toBe(false);
+  act(() => mockGps.sinal!(true));
+  await act(() => result.current.alternarOnline(false));
+  expect(result.current.semSinal).toBe(false);
 });
 
 it('leaving the map in foreground mode stops the reporting', async () => {

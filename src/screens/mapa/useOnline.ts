@@ -6,11 +6,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Api } from '@/client/api';
 import { ErroApi } from '@/client/erros';
 import type { Leitura, Posicao } from '@/client/tipos';
-import { acompanharPosicao } from '@/platform/localizacao';
+import * as localizacao from '@/platform/localizacao';
 import { falhaDePermissao, leitura, ligarGps, pararGpsSegundoPlano, posicaoAtual, INTERVALO_GPS_MS, type ModoGps } from '@/shell/localizacao';
-import { criarRelator } from '@/shell/gps';
+import { criarRelator, fonteVigiada } from '@/shell/gps';
 import { ouvirRecusasDoLote } from '@/shell/loteGps';
 import { sobreposicaoPermitida } from '@/shell/sobreposicao';
+import { vigiarPosicao } from '@/shell/vigiaGps';
 
 import { motivoOffline, recusaPodeSerOffline } from './regras';
 
@@ -53,6 +54,8 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
   const [pausado, setPausado] = useState(false);
   const [avisoSobreposicao, setAvisoSobreposicao] = useState(false);
   const [posicao, setPosicao] = useState<Posicao>(POSICAO_INICIAL);
+  // The position watch has gone quiet for too long (the map says so); reset by the next reading.
+  const [semSinal, setSemSinal] = useState(false);
   useRerenderInjetado();
   // Compared before setting: even a state update that turns out equal can make React render the screen.
   const posicaoAtualRef = useRef(posicao);
@@ -174,7 +177,9 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
       setProgresso(PROGRESSO.central);
       await api.ficarOnline(true, lida);
       setProgresso(PROGRESSO.gps);
-      const gps = await ligarGps(aoLer);
+      const gps = await ligarGps(aoLer, (sem) => {
+        if (vivo.current) setSemSinal(sem);
+      });
       parar.current = gps.parar;
       modoAtual.current = gps.modo;
       setModo(gps.modo);
@@ -226,24 +231,19 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
   }, [modo, aoFalharPosicao]);
 
   // In background mode the readings go to the task, not to the screen: watch the position for display
-  // only while the map is shown, so the map follows the driver. Nothing is posted from here.
+  // only while the map is shown, so the map follows the driver. Nothing is posted from here; the same
+  // watchdog keeps this watch alive and tells when it has gone quiet.
   useEffect(() => {
     if (modo !== 'segundo_plano') return;
-    let encerrar: (() => void) | null = null;
-    let ativo = true;
-    acompanharPosicao(INTERVALO_GPS_MS, (fix) => {
-      const l = leitura(fix);
-      if (ativo) moverPara(l.lat, l.lng);
-    })
-      .then((fim) => {
-        if (ativo) encerrar = fim;
-        else fim();
-      })
-      .catch(() => {});
-    return () => {
-      ativo = false;
-      encerrar?.();
-    };
+    const vigia = vigiarPosicao(
+      fonteVigiada(localizacao, INTERVALO_GPS_MS),
+      (fix) => {
+        const l = leitura(fix);
+        moverPara(l.lat, l.lng);
+      },
+      setSemSinal,
+    );
+    return () => vigia.parar();
   }, [modo, moverPara]);
 
   return {
@@ -260,5 +260,6 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
     avisoSobreposicao,
     fecharAvisoSobreposicao: useCallback(() => setAvisoSobreposicao(false), []),
     posicao,
+    semSinal: online && semSinal,
   };
 }

@@ -8,6 +8,7 @@ import {
   destinoDosParametros,
   faixaDoTopo,
   lerRota,
+  partirDoConhecido,
   restante,
   setaDoPasso,
   type EfeitosNavegacao,
@@ -169,22 +170,6 @@ describe('off the route', () => {
     expect(c.pedidos).toHaveLength(2);
   });
 
-  it('an older answer arriving after a newer request started is dropped, success or failure', async () => {
-    const c = await comRota();
-    for (let n = 0; n < 3; n++) {
-      c.passar(11000);
-      for (let i = 0; i < 3; i++) c.ler(100, 60);
-    }
-    expect(c.pedidos).toHaveLength(4);
-    await c.responder(3, rota('Vire à esquerda na Rua Nova'));
-    await c.responder(1, rota('Vire à direita na Rua Velha'));
-    await c.falhar(2, new ErroApi(503, 'navegacao_indisponivel'));
-    expect(c.nav.estado().rota?.passos[1].texto).toBe('Vire à esquerda na Rua Nova');
-    expect(c.nav.estado().aviso).toBeNull();
-    expect(c.falas).toEqual(['Rota recalculada. Vire à esquerda na Rua Nova']);
-    expect([c.waze, c.voltou()]).toEqual([[], 0]);
-  });
-
   it('a failed recalculation keeps the route and retries only through the off-route rule', async () => {
     const c = await comRota();
     c.passar(11000);
@@ -196,6 +181,86 @@ describe('off the route', () => {
     expect(c.pedidos).toHaveLength(2);
     c.ler(100, 60, 8, 6000);
     expect(c.pedidos).toHaveLength(3);
+  });
+});
+
+describe('starting from where the driver is', () => {
+  const lida = (m: number) => ({ ponto: aos(m), rumo: 0, precisao: 10 });
+  const falha = () => Promise.reject(new Error('sem_sinal'));
+  it.each<[string, () => Promise<ReturnType<typeof lida> | null>, () => Promise<ReturnType<typeof lida>>, boolean, number | null]>([
+    ['the last known position', async () => lida(20), async () => lida(50), false, 20],
+    ['no last known: a current one', async () => null, async () => lida(50), false, 50],
+    ['the last known fails: a current one', falha, async () => lida(50), false, 50],
+    ['a reading from the watch came first: nothing more', async () => lida(20), async () => lida(50), true, 0],
+    ['nothing at all: still waiting for the watch', async () => null, falha, false, null],
+  ])('%s', async (_nome, ultima, agora, leituraAntes, de) => {
+    const c = cena();
+    if (leituraAntes) c.ler(0);
+    await partirDoConhecido(c.nav, { ultima, agora });
+    expect(c.pedidos.map((p) => p.de)).toEqual(de === null ? [] : [aos(de)]);
+  });
+
+  it('a reading that comes while the last known is being read wins; after the screen is left nothing is asked', async () => {
+    const c = cena();
+    let dar: (l: ReturnType<typeof lida>) => void = () => {};
+    const partida = partirDoConhecido(c.nav, { ultima: () => new Promise((ok) => (dar = ok)), agora: async () => lida(50) });
+    c.ler(5);
+    dar(lida(20));
+    await partida;
+    const d = cena();
+    d.nav.encerrar();
+    await partirDoConhecido(d.nav, { ultima: async () => lida(20), agora: async () => lida(50) });
+    expect([c.pedidos.map((p) => p.de), d.pedidos]).toEqual([[aos(5)], []]);
+  });
+});
+
+describe('answers that overlap', () => {
+  // Three first-route requests 3.5 s apart while moving (no answer yet), then the answers in the given
+  // order: "ok N" is a route for request N, "falha N" a network failure, "fora N" navegacao_indisponivel.
+  it.each<[string, string[], string | null, string | null, number]>([
+    ['in order: each is applied', ['ok 0', 'ok 1', 'ok 2'], 'Rua 2', null, 0],
+    ['the newest first: the older ones never replace it', ['ok 2', 'ok 0', 'ok 1'], 'Rua 2', null, 0],
+    ['a middle one first, then an older and a newer', ['ok 1', 'ok 0', 'ok 2'], 'Rua 2', null, 0],
+    ['an older one after the newest failed is still applied', ['falha 2', 'ok 0'], 'Rua 0', null, 0],
+    ['a failure older than the route on screen changes nothing', ['ok 1', 'falha 0'], 'Rua 1', null, 0],
+    ['"unavailable" older than the route on screen is ignored', ['ok 2', 'fora 1'], 'Rua 2', null, 0],
+    ['"unavailable" before any route hands over to Waze', ['fora 0'], null, null, 1],
+    ['only failures: the warning stays', ['falha 0', 'falha 1'], null, AVISO_SEM_CONEXAO, 0],
+  ])('%s', async (_nome, respostas, rua, aviso, waze) => {
+    const c = cena();
+    for (let m = 0; m < 3; m++) c.ler(m * 10, 0, 8, 3500);
+    expect(c.pedidos).toHaveLength(3);
+    for (const r of respostas) {
+      const [tipo, n] = r.split(' ');
+      const i = Number(n);
+      if (tipo === 'ok') await c.responder(i, rota(`Vire à direita na Rua ${i}`));
+      else await c.falhar(i, tipo === 'fora' ? new ErroApi(503, 'navegacao_indisponivel') : new Error('rede'));
+    }
+    const passo = c.nav.estado().rota?.passos[1].texto ?? null;
+    expect([passo, c.nav.estado().aviso, c.waze.length]).toEqual([rua && `Vire à direita na ${rua}`, aviso, waze]);
+  });
+
+  it('with a reading a second and each answer taking 5 s, the first answer puts a route on screen', async () => {
+    const c = cena();
+    for (let s = 0; s < 5; s++) c.ler(s * 10);
+    expect(c.pedidos).toHaveLength(2);
+    await c.responder(0);
+    expect(faixaDoTopo(c.nav.estado(), '')).toMatchObject({ tipo: 'passo', texto: 'Vire à direita na Rua Paraná' });
+    await c.responder(1, rota('Vire à esquerda na Rua Nova'));
+    expect(c.nav.estado().rota?.passos[1].texto).toBe('Vire à esquerda na Rua Nova');
+  });
+
+  it('a recalculation answered after an older one keeps the newer route and its notice', async () => {
+    const c = await comRota();
+    for (let n = 0; n < 2; n++) {
+      c.passar(11000);
+      for (let i = 0; i < 3; i++) c.ler(100, 60);
+    }
+    expect(c.pedidos).toHaveLength(3);
+    await c.responder(2, rota('Vire à esquerda na Rua Nova'));
+    await c.responder(1, rota('Vire à direita na Rua Velha'));
+    expect(c.nav.estado().rota?.passos[1].texto).toBe('Vire à esquerda na Rua Nova');
+    expect(c.falas).toEqual(['Rota recalculada. Vire à esquerda na Rua Nova']);
   });
 });
 

@@ -93,8 +93,11 @@ export function criarNavegacao(destino: Ponto, efeitos: EfeitosNavegacao): Naveg
   let foraDaRota = 0;
   let ultimoCalculo: number | null = null;
   let faladas = new Set<string>();
-  // Only the latest request's answer counts: an older one that answers late is dropped.
+  // Requests are numbered; an answer is applied when it arrives unless the answer to a later request is
+  // already on screen, so a late, older route never replaces a newer one, while on a slow network a
+  // moving driver still gets the first route that comes back.
   let pedido = 0;
+  let aplicado = 0;
   let encerrada = false;
   const ouvintes = new Set<() => void>();
 
@@ -121,7 +124,7 @@ export function criarNavegacao(destino: Ponto, efeitos: EfeitosNavegacao): Naveg
     if (encerrada) return;
     ultimoCalculo = efeitos.agora();
     const meu = ++pedido;
-    const vale = () => !encerrada && meu === pedido;
+    const vale = () => !encerrada && meu > aplicado;
     let resposta: Promise<unknown>;
     try {
       resposta = efeitos.pedirRota(posicao, destino);
@@ -136,6 +139,7 @@ export function criarNavegacao(destino: Ponto, efeitos: EfeitosNavegacao): Naveg
           mudar({ aviso: AVISO_SEM_CONEXAO });
           return;
         }
+        aplicado = meu;
         faladas = new Set();
         foraDaRota = 0;
         mudar({ rota, passoAtual: 1, aviso: null });
@@ -218,6 +222,40 @@ export function criarNavegacao(destino: Ponto, efeitos: EfeitosNavegacao): Naveg
     },
     faladas: () => faladas,
   };
+}
+
+/** A reading as guidance takes it: the point, its heading in degrees and its accuracy in metres. */
+export type LeituraGuia = { ponto: Ponto; rumo: number; precisao: number };
+
+export type FontesDePartida = {
+  /** The last known position when recent enough, else null. */
+  ultima(): Promise<LeituraGuia | null>;
+  /** A fresh position. */
+  agora(): Promise<LeituraGuia>;
+};
+
+/**
+ * A driver standing still may get no reading from a new watch until the car moves: when the watch has
+ * given nothing yet, the first calculation starts from the last known position, else from a current
+ * one. Whatever the watch gives first wins; failures leave the screen waiting for the watch.
+ */
+export async function partirDoConhecido(nav: Navegacao, fontes: FontesDePartida): Promise<void> {
+  const semLeitura = () => nav.estado().posicao === null;
+  if (!semLeitura()) return;
+  let lida: LeituraGuia | null = null;
+  try {
+    lida = await fontes.ultima();
+  } catch {
+    lida = null;
+  }
+  if (!lida && semLeitura()) {
+    try {
+      lida = await fontes.agora();
+    } catch {
+      return;
+    }
+  }
+  if (lida && semLeitura()) nav.aoMover(lida.ponto, lida.rumo, lida.precisao);
 }
 
 // Arrow glyphs by the step's direction.
