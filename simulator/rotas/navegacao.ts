@@ -30,6 +30,26 @@ export function navegacaoDisponivel(estado: Estado): boolean {
   return !indisponivel.has(estado);
 }
 
+// The control API's long routes, per scenario: at least this many points on the drawn line.
+const pontosMinimos = new WeakMap<Estado, number>();
+export function definirPontosDaRota(estado: Estado, pontos: number): void {
+  if (pontos > 0) pontosMinimos.set(estado, pontos);
+  else pontosMinimos.delete(estado);
+}
+
+/** The line with points added evenly between its own until it has at least `minimo`; the same shape. */
+export function adensar(pontos: [number, number][], minimo: number): [number, number][] {
+  const trechos = pontos.length - 1;
+  if (trechos < 1 || pontos.length >= minimo) return pontos;
+  const porTrecho = Math.ceil((minimo - 1) / trechos);
+  const saida: [number, number][] = [pontos[0]];
+  for (let t = 0; t < trechos; t++) {
+    const [a, b] = [pontos[t], pontos[t + 1]];
+    for (let n = 1; n <= porTrecho; n++) saida.push([a[0] + ((b[0] - a[0]) * n) / porTrecho, a[1] + ((b[1] - a[1]) * n) / porTrecho]);
+  }
+  return saida;
+}
+
 const indice = (valor: number, base: number, passo: number) => Math.round((valor - base) / passo);
 const nomeDe = (i: number, desvio: number) => RUAS[(((i + desvio) % RUAS.length) + RUAS.length) % RUAS.length];
 /** The east–west street at a grid row and the north–south street at a grid column. */
@@ -108,7 +128,9 @@ export const rotasNavegacao: Rota[] = [
   autenticada('POST', '/motorista/navegacao', ({ corpo, estado }) => {
     const { de, para } = pontasDoCorpo(corpo);
     if (!navegacaoDisponivel(estado)) throw new ErroSimulador(503, 'navegacao_indisponivel');
-    return rota(de, para);
+    const resposta = rota(de, para);
+    const minimo = pontosMinimos.get(estado);
+    return minimo ? { ...resposta, pontos: adensar(resposta.pontos, minimo) } : resposta;
   }),
   autenticada('POST', '/rota/desenho', ({ corpo }) => {
     const { de, para } = pontasDoCorpo(corpo);

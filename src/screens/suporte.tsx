@@ -3,22 +3,22 @@
 // at once as pending bubbles with a client id that stays the same on every retry.
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textoDaFalha } from '@/client/erros';
-import { ASSUNTOS_SUPORTE } from '@/client/vocabulario';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { escolherFotoSuporte, permitirCamera, tirarFotoSuporte, type FotoEscolhida } from '@/platform/fotos';
+import { useManterLeitura } from '@/platform/manterLeitura';
 import { useSessao } from '@/shell/sessao';
-import { Botao } from '@/ui/Botao';
-import { Campo } from '@/ui/Campo';
-import { Chip } from '@/ui/Chip';
 import { mostrarDialogo } from '@/ui/Dialogo';
 import { Erro } from '@/ui/Erro';
+import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { cores } from '@/ui/tema';
 
+import { Avaliacao, BoasVindas } from './suporte/Avaliacao';
 import { BolhaPendente, BolhaServidor, FotoDaApi } from './suporte/Bolhas';
+import { Entrada } from './suporte/Entrada';
 import {
   CONVERSA_VAZIA,
   aplicarEnvio,
@@ -27,12 +27,13 @@ import {
   dicaEntrada,
   extrasDoEnvio,
   lerSuporte,
+  linhasMaisNovasPrimeiro,
   novoClienteId,
   porPendente,
-  rotuloEstrela,
   subtitulo,
   type DesfechoEnvio,
   type EstadoConversa,
+  type Linha,
   type Pendente,
 } from './suporte/conversa';
 
@@ -66,8 +67,7 @@ export default function Suporte() {
   const atual = useRef<EstadoConversa>(CONVERSA_VAZIA);
   const ultimaCarga = useRef(0);
   const montada = useRef(true);
-  const lista = useRef<ScrollView>(null);
-  const altura = useRef(0);
+  const lista = useRef<FlatList<Linha>>(null);
 
   useEffect(() => {
     montada.current = true;
@@ -153,6 +153,13 @@ export default function Suporte() {
     }
   }
 
+  // A failed bubble's retry, the same for every row so the rows need not be drawn again.
+  const mandarAgora = useRef(mandar);
+  useEffect(() => {
+    mandarAgora.current = mandar;
+  });
+  const tentarDeNovo = useCallback((p: Pendente) => void mandarAgora.current(p), []);
+
   /**
    * Sends what the input holds. The input is emptied only once the message is safe: stored by the
    * service, or kept as a failed bubble for a retry. A refused message stays in the input.
@@ -237,6 +244,22 @@ export default function Suporte() {
   const fonteAberta = useMemo(() => (fotoAberta ? api.imagemFoto(fotoAberta) : null), [api, fotoAberta]);
   const podeEnviar = !enviandoEntrada && (!!texto.trim() || !!fotoRetida);
 
+  // Newest first in an inverted list: the conversation opens at its newest message at any length, with
+  // about a screen of bubbles drawn; the rating box sits after the newest message.
+  const linhas = useMemo(() => linhasMaisNovasPrimeiro(dados.mensagens, pendentes), [dados.mensagens, pendentes]);
+  const leitura = useManterLeitura(lista, linhas[0]?.chave ?? null);
+  const fonteDe = api.imagemFoto;
+  const desenhar = useCallback(
+    ({ item }: { item: Linha }) =>
+      item.servidor ? (
+        <BolhaServidor mensagem={item.servidor} fonteDe={fonteDe} onAbrirFoto={setFotoAberta} />
+      ) : (
+        <BolhaPendente pendente={item.pendente} onTentar={tentarDeNovo} />
+      ),
+    [fonteDe, tentarDeNovo],
+  );
+  const escolherAssunto = useCallback((codigo: string) => setAssunto((antes) => (antes === codigo ? null : codigo)), []);
+
   return (
     <View testID="tela.suporte" style={{ flex: 1, backgroundColor: cores.fundo, paddingTop: 12 + insets.top }}>
       <View style={estilos.cabecalho}>
@@ -263,111 +286,48 @@ export default function Suporte() {
       </Pressable>
       {corridaId && !conversa ? <Text style={estilos.nota}>Sua mensagem vai junto com os dados da corrida.</Text> : null}
 
-      <ScrollView
+      <FlatList
         ref={lista}
+        inverted
+        data={linhas}
+        keyExtractor={chaveDaLinha}
+        renderItem={desenhar}
+        {...JANELA_TELEFONE}
+        {...leitura}
         style={{ flex: 1 }}
-        contentContainerStyle={{ padding: 16, gap: 10 }}
+        contentContainerStyle={estilos.conteudoLista}
         refreshControl={<RefreshControl refreshing={atualizando} onRefresh={() => void puxar()} tintColor={cores.ciano} />}
-        onContentSizeChange={(_, h) => {
-          if (h > altura.current) lista.current?.scrollToEnd({ animated: true });
-          altura.current = h;
-        }}
         keyboardShouldPersistTaps="handled"
         testID="suporte.lista"
-      >
-        {dados.mensagens.map((m) => (
-          <BolhaServidor key={m.id} mensagem={m} fonteDe={api.imagemFoto} onAbrirFoto={setFotoAberta} />
-        ))}
-        {pendentes.map((p) => (
-          <BolhaPendente key={p.clienteId} pendente={p} onTentar={() => void mandar(p)} />
-        ))}
-        {vazia ? (
-          <View style={{ gap: 10 }} testID="suporte.boasVindas">
-            <Text style={estilos.boasVindas}>Como podemos ajudar?</Text>
-            <Text style={estilos.subtitulo}>
-              Escolha o assunto e escreva. A equipe do Dravu responde nesta tela e você recebe uma notificação.
-            </Text>
-            <View style={estilos.chips}>
-              {ASSUNTOS_SUPORTE.motorista.map((a) => (
-                <Chip
-                  key={a.codigo}
-                  rotulo={a.rotulo}
-                  ativo={assunto === a.codigo}
-                  onPress={() => setAssunto((atualAssunto) => (atualAssunto === a.codigo ? null : a.codigo))}
-                  testID={`suporte.assunto.${a.codigo}`}
-                />
-              ))}
-            </View>
-          </View>
-        ) : null}
-        {aviso === 'avaliar' ? (
-          <View style={estilos.avaliacao} testID="suporte.avaliacao">
-            <Text style={estilos.boasVindas}>Como foi o atendimento?</Text>
-            <View style={estilos.estrelas}>
-              {[1, 2, 3, 4, 5].map((n) => (
-                <Pressable key={n} onPress={() => setNota(n)} accessibilityRole="button" accessibilityLabel={rotuloEstrela(n)} hitSlop={4}>
-                  <Text style={[estilos.estrela, { color: n <= nota ? cores.amarelo : cores.borda }]}>★</Text>
-                </Pressable>
-              ))}
-            </View>
-            {nota > 0 ? (
-              <>
-                <Campo
-                  rotulo="Comentário" rotuloOculto
-                  value={comentario}
-                  onChangeText={setComentario}
-                  placeholder="Quer contar mais? (opcional)"
-                  maxLength={300}
-                  multiline
-                  testID="suporte.comentario"
-                />
-                <Botao titulo="Enviar avaliação" onPress={() => void avaliar()} carregando={avaliando} testID="suporte.avaliar" />
-              </>
-            ) : null}
-          </View>
-        ) : null}
-        {aviso === 'obrigado' ? <Text style={[estilos.nota, { textAlign: 'center' }]}>Obrigado pela avaliação!</Text> : null}
-      </ScrollView>
+        ListEmptyComponent={vazia ? <BoasVindas assunto={assunto} onAssunto={escolherAssunto} /> : null}
+        ListHeaderComponent={
+          <Avaliacao
+            aviso={aviso}
+            nota={nota}
+            onNota={setNota}
+            comentario={comentario}
+            onComentario={setComentario}
+            avaliando={avaliando}
+            onAvaliar={() => void avaliar()}
+          />
+        }
+      />
 
       <View style={{ paddingHorizontal: 16 }}>
         <Erro mensagem={erro} testID="suporte.erro" />
       </View>
-      {fotoRetida ? (
-        <View style={estilos.retida} testID="suporte.fotoRetida">
-          <Image source={{ uri: fotoRetida.uri }} style={estilos.miniatura} accessibilityIgnoresInvertColors />
-          <Text style={[estilos.subtitulo, { flex: 1 }]}>Foto pronta para enviar</Text>
-          <Pressable onPress={() => setFotoRetida(null)} accessibilityRole="button" accessibilityLabel="Tirar a foto" hitSlop={8}>
-            <Text style={estilos.voltar}>✕</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <View style={[estilos.entrada, { paddingBottom: 10 + insets.bottom }]}>
-        <Pressable onPress={pedirFoto} accessibilityRole="button" accessibilityLabel="Mandar foto" style={estilos.camera} testID="suporte.foto">
-          <Text style={{ fontSize: 22 }}>📷</Text>
-        </Pressable>
-        <View style={{ flex: 1 }}>
-          <Campo
-            rotulo="Mensagem" rotuloOculto
-            value={texto}
-            onChangeText={setTexto}
-            placeholder={dicaEntrada(conversa)}
-            maxLength={1000}
-            multiline
-            testID="suporte.texto"
-          />
-        </View>
-        <Pressable
-          onPress={enviarEntrada}
-          disabled={!podeEnviar}
-          accessibilityRole="button"
-          accessibilityLabel="Enviar"
-          accessibilityState={{ disabled: !podeEnviar, busy: enviandoEntrada }}
-          style={[estilos.enviar, !podeEnviar && { opacity: 0.5 }]}
-          testID="suporte.enviar"
-        >
-          <Text style={estilos.enviarTexto}>Enviar</Text>
-        </Pressable>
-      </View>
+      <Entrada
+        fotoRetida={fotoRetida}
+        onTirarFoto={() => setFotoRetida(null)}
+        onPedirFoto={pedirFoto}
+        texto={texto}
+        onTexto={setTexto}
+        dica={dicaEntrada(conversa)}
+        podeEnviar={podeEnviar}
+        enviando={enviandoEntrada}
+        onEnviar={enviarEntrada}
+        margemInferior={insets.bottom}
+      />
 
       <Modal visible={!!fotoAberta} transparent animationType="fade" onRequestClose={() => setFotoAberta(null)}>
         <Pressable style={estilos.tela} onPress={() => setFotoAberta(null)} accessibilityLabel="Fechar foto" testID="suporte.fotoAberta">
@@ -379,7 +339,10 @@ export default function Suporte() {
   );
 }
 
+const chaveDaLinha = (l: Linha) => l.chave;
+
 const estilos = StyleSheet.create({
+  conteudoLista: { padding: 16, gap: 10 },
   cabecalho: { paddingHorizontal: 16, gap: 2 },
   voltar: { fontSize: 16, fontWeight: '700', color: cores.ciano },
   titulo: { fontSize: 22, fontWeight: '800', color: cores.texto, marginTop: 6 },
@@ -395,39 +358,6 @@ const estilos = StyleSheet.create({
   },
   emergenciaTexto: { fontSize: 13, color: cores.texto },
   nota: { fontSize: 13, color: cores.fraco, paddingHorizontal: 16, paddingTop: 8 },
-  boasVindas: { fontSize: 18, fontWeight: '800', color: cores.texto },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  avaliacao: {
-    backgroundColor: cores.cartao,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cores.borda,
-    padding: 14,
-    gap: 10,
-  },
-  estrelas: { flexDirection: 'row', gap: 8 },
-  estrela: { fontSize: 34 },
-  retida: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 6 },
-  miniatura: { width: 48, height: 48, borderRadius: 8 },
-  entrada: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    borderTopWidth: 1,
-    borderTopColor: cores.borda,
-  },
-  camera: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  enviar: {
-    minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: cores.azul,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  enviarTexto: { color: cores.branco, fontWeight: '800', fontSize: 15 },
   tela: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center', gap: 12 },
   fotoGrande: { width: '100%', height: '80%' },
 });
