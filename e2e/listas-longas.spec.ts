@@ -1,0 +1,47 @@
+// A full account in the browser: a ride chat of 1,000 messages opens at its newest one and follows
+// what arrives while the driver is there, but not while they have scrolled back to read.
+import { comToken, expect, foto, test, type Controle } from './fixtures';
+
+const CARLOS = '45999990001';
+
+test.beforeEach(async ({ controle }) => {
+  await controle.post('/reiniciar', {});
+  // The passenger writes only when the test says so.
+  await controle.post('/chat', { respostaAposS: null });
+});
+
+async function chatSemeado(controle: Controle, quantidade: number) {
+  const { corrida } = await controle.post<{ corrida: { id: string } }>('/corrida', { telefone: CARLOS, corrida: { status: 'aceita' } });
+  await controle.post('/semear/chat', { telefone: CARLOS, quantidade });
+  return corrida.id;
+}
+
+test('a chat of 1,000 messages opens at the newest; one arriving then shows; scrolled back, the driver keeps reading', async ({ page, controle }) => {
+  const id = await chatSemeado(controle, 1000);
+  await comToken(page, await controle.token(CARLOS));
+  await page.goto(`/chat?corrida=${id}`);
+  const lista = page.getByTestId('chat.lista').filter({ visible: true });
+  await expect(lista).toBeVisible();
+
+  const ultima = page.getByText('Mensagem 1000 de 1000', { exact: true });
+  await expect(ultima).toBeInViewport({ timeout: 1500 });
+  // Only about a screen of bubbles is drawn, not the thousand.
+  expect(await page.getByTestId(/^chat\.(minha|dele)$/).count()).toBeLessThan(100);
+  await foto(page, 'chat-1000');
+
+  await controle.post('/mensagem', { telefone: CARLOS, texto: 'Cheguei no portão' });
+  await expect(page.getByText('Cheguei no portão')).toBeInViewport();
+
+  // Scrolled back to read older messages: a new one does not pull the driver down or push what they read.
+  const caixa = (await lista.boundingBox())!;
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await page.mouse.wheel(0, -1500);
+  await foto(page, 'chat-1000-lendo');
+  const lendo = page.getByText('Mensagem 970 de 1000', { exact: true });
+  await expect(lendo).toBeInViewport();
+  const antes = (await lendo.boundingBox())!.y;
+  await controle.post('/mensagem', { telefone: CARLOS, texto: 'Está vindo?' });
+  await expect(page.getByText('Está vindo?')).toBeAttached();
+  await expect(page.getByText('Está vindo?')).not.toBeInViewport();
+  await expect.poll(async () => Math.abs((await lendo.boundingBox())!.y - antes)).toBeLessThan(4);
+});
