@@ -180,11 +180,11 @@ export function rotasControleEscala(deps: DependenciasControle): Rota[] {
       return { quantidade: total };
     }),
 
-    // Navigation routes drawn with at least `pontos` points (0: as the grid gives them) until a reset.
+    // Navigation routes drawn with exactly `pontos` points (0: as the grid gives them) until a reset.
     publica('POST', `${p}/rota`, ({ corpo }) => {
       const dados = objetoDoCorpo(corpo);
       const pontos = dados.pontos;
-      if (typeof pontos !== 'number' || !Number.isInteger(pontos) || pontos < 0 || pontos > 100_000) {
+      if (typeof pontos !== 'number' || !Number.isInteger(pontos) || pontos < 0 || pontos === 1 || pontos > 100_000) {
         throw new ErroSimulador(400, 'valor_invalido');
       }
       definirPontosDaRota(deps.estado(), pontos);

@@ -58,10 +58,12 @@ it('routes drawn with as many points as asked keep their ends, until switched ba
   const de = { lat: -24.9555, lng: -53.4552 };
   const para = { lat: -24.97, lng: -53.44 };
   const normal = (await api.navegacao(de, para)) as { pontos: [number, number][] };
-  await semear('rota', { pontos: 10000 });
-  const longa = (await api.navegacao(de, para)) as { pontos: [number, number][] };
-  expect(longa.pontos.length).toBeGreaterThanOrEqual(10000);
-  expect([longa.pontos[0], longa.pontos.at(-1)]).toEqual([normal.pontos[0], normal.pontos.at(-1)]);
+  for (const pontos of [10, 10000]) {
+    await semear('rota', { pontos });
+    const linha = ((await api.navegacao(de, para)) as { pontos: [number, number][] }).pontos;
+    expect(linha).toHaveLength(pontos);
+    expect([linha[0], linha.at(-1)]).toEqual([normal.pontos[0], normal.pontos.at(-1)]);
+  }
   await semear('rota', { pontos: 0 });
   expect(((await api.navegacao(de, para)) as { pontos: unknown[] }).pontos).toHaveLength(normal.pontos.length);
 });

@@ -119,6 +119,13 @@ const Ruas = memo(function Ruas({ bx, by, escala, largura, altura }: PropsRuas) 
 });
 
 /**
+ * Benchmark switch: when the page sets `__dravuLinhaPorLeitura` before the app starts, lines are drawn
+ * again on every render (the fault the scaling benchmark must catch). Nothing else sets it.
+ */
+const LINHA_POR_LEITURA = (globalThis as { __dravuLinhaPorLeitura?: boolean }).__dravuLinhaPorLeitura === true;
+let redesenhos = 0;
+
+/**
  * One line, drawn once for its points and the scale: a new position or a drag only moves its group
  * (see posicaoDoTraco), so a route of thousands of points is not drawn again on every reading.
  */
@@ -271,7 +278,7 @@ export function MapaBase({
           const origem = l.pontos[0] ? { x: mundoX(l.pontos[0].longitude), y: mundoY(l.pontos[0].latitude) } : { x: 0, y: 0 };
           return (
             <TracoWeb
-              key={l.chave}
+              key={LINHA_POR_LEITURA ? `${l.chave}.${++redesenhos}` : l.chave}
               linha={l}
               escala={escalaTraco}
               transform={posicaoDoTraco(origem, escalaTraco, vista, largura, altura)}

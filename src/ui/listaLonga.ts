@@ -5,8 +5,13 @@
 /**
  * About one screen of rows drawn at first and two screens kept on either side of what is visible:
  * a list of 1,000 rows mounts about as much as one of 30.
+ *
+ * Benchmark switch: when the page sets `__dravuListaCheia` before the app starts, every row is drawn
+ * (the fault the scaling benchmark must catch). Nothing else sets it.
  */
-export const JANELA_TELEFONE = { initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 5 } as const;
+export const JANELA_TELEFONE = (globalThis as { __dravuListaCheia?: boolean }).__dravuListaCheia
+  ? { initialNumToRender: 100_000, maxToRenderPerBatch: 100_000, windowSize: 100_000 }
+  : ({ initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 5 } as const);
 
 /** Within this many pixels of the newest message the driver counts as reading it. */
 export const LIMIAR_FIM_PX = 48;
