@@ -45,3 +45,39 @@ test('a chat of 1,000 messages opens at the newest; one arriving then shows; scr
   await expect(page.getByText('Está vindo?')).not.toBeInViewport();
   await expect.poll(async () => Math.abs((await lendo.boundingBox())!.y - antes)).toBeLessThan(4);
 });
+
+test('a support conversation of 300 messages opens at the newest', async ({ page, controle }) => {
+  await controle.post('/semear/suporte', { telefone: CARLOS, quantidade: 300 });
+  await comToken(page, await controle.token(CARLOS));
+  await page.goto('/suporte');
+  await expect(page.getByText('Mensagem 300 de 300', { exact: true })).toBeInViewport({ timeout: 1500 });
+});
+
+test('an earnings history of 1,000 rides: the newest first, the eye masks what is shown, the oldest is reached by scrolling', async ({ page, controle }) => {
+  const { primeira } = await controle.post<{ primeira: string }>('/semear/historico', { telefone: CARLOS, quantidade: 1000 });
+  await comToken(page, await controle.token(CARLOS));
+  await page.goto('/ganhos');
+  const cabeca = page.getByTestId(`ganhos.cabeca.${primeira}`);
+  await expect(cabeca).toHaveText(/^Destino da corrida 1000 · R\$/);
+
+  await page.getByTestId('ganhos.olho').click();
+  await expect(cabeca).toHaveText('Destino da corrida 1000 · R$ ••••');
+  await page.getByTestId('ganhos.olho').click();
+  await expect(cabeca).toHaveText(/^Destino da corrida 1000 · R\$ \d/);
+
+  // The list draws as it scrolls: to its very end, the oldest ride and the way back.
+  const lista = page.getByTestId('tela.ganhos');
+  const ultima = page.getByText('Destino da corrida 1 ·', { exact: false });
+  await expect
+    .poll(
+      async () => {
+        // react-native-web gives the scroller its own scrollTo(y, x): set the offset instead.
+        await lista.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return ultima.isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await expect(page.getByTestId('ganhos.voltar')).toBeInViewport();
+  await foto(page, 'ganhos-1000-fim');
+});
