@@ -179,10 +179,13 @@ export default function Chat() {
         contentContainerStyle={estilos.conteudoLista}
         {...JANELA_TELEFONE}
         {...leitura}
+        // The list turns its empty view upside down through that view's style: a View takes it.
         ListEmptyComponent={
-          <Texto fraco testID="chat.vazio" style={estilos.vazio}>
-            {VAZIO_CHAT}
-          </Texto>
+          <View>
+            <Texto fraco testID="chat.vazio" style={estilos.vazio}>
+              {VAZIO_CHAT}
+            </Texto>
+          </View>
         }
         renderItem={desenhar}
       />

@@ -3,13 +3,14 @@
 // at once as pending bubbles with a client id that stays the same on every retry.
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textoDaFalha } from '@/client/erros';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { escolherFotoSuporte, permitirCamera, tirarFotoSuporte, type FotoEscolhida } from '@/platform/fotos';
 import { useManterLeitura } from '@/platform/manterLeitura';
+import { puxarParaAtualizar } from '@/platform/puxarParaAtualizar';
 import { useSessao } from '@/shell/sessao';
 import { mostrarDialogo } from '@/ui/Dialogo';
 import { Erro } from '@/ui/Erro';
@@ -296,10 +297,17 @@ export default function Suporte() {
         {...leitura}
         style={{ flex: 1 }}
         contentContainerStyle={estilos.conteudoLista}
-        refreshControl={<RefreshControl refreshing={atualizando} onRefresh={() => void puxar()} tintColor={cores.ciano} />}
+        refreshControl={puxarParaAtualizar(atualizando, () => void puxar(), cores.ciano)}
         keyboardShouldPersistTaps="handled"
         testID="suporte.lista"
-        ListEmptyComponent={vazia ? <BoasVindas assunto={assunto} onAssunto={escolherAssunto} /> : null}
+        // The list turns its empty view upside down through that view's style: a View takes it.
+        ListEmptyComponent={
+          vazia ? (
+            <View>
+              <BoasVindas assunto={assunto} onAssunto={escolherAssunto} />
+            </View>
+          ) : null
+        }
         ListHeaderComponent={
           <Avaliacao
             aviso={aviso}
