@@ -2,7 +2,7 @@
 // referred and their progress, the referral statement, the rules and the month's ranking; a new driver's
 // own referral code, and the withdrawal of released referral money.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -176,6 +176,15 @@ export default function CentralIndicacaoMotorista() {
 
   const estiloTela = { padding: 20, paddingTop: 20 + insets.top, paddingBottom: 32 + insets.bottom, gap: 14 };
 
+  // The tab's long part (the people referred, the statement) is the list, virtualised; the rest of the
+  // tab goes above or below it.
+  const linhas = useMemo<Linha[]>(() => {
+    if (aba === 'passageiros') return (resumo?.passageiros ?? []).map((p) => ({ chave: `p:${p.n}`, passageiro: p }));
+    if (aba === 'motoristas') return (resumo?.motoristas ?? []).map((m) => ({ chave: `m:${m.n}`, motorista: m }));
+    if (aba === 'extrato' && extrato) return chavesDoExtrato(extrato).map((chave, i) => ({ chave: `e:${chave}`, extrato: extrato[i] }));
+    return [];
+  }, [aba, resumo, extrato]);
+
   if (!resumo) {
     return (
       <View testID="tela.indicar" style={[{ flex: 1, backgroundColor: cores.fundo }, estiloTela]}>
@@ -185,18 +194,6 @@ export default function CentralIndicacaoMotorista() {
       </View>
     );
   }
-
-
-  // The tab's long part (the people referred, the statement) is the list, virtualised; the rest of the
-  // tab goes above or below it.
-  const linhas: Linha[] =
-    aba === 'passageiros'
-      ? resumo.passageiros.map((p) => ({ chave: `p:${p.n}`, passageiro: p }))
-      : aba === 'motoristas'
-        ? resumo.motoristas.map((m) => ({ chave: `m:${m.n}`, motorista: m }))
-        : aba === 'extrato' && extrato
-          ? chavesDoExtrato(extrato).map((chave, i) => ({ chave: `e:${chave}`, extrato: extrato[i] }))
-          : [];
 
   const conviteDe = (tipo: TipoConvite) => (
     <Convite

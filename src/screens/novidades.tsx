@@ -1,7 +1,7 @@
 // News for drivers and the driver's own notices, in two tabs. A tap on a news item marks it read;
 // opening the notices tab marks every notice read. Links open only when they are safe web addresses.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -137,13 +137,16 @@ export default function Novidades() {
       });
   }, [api]);
 
-  const conteudo = conteudoLista(aba, resposta, falhou);
-  const itens: Item[] =
-    conteudo.tipo === 'novidades'
-      ? conteudo.itens.map((n) => ({ chave: `n:${n.id}`, novidade: n }))
-      : conteudo.tipo === 'avisos'
-        ? conteudo.itens.map((n) => ({ chave: `a:${n.id}`, aviso: n }))
-        : [];
+  const conteudo = useMemo(() => conteudoLista(aba, resposta, falhou), [aba, resposta, falhou]);
+  const itens = useMemo<Item[]>(
+    () =>
+      conteudo.tipo === 'novidades'
+        ? conteudo.itens.map((n) => ({ chave: `n:${n.id}`, novidade: n }))
+        : conteudo.tipo === 'avisos'
+          ? conteudo.itens.map((n) => ({ chave: `a:${n.id}`, aviso: n }))
+          : [],
+    [conteudo],
+  );
   const desenhar = useCallback(
     ({ item }: { item: Item }) => (item.novidade ? <CartaoNovidade item={item.novidade} onLer={ler} /> : <CartaoAviso item={item.aviso} />),
     [ler],
