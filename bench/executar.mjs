@@ -14,6 +14,7 @@ const benchmarks = [
   ['oferta', 'bench/oferta/executar.ts'],
   ['soak', 'bench/soak/executar.ts'],
   ['guia', 'bench/guia/executar.ts'],
+  ['escala', 'bench/escala/executar.ts'],
 ];
 
 mkdirSync(saida, { recursive: true });

@@ -104,8 +104,7 @@ test('the referral centre: shares the invitation, opens the poster and withdraws
 
   // The money that left is in the referral statement already, before the payout.
   await visivel(page, 'indicar.aba.extrato').click();
-  await expect(visivel(page, 'indicar.extrato')).toContainText('Saque pedido por Pix');
-  await expect(visivel(page, 'indicar.extrato')).toContainText('−R$ 25,00');
+  await expect(visivel(page, 'indicar.extrato.linha').filter({ hasText: 'Saque pedido por Pix' })).toContainText('−R$ 25,00');
   await foto(page, 'indicar-extrato-saque');
 
   await visivel(page, 'indicar.aba.regras').click();

@@ -35,6 +35,8 @@ async function emCorrida(page: Page, controle: Controle) {
 }
 
 const visivel = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+/** The newest bubble of a side: the list is drawn newest first (and turned upside down on screen). */
+const maisNova = (page: Page, id: string) => visivel(page, id).first();
 
 type ComFalas = Window & { __falas: string[] };
 
@@ -79,16 +81,16 @@ test('a passenger message is counted on the chat button; quick reply and typed m
   await visivel(page, 'chat.rapida.Estou chegando').click();
   await expect(visivel(page, 'chat.minha')).toHaveText([/Estou chegando/]);
   await expect(entrada).toHaveValue('Carro branco');
-  await expect(visivel(page, 'chat.dele').last()).toHaveText(/Ok, estou te esperando!/);
+  await expect(maisNova(page, 'chat.dele')).toHaveText(/Ok, estou te esperando!/);
   await foto(page, 'chat-rapida-respondida');
 
   // A typed message empties the input once stored.
   await entrada.fill('Carro branco, placa ABC1D23');
   await visivel(page, 'chat.enviar').click();
-  await expect(visivel(page, 'chat.minha').last()).toHaveText(/Carro branco, placa ABC1D23/);
+  await expect(maisNova(page, 'chat.minha')).toHaveText(/Carro branco, placa ABC1D23/);
   await expect(entrada).toHaveValue('');
   await expect(visivel(page, 'chat.enviar')).toBeDisabled();
-  await expect(visivel(page, 'chat.dele').last()).toHaveText(/Combinado, obrigado!/);
+  await expect(maisNova(page, 'chat.dele')).toHaveText(/Combinado, obrigado!/);
   await foto(page, 'chat-digitada-respondida');
 
   const chat = await chatNoServico(controle);

@@ -117,7 +117,13 @@ test('driving 60 m off the route for three readings recalculates and draws a new
   await page.goto(urlNavegar(LAGO));
   await expect.poll(async () => (await falas(page)).length, { timeout: 10000 }).toBe(1);
   const linha = page.getByTestId('mapa.linha.rota');
-  const primeiroPonto = async () => ((await linha.getAttribute('points')) ?? '').split(' ')[0].split(',').map(Number);
+  // The line is drawn in its own group, moved under the view: its first point as placed on the map.
+  const primeiroPonto = () =>
+    linha.evaluate((el) => {
+      const l = el as unknown as SVGPolylineElement;
+      const p = l.points.getItem(0).matrixTransform(l.getCTM()!);
+      return [p.x, p.y];
+    });
   const usuario = async () => [Number(await page.getByTestId('mapa.usuario').getAttribute('cx')), Number(await page.getByTestId('mapa.usuario').getAttribute('cy'))];
 
   // a new route is asked for at most every 10 s

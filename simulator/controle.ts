@@ -46,6 +46,7 @@ import { iso, lerDataLocal } from './relogio';
 import { rotasControleSuporte } from './controleSuporte';
 import { criarRoteador, publica, type Contexto, type Rota } from './roteador';
 import { rotasControleChat } from './controleChat';
+import { rotasControleEscala } from './controleEscala';
 import { confirmarWhatsapp, criarSessao, sessaoValida } from './rotas/auth';
 import { normalizarPasta } from './rotas/baixar';
 import { liquidarRecarga, registroCarteira, registroRecarga } from './rotas/carteira';
@@ -643,6 +644,7 @@ function rotasControle(deps: DependenciasControle): Rota[] {
       return { ok: true };
     }),
     ...rotasControleChat(deps),
+    ...rotasControleEscala(deps),
     ...rotasControleCorridas(deps),
     ...rotasControleCadastro(deps),
     ...rotasControleTempoReal(deps),

@@ -30,6 +30,29 @@ export function navegacaoDisponivel(estado: Estado): boolean {
   return !indisponivel.has(estado);
 }
 
+// The control API's route sizes, per scenario: this many points on the drawn line.
+const pontosDaRota = new WeakMap<Estado, number>();
+export function definirPontosDaRota(estado: Estado, pontos: number): void {
+  if (pontos > 0) pontosDaRota.set(estado, pontos);
+  else pontosDaRota.delete(estado);
+}
+
+/**
+ * The line with exactly `total` points (at least 2), from the same ends: points added evenly between
+ * its own, then `total` of them taken evenly. Many points keep its shape; a few cut its corners.
+ */
+export function comPontos(pontos: [number, number][], total: number): [number, number][] {
+  const trechos = pontos.length - 1;
+  if (trechos < 1 || total < 2) return pontos;
+  const porTrecho = Math.max(1, Math.ceil((total - 1) / trechos));
+  const denso: [number, number][] = [pontos[0]];
+  for (let t = 0; t < trechos; t++) {
+    const [a, b] = [pontos[t], pontos[t + 1]];
+    for (let n = 1; n <= porTrecho; n++) denso.push([a[0] + ((b[0] - a[0]) * n) / porTrecho, a[1] + ((b[1] - a[1]) * n) / porTrecho]);
+  }
+  return Array.from({ length: total }, (_, i) => denso[Math.round((i * (denso.length - 1)) / (total - 1))]);
+}
+
 const indice = (valor: number, base: number, passo: number) => Math.round((valor - base) / passo);
 const nomeDe = (i: number, desvio: number) => RUAS[(((i + desvio) % RUAS.length) + RUAS.length) % RUAS.length];
 /** The east–west street at a grid row and the north–south street at a grid column. */
@@ -108,7 +131,9 @@ export const rotasNavegacao: Rota[] = [
   autenticada('POST', '/motorista/navegacao', ({ corpo, estado }) => {
     const { de, para } = pontasDoCorpo(corpo);
     if (!navegacaoDisponivel(estado)) throw new ErroSimulador(503, 'navegacao_indisponivel');
-    return rota(de, para);
+    const resposta = rota(de, para);
+    const total = pontosDaRota.get(estado);
+    return total ? { ...resposta, pontos: comPontos(resposta.pontos, total) } : resposta;
   }),
   autenticada('POST', '/rota/desenho', ({ corpo }) => {
     const { de, para } = pontasDoCorpo(corpo);

@@ -11,15 +11,18 @@ import { estiloMapaEscuro } from '@/ui/tema';
 import { caixaDoMarcador, posicionarEtiquetas, tamanhoDaEtiqueta, tamanhoDoDesenho, type Caixa, type Etiqueta } from './etiquetasMapa';
 import { ouvirGestos } from './gestosMapa';
 import { DesenhoDoMarcador } from './MapaBase.desenho';
-import type { Ancora, MapaBaseProps, Marcador } from './MapaBase.tipos';
+import type { Ancora, Linha, MapaBaseProps, Marcador } from './MapaBase.tipos';
 import {
   blocoDaGrade,
   deslocamentoDoBloco,
+  escalaDoTraco,
   latDeMundo,
   lngDeMundo,
   mundoX,
   mundoY,
+  posicaoDoTraco,
   projetarVista,
+  tracoDaLinha,
   vistaDaRegiao,
   type Projecao,
   type Vista,
@@ -112,6 +115,37 @@ const Ruas = memo(function Ruas({ bx, by, escala, largura, altura }: PropsRuas) 
       })}
     </G>
   );
+});
+
+/**
+ * Benchmark switch: when the page sets `__dravuLinhaPorLeitura` before the app starts, lines are drawn
+ * again on every render (the fault the scaling benchmark must catch). Nothing else sets it.
+ */
+const LINHA_POR_LEITURA = (globalThis as { __dravuLinhaPorLeitura?: boolean }).__dravuLinhaPorLeitura === true;
+let redesenhos = 0;
+
+/**
+ * One line, drawn once for its points and the scale: a new position or a drag only moves its group
+ * (see posicaoDoTraco), so a route of thousands of points is not drawn again on every reading.
+ */
+const TracoWeb = memo(function TracoWeb({ linha, escala, transform }: { linha: Linha; escala: number; transform: string }) {
+  const traco = useMemo(() => tracoDaLinha(linha.pontos, escala), [linha.pontos, escala]);
+  return (
+    <G transform={transform}>
+      <PolylineMemo
+        testID={`mapa.linha.${linha.chave}`}
+        points={traco.pontos}
+        stroke={linha.cor}
+        strokeWidth={linha.largura}
+        strokeDasharray={linha.tracejado?.join(' ')}
+      />
+    </G>
+  );
+});
+
+/** The line itself: its points do not change when the group around it moves. */
+const PolylineMemo = memo(function PolylineMemo(p: { testID: string; points: string; stroke: string; strokeWidth: number; strokeDasharray?: string }) {
+  return <Polyline {...p} fill="none" strokeLinecap="round" strokeLinejoin="round" />;
 });
 
 function Pino({ cor }: { cor: string }) {
@@ -249,6 +283,7 @@ export function MapaBase({
 
   const usuario = mostrarUsuario && posicaoUsuario ? p.ponto(posicaoUsuario) : null;
   const etiquetas = etiquetasDaVista(marcadores, p, usuario);
+  const escalaTraco = escalaDoTraco(vista.escala);
   const bloco = blocoDaGrade(vista, largura, altura);
   const origem = deslocamentoDoBloco(vista, bloco, largura, altura);
 
@@ -273,22 +308,17 @@ export function MapaBase({
             />
           );
         })}
-        {linhas.map((l) => (
-          <Polyline
-            key={l.chave}
-            testID={`mapa.linha.${l.chave}`}
-            points={l.pontos.map((c) => {
-              const { x, y } = p.ponto(c);
-              return `${x},${y}`;
-            }).join(' ')}
-            fill="none"
-            stroke={l.cor}
-            strokeWidth={l.largura}
-            strokeDasharray={l.tracejado?.join(' ')}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        ))}
+        {linhas.map((l) => {
+          const origem = l.pontos[0] ? { x: mundoX(l.pontos[0].longitude), y: mundoY(l.pontos[0].latitude) } : { x: 0, y: 0 };
+          return (
+            <TracoWeb
+              key={LINHA_POR_LEITURA ? `${l.chave}.${++redesenhos}` : l.chave}
+              linha={l}
+              escala={escalaTraco}
+              transform={posicaoDoTraco(origem, escalaTraco, vista, largura, altura)}
+            />
+          );
+        })}
         {usuario ? (
           <>
             <Circle cx={usuario.x} cy={usuario.y} r={18} fill={`${COR_USUARIO}33`} />

@@ -5,6 +5,9 @@ import {
   arrastar,
   blocoDaGrade,
   deslocamentoDoBloco,
+  escalaDoTraco,
+  posicaoDoTraco,
+  tracoDaLinha,
   fatorDaRoda,
   projetarVista,
   vistaDaRegiao,
@@ -83,5 +86,37 @@ describe('the browser map view', () => {
       expect(o.y).toBeLessThanOrEqual(A / 2);
       expect(o.y + A).toBeGreaterThan(A / 2);
     }
+  });
+});
+
+describe('a line drawn once and moved with the view', () => {
+  const linha = [
+    { latitude: -24.95, longitude: -53.46 },
+    { latitude: -24.952, longitude: -53.455 },
+    { latitude: -24.96, longitude: -53.45 },
+  ];
+  it.each([
+    ['where the region puts it', { latitude: -24.9555, longitude: -53.4552, latitudeDelta: 0.01, longitudeDelta: 0.01 }],
+    ['after the driver moved on', { latitude: -24.958, longitude: -53.451, latitudeDelta: 0.01, longitudeDelta: 0.01 }],
+    ['zoomed out', { latitude: -24.9555, longitude: -53.4552, latitudeDelta: 0.05, longitudeDelta: 0.05 }],
+  ])('lands every point %s', (_caso, regiao) => {
+    const v = vistaDaRegiao(regiao, 400, 800);
+    const escala = escalaDoTraco(v.escala);
+    const traco = tracoDaLinha(linha, escala);
+    const [, tx, ty, f] = /translate\((\S+) (\S+)\) scale\((\S+)\)/.exec(posicaoDoTraco(traco.origem, escala, v, 400, 800))!.map(Number);
+    const p = projetarVista(v, 400, 800);
+    traco.pontos.split(' ').forEach((par, i) => {
+      const [x, y] = par.split(',').map(Number);
+      expect(tx + x * f).toBeCloseTo(p.ponto(linha[i]).x, 0);
+      expect(ty + y * f).toBeCloseTo(p.ponto(linha[i]).y, 0);
+    });
+  });
+
+  it('readings along the way keep the scale the line was drawn at; a zoom changes it', () => {
+    // A wide view fits the region by its height, whose span on the map moves with the latitude.
+    const vista = (latitude: number, delta = 0.01) => vistaDaRegiao({ latitude, longitude: -53.45, latitudeDelta: delta, longitudeDelta: delta }, 800, 400);
+    expect(vista(-24.95).escala).not.toBe(vista(-24.9503).escala);
+    expect(escalaDoTraco(vista(-24.95).escala)).toBe(escalaDoTraco(vista(-24.9503).escala));
+    expect(escalaDoTraco(vista(-24.95, 0.02).escala)).not.toBe(escalaDoTraco(vista(-24.95).escala));
   });
 });

@@ -108,3 +108,37 @@ export function deslocamentoDoBloco(v: Vista, bloco: { bx: number; by: number },
     y: bloco.by * altura - v.cy * v.escala + altura / 2,
   };
 }
+
+/**
+ * The scale a line is drawn at for a view's scale: the view's rounded to steps of about 1 %, so views
+ * that differ by a rounding (a new position at the same zoom; a region's fitted scale moves a little
+ * with its latitude) draw the line at one and the same scale and only move it.
+ */
+export function escalaDoTraco(escala: number): number {
+  return Math.pow(2, Math.round(Math.log2(escala) * 64) / 64);
+}
+
+/**
+ * A line's points at `escala`, in pixels from its first point (small numbers, whatever the world
+ * position), as an SVG points list; and that first point in world units.
+ */
+export function tracoDaLinha(pontos: readonly Coordenada[], escala: number): { origem: { x: number; y: number }; pontos: string } {
+  if (pontos.length === 0) return { origem: { x: 0, y: 0 }, pontos: '' };
+  const ox = mundoX(pontos[0].longitude);
+  const oy = mundoY(pontos[0].latitude);
+  const partes = new Array<string>(pontos.length);
+  for (let i = 0; i < pontos.length; i++) {
+    const x = (mundoX(pontos[i].longitude) - ox) * escala;
+    const y = (mundoY(pontos[i].latitude) - oy) * escala;
+    partes[i] = `${Math.round(x * 10) / 10},${Math.round(y * 10) / 10}`;
+  }
+  return { origem: { x: ox, y: oy }, pontos: partes.join(' ') };
+}
+
+/** The SVG transform that puts a line drawn by tracoDaLinha at `escalaTraco` where `vista` shows it. */
+export function posicaoDoTraco(origem: { x: number; y: number }, escalaTraco: number, v: Vista, largura: number, altura: number): string {
+  const x = largura / 2 + (origem.x - v.cx) * v.escala;
+  const y = altura / 2 + (origem.y - v.cy) * v.escala;
+  const f = v.escala / escalaTraco;
+  return `translate(${x} ${y}) scale(${f})`;
+}

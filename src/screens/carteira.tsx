@@ -2,10 +2,10 @@
 // withdrawal and the statement. The service keeps the money rules; this screen shows them.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Carteira as RegistroCarteira, Recarga } from '@/client/tipos';
+import type { Movimento, Carteira as RegistroCarteira, Recarga } from '@/client/tipos';
 import { useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
@@ -15,6 +15,7 @@ import { Campo } from '@/ui/Campo';
 import { confirmar, mostrarDialogo } from '@/ui/Dialogo';
 import { Erro } from '@/ui/Erro';
 import { Icone } from '@/ui/Icone';
+import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
@@ -134,12 +135,10 @@ export default function Carteira() {
   const pagamento = cartaoPagamento(carteira, recarga);
   const retirada = cartaoSaque(carteira, oculto);
 
-  return (
-    <ScrollView
-      testID="tela.carteira"
-      style={{ flex: 1, backgroundColor: cores.fundo }}
-      contentContainerStyle={{ padding: 20, paddingTop: 20 + insets.top, paddingBottom: 32 + insets.bottom, gap: 16 }}
-    >
+  // Everything above the statement; the statement itself is virtualised, so a long one draws about a
+  // screen of lines.
+  const topo = (
+    <View style={estilos.topo}>
       <Titulo>Carteira</Titulo>
 
       <View
@@ -239,16 +238,25 @@ export default function Carteira() {
         </View>
       ) : null}
 
-      <View style={{ gap: 4 }}>
-        <Texto fraco style={estilos.cabecalho}>
-          Extrato
-        </Texto>
-        {carteira ? (
-          carteira.extrato.length ? (
-            carteira.extrato.map((m) => <ItemExtrato key={m.id} movimento={m} />)
-          ) : (
-            <Texto fraco>Nenhuma movimentação ainda.</Texto>
-          )
+      <Texto fraco style={estilos.cabecalho}>
+        Extrato
+      </Texto>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="tela.carteira"
+      style={{ flex: 1, backgroundColor: cores.fundo }}
+      contentContainerStyle={{ padding: 20, paddingTop: 20 + insets.top, paddingBottom: 32 + insets.bottom, gap: 4 }}
+      data={carteira?.extrato ?? []}
+      keyExtractor={chaveDoMovimento}
+      renderItem={desenharMovimento}
+      {...JANELA_TELEFONE}
+      ListHeaderComponent={topo}
+      ListEmptyComponent={
+        carteira ? (
+          <Texto fraco>Nenhuma movimentação ainda.</Texto>
         ) : falhaCarga ? (
           <View style={{ gap: 8 }}>
             <Erro mensagem={falhaCarga} testID="carteira.falhaCarga" />
@@ -259,15 +267,23 @@ export default function Carteira() {
             <ActivityIndicator color={cores.ciano} />
             <Texto fraco>Carregando…</Texto>
           </View>
-        )}
-      </View>
-
-      <Botao titulo="Voltar" variante="secundario" onPress={() => (router.canGoBack() ? router.back() : router.replace('/mapa'))} testID="carteira.voltar" />
-    </ScrollView>
+        )
+      }
+      ListFooterComponent={
+        <View style={estilos.voltar}>
+          <Botao titulo="Voltar" variante="secundario" onPress={() => (router.canGoBack() ? router.back() : router.replace('/mapa'))} testID="carteira.voltar" />
+        </View>
+      }
+    />
   );
 }
 
+const chaveDoMovimento = (m: Movimento) => m.id;
+const desenharMovimento = ({ item }: { item: Movimento }) => <ItemExtrato movimento={item} />;
+
 const estilos = StyleSheet.create({
+  topo: { gap: 16 },
+  voltar: { marginTop: 12 },
   cartao: { backgroundColor: cores.cartao, borderRadius: 16, padding: 16, gap: 12, borderColor: cores.borda },
   linhaSelo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   selo: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },

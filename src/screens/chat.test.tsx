@@ -54,15 +54,21 @@ async function montar(api: Partial<ApiFalsa> = {}, caminho = '/chat?corrida=r1')
   return { api: completa, tempoReal, tela };
 }
 
-/** The bubbles as the driver reads them: ">" the driver's own, "<" the passenger's, then text and time. */
+/**
+ * The bubbles as the driver reads them, top to bottom: ">" the driver's own, "<" the passenger's, then
+ * text and time. The list is drawn newest first and turned upside down, so the tree holds them reversed.
+ */
 const bolhas = () =>
-  screen.queryAllByTestId(/^chat\.(minha|dele)$/).map((b) => {
-    const lado = b.props.testID === 'chat.minha' ? '>' : '<';
-    return `${lado} ${within(b)
-      .getAllByText(/./)
-      .map((t) => t.props.children)
-      .join(' · ')}`;
-  });
+  screen
+    .queryAllByTestId(/^chat\.(minha|dele)$/)
+    .map((b) => {
+      const lado = b.props.testID === 'chat.minha' ? '>' : '<';
+      return `${lado} ${within(b)
+        .getAllByText(/./)
+        .map((t) => t.props.children)
+        .join(' · ')}`;
+    })
+    .reverse();
 const entrada = () => screen.getByTestId('chat.texto');
 const digitar = (t: string) => fireEvent.changeText(entrada(), t);
 const enviarDesativado = () => screen.getByTestId('chat.enviar').props.accessibilityState?.disabled;

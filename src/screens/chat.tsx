@@ -1,7 +1,7 @@
 // The chat with the passenger of one ride: the history, new messages as they arrive, typed messages and
 // quick replies, and the report of an abusive message. Neither side's number is ever shown.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,11 +9,13 @@ import { textoDaFalha } from '@/client/erros';
 import { ouvirEventos } from '@/client/eventos';
 import type { Mensagem } from '@/client/tipos';
 import { RESPOSTAS_RAPIDAS } from '@/client/vocabulario';
+import { useManterLeitura } from '@/platform/manterLeitura';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
 import { Campo } from '@/ui/Campo';
 import { confirmar, mostrarDialogo } from '@/ui/Dialogo';
 import { Erro } from '@/ui/Erro';
+import { JANELA_TELEFONE, maisNovasPrimeiro } from '@/ui/listaLonga';
 import { cores } from '@/ui/tema';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
@@ -142,6 +144,8 @@ export default function Chat() {
       }
       const guardada = mensagemDaCorrida(resposta, corridaId);
       if (guardada) mudarLista((atual) => juntar(atual, guardada));
+      // What the driver just sent is where the conversation goes on, even after scrolling back.
+      rolagem.current?.scrollToOffset({ offset: 0, animated: true });
       // A quick reply leaves the input alone; a typed message empties it unless the driver typed on.
       if (!entregues.current.has(p.clienteId)) entregue(p);
     });
@@ -149,7 +153,7 @@ export default function Chat() {
 
   // One report at a time: a second long press while one is asked or sent does nothing.
   const denunciando = useRef(false);
-  async function denunciar(m: Mensagem) {
+  const denunciar = useCallback(async (m: Mensagem) => {
     if (m.minha || denunciando.current) return;
     denunciando.current = true;
     try {
@@ -164,10 +168,17 @@ export default function Chat() {
     } finally {
       denunciando.current = false;
     }
-  }
+  }, [api]);
 
+  // Newest first in an inverted list: the chat opens at its newest message whatever its length, and
+  // only about a screen of bubbles is drawn.
   const rolagem = useRef<FlatList<Mensagem>>(null);
-  const altura = useRef(0);
+  const invertidas = useMemo(() => maisNovasPrimeiro(mensagens), [mensagens]);
+  const leitura = useManterLeitura(rolagem, invertidas[0]?.id ?? null);
+  const desenhar = useCallback(
+    ({ item }: { item: Mensagem }) => <Balao mensagem={item} aoSegurar={denunciar} />,
+    [denunciar],
+  );
   const pode = podeEnviar(texto, enviando) && corridaId !== '';
 
   return (
@@ -191,20 +202,22 @@ export default function Chat() {
       <FlatList
         ref={rolagem}
         testID="chat.lista"
-        data={mensagens}
-        keyExtractor={(m) => m.id}
+        inverted
+        data={invertidas}
+        keyExtractor={chaveDaMensagem}
         style={estilos.lista}
         contentContainerStyle={estilos.conteudoLista}
-        onContentSizeChange={(_l, h) => {
-          if (h > altura.current) rolagem.current?.scrollToEnd({ animated: true });
-          altura.current = h;
-        }}
+        {...JANELA_TELEFONE}
+        {...leitura}
+        // The list turns its empty view upside down through that view's style: a View takes it.
         ListEmptyComponent={
-          <Texto fraco testID="chat.vazio" style={estilos.vazio}>
-            {VAZIO_CHAT}
-          </Texto>
+          <View>
+            <Texto fraco testID="chat.vazio" style={estilos.vazio}>
+              {VAZIO_CHAT}
+            </Texto>
+          </View>
         }
-        renderItem={({ item }) => <Balao mensagem={item} aoSegurar={() => void denunciar(item)} />}
+        renderItem={desenhar}
       />
 
       <Erro testID="chat.erro" mensagem={envio.mensagem} style={estilos.erro} />
@@ -258,13 +271,16 @@ export default function Chat() {
   );
 }
 
-export function Balao({ mensagem, aoSegurar }: { mensagem: Mensagem; aoSegurar: () => void }) {
+const chaveDaMensagem = (m: Mensagem) => m.id;
+
+/** One bubble; drawn again only when its own message changes. */
+export const Balao = memo(function Balao({ mensagem, aoSegurar }: { mensagem: Mensagem; aoSegurar: (m: Mensagem) => void }) {
   const minha = mensagem.minha;
   const hora = horaDaMensagem(mensagem.criadaEm);
   return (
     <Pressable
       testID={minha ? 'chat.minha' : 'chat.dele'}
-      onLongPress={minha ? undefined : aoSegurar}
+      onLongPress={minha ? undefined : () => void aoSegurar(mensagem)}
       accessibilityHint={minha ? undefined : 'Toque e segure para denunciar'}
       style={[estilos.balao, minha ? estilos.balaoMeu : estilos.balaoDele]}
     >
@@ -272,7 +288,7 @@ export function Balao({ mensagem, aoSegurar }: { mensagem: Mensagem; aoSegurar: 
       {hora ? <Text style={[estilos.hora, minha && estilos.horaMinha]}>{hora}</Text> : null}
     </Pressable>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo, paddingHorizontal: 16, gap: 10 },

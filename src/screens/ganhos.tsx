@@ -1,7 +1,7 @@
 // Earnings: today's gain and fees, and every finished ride with its full breakdown on tap.
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ItemHistorico } from '@/client/tipos';
@@ -10,6 +10,7 @@ import { useSessao } from '@/shell/sessao';
 import { Botao } from '@/ui/Botao';
 import { BotaoOlho } from '@/ui/BotaoOlho';
 import { Icone } from '@/ui/Icone';
+import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
@@ -63,79 +64,99 @@ export default function Ganhos() {
     pedirHistorico();
   }
 
+  // Stable for every row, so a row is drawn again only when its own item, the mask or its opening changes.
+  const alternar = useCallback((id: string) => setAberta((a) => alternarAberta(a, id)), []);
+  const ajuda = useCallback((id: string) => router.push({ pathname: '/suporte', params: { corrida: id } }), [router]);
+  const desenhar = useCallback(
+    ({ item }: { item: ItemHistorico }) => (
+      <Corrida item={item} oculto={oculto} aberta={aberta === item.id} onAlternar={alternar} onAjuda={ajuda} />
+    ),
+    [oculto, aberta, alternar, ajuda],
+  );
+
   const resumo = textoResumo(resumoDoDia(historico, new Date()), oculto);
 
+  // The history is virtualised: with the drivers' longest histories only about a screen of rides is
+  // drawn, and the eye redraws just those.
   return (
-    <ScrollView
+    <FlatList
       testID="tela.ganhos"
       style={{ flex: 1, backgroundColor: cores.fundo }}
-      contentContainerStyle={{ padding: 20, paddingTop: 20 + insets.top, paddingBottom: 32 + insets.bottom, gap: 16 }}
-    >
-      <View style={estilos.cabecalho}>
-        <Titulo>Ganhos</Titulo>
-        <BotaoOlho oculto={oculto} onPress={alternarOculto} testID="ganhos.olho" />
-      </View>
+      contentContainerStyle={{ padding: 20, paddingTop: 20 + insets.top, paddingBottom: 32 + insets.bottom, gap: 10 }}
+      data={historico ?? []}
+      keyExtractor={chaveDoItem}
+      renderItem={desenhar}
+      extraData={desenhar}
+      {...JANELA_TELEFONE}
+      ListHeaderComponent={
+        <View style={estilos.topo}>
+          <View style={estilos.cabecalho}>
+            <Titulo>Ganhos</Titulo>
+            <BotaoOlho oculto={oculto} onPress={alternarOculto} testID="ganhos.olho" />
+          </View>
 
-      {fundador ? (
-        <View testID="ganhos.fundador" style={[estilos.cartao, { borderWidth: 1, borderColor: cores.ciano }]}>
-          <Text style={estilos.fundador}>★ Motorista fundador</Text>
-          <Texto>{fundador}</Texto>
+          {fundador ? (
+            <View testID="ganhos.fundador" style={[estilos.cartao, { borderWidth: 1, borderColor: cores.ciano }]}>
+              <Text style={estilos.fundador}>★ Motorista fundador</Text>
+              <Texto>{fundador}</Texto>
+            </View>
+          ) : null}
+
+          <Botao titulo="Indique e ganhe · divulgar" variante="secundario" onPress={() => router.push('/indicar')} testID="ganhos.indicar" />
+
+          <View style={estilos.cartao}>
+            <Text testID="ganhos.hoje" style={estilos.grande}>
+              {resumo.ganho}
+            </Text>
+            <Texto fraco testID="ganhos.linhaHoje">
+              {resumo.linha}
+            </Texto>
+          </View>
         </View>
-      ) : null}
-
-      <Botao titulo="Indique e ganhe · divulgar" variante="secundario" onPress={() => router.push('/indicar')} testID="ganhos.indicar" />
-
-      <View style={estilos.cartao}>
-        <Text testID="ganhos.hoje" style={estilos.grande}>
-          {resumo.ganho}
-        </Text>
-        <Texto fraco testID="ganhos.linhaHoje">
-          {resumo.linha}
-        </Texto>
-      </View>
-
-      <View style={{ gap: 10 }}>
-        {historico?.length ? (
-          historico.map((item) => (
-            <Corrida
-              key={item.id}
-              item={item}
-              oculto={oculto}
-              aberta={aberta === item.id}
-              onAlternar={() => setAberta((a) => alternarAberta(a, item.id))}
-              onAjuda={() => router.push({ pathname: '/suporte', params: { corrida: item.id } })}
-            />
-          ))
-        ) : falhou ? (
-          <Pressable testID="ganhos.tentarDeNovo" onPress={tentarDeNovo} accessibilityRole="button">
-            <Texto fraco>Não foi possível carregar as corridas. Toque aqui para tentar de novo.</Texto>
-          </Pressable>
-        ) : historico ? (
-          <Texto fraco>Nenhuma corrida ainda.</Texto>
-        ) : (
-          <Texto fraco>Carregando…</Texto>
-        )}
-      </View>
-
-      <Botao titulo="Voltar" variante="secundario" onPress={() => (router.canGoBack() ? router.back() : router.replace('/mapa'))} testID="ganhos.voltar" />
-    </ScrollView>
+      }
+      ListEmptyComponent={
+        <View>
+          {falhou ? (
+            <Pressable testID="ganhos.tentarDeNovo" onPress={tentarDeNovo} accessibilityRole="button">
+              <Texto fraco>Não foi possível carregar as corridas. Toque aqui para tentar de novo.</Texto>
+            </Pressable>
+          ) : historico ? (
+            <Texto fraco>Nenhuma corrida ainda.</Texto>
+          ) : (
+            <Texto fraco>Carregando…</Texto>
+          )}
+        </View>
+      }
+      ListFooterComponent={
+        <View style={estilos.voltar}>
+          <Botao
+            titulo="Voltar"
+            variante="secundario"
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/mapa'))}
+            testID="ganhos.voltar"
+          />
+        </View>
+      }
+    />
   );
 }
+
+const chaveDoItem = (item: ItemHistorico) => item.id;
 
 interface CorridaProps {
   item: ItemHistorico;
   oculto: boolean;
   aberta: boolean;
-  onAlternar: () => void;
-  onAjuda: () => void;
+  onAlternar: (id: string) => void;
+  onAjuda: (id: string) => void;
 }
 
-function Corrida({ item, oculto, aberta, onAlternar, onAjuda }: CorridaProps) {
+const Corrida = memo(function Corrida({ item, oculto, aberta, onAlternar, onAjuda }: CorridaProps) {
   return (
     <View testID={`ganhos.corrida.${item.id}`} style={estilos.cartao}>
       <Pressable
         testID={`ganhos.cabeca.${item.id}`}
-        onPress={onAlternar}
+        onPress={() => onAlternar(item.id)}
         accessibilityRole="button"
         accessibilityState={{ expanded: aberta }}
         style={estilos.cabeca}
@@ -155,16 +176,18 @@ function Corrida({ item, oculto, aberta, onAlternar, onAjuda }: CorridaProps) {
               </View>
             ),
           )}
-          <Pressable testID={`ganhos.ajuda.${item.id}`} onPress={onAjuda} accessibilityRole="link">
+          <Pressable testID={`ganhos.ajuda.${item.id}`} onPress={() => onAjuda(item.id)} accessibilityRole="link">
             <Text style={estilos.link}>Ajuda com esta corrida ›</Text>
           </Pressable>
         </View>
       ) : null}
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
+  topo: { gap: 16, marginBottom: 6 },
+  voltar: { marginTop: 6 },
   cabecalho: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cartao: { backgroundColor: cores.cartao, borderRadius: 16, padding: 16, gap: 8 },
   fundador: { color: cores.ciano, fontWeight: '800', fontSize: 16 },

@@ -1,14 +1,15 @@
 // News for drivers and the driver's own notices, in two tabs. A tap on a news item marks it read;
 // opening the notices tab marks every notice read. Links open only when they are safe web addresses.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { abrirUrl } from '@/platform/abrirUrl';
 import { buildDeDesenvolvimento } from '@/platform/configuracao';
 import { API_URL } from '@/shell/config';
 import { useSessao } from '@/shell/sessao';
+import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
@@ -22,19 +23,21 @@ import {
   precisaMarcarAvisos,
   rotuloAba,
   type Aba,
+  type Aviso,
   type Novidade,
   type RespostaNovidades,
 } from './novidades/estado';
 
 const ABAS: Aba[] = ['novidades', 'avisos'];
 
-function CartaoNovidade({ item, onLer }: { item: Novidade; onLer: () => void }) {
+/** One news item; drawn again only when the item itself changes (read, or reloaded). */
+const CartaoNovidade = memo(function CartaoNovidade({ item, onLer }: { item: Novidade; onLer: (id: string) => void }) {
   const permitirHttp = buildDeDesenvolvimento();
   const link = linkDaNovidade(item, permitirHttp);
   const imagem = imagemDaNovidade(item, API_URL, permitirHttp);
   return (
     <Pressable
-      onPress={onLer}
+      onPress={() => onLer(item.id)}
       accessibilityRole="button"
       testID={`novidade.${item.id}`}
       style={[estilos.cartao, !item.lida && { borderColor: cores.azul }]}
@@ -56,7 +59,21 @@ function CartaoNovidade({ item, onLer }: { item: Novidade; onLer: () => void }) 
       {dataDoItem(item.criadaEm) ? <Text style={estilos.data}>{dataDoItem(item.criadaEm)}</Text> : null}
     </Pressable>
   );
-}
+});
+
+const CartaoAviso = memo(function CartaoAviso({ item }: { item: Aviso }) {
+  const data = dataDoItem(item.criadaEm);
+  return (
+    <View style={estilos.cartao} testID={`aviso.${item.id}`}>
+      <Text style={estilos.titulo}>{item.titulo}</Text>
+      {item.texto ? <Text style={estilos.texto}>{item.texto}</Text> : null}
+      {data ? <Text style={estilos.data}>{data}</Text> : null}
+    </View>
+  );
+});
+
+type Item = { chave: string; novidade: Novidade; aviso?: undefined } | { chave: string; aviso: Aviso; novidade?: undefined };
+const chaveDoItem = (i: Item) => i.chave;
 
 export default function Novidades() {
   const { api } = useSessao();
@@ -109,7 +126,7 @@ export default function Novidades() {
     }
   }
 
-  function ler(id: string) {
+  const ler = useCallback((id: string) => {
     api
       .marcarNovidadeLida(id)
       .catch(() => {})
@@ -118,9 +135,22 @@ export default function Novidades() {
         atual.current = marcarLida(atual.current, id);
         setResposta(atual.current);
       });
-  }
+  }, [api]);
 
-  const conteudo = conteudoLista(aba, resposta, falhou);
+  const conteudo = useMemo(() => conteudoLista(aba, resposta, falhou), [aba, resposta, falhou]);
+  const itens = useMemo<Item[]>(
+    () =>
+      conteudo.tipo === 'novidades'
+        ? conteudo.itens.map((n) => ({ chave: `n:${n.id}`, novidade: n }))
+        : conteudo.tipo === 'avisos'
+          ? conteudo.itens.map((n) => ({ chave: `a:${n.id}`, aviso: n }))
+          : [],
+    [conteudo],
+  );
+  const desenhar = useCallback(
+    ({ item }: { item: Item }) => (item.novidade ? <CartaoNovidade item={item.novidade} onLer={ler} /> : <CartaoAviso item={item.aviso} />),
+    [ler],
+  );
 
   return (
     <View testID="tela.novidades" style={{ flex: 1, backgroundColor: cores.fundo, paddingTop: 16 + insets.top }}>
@@ -149,27 +179,24 @@ export default function Novidades() {
           </Pressable>
         ))}
       </View>
-      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 24 + insets.bottom, gap: 12 }}>
-        {conteudo.tipo === 'carregando' ? <Text style={estilos.fraco}>Carregando…</Text> : null}
-        {conteudo.tipo === 'falhou' ? (
-          <Pressable onPress={carregar} accessibilityRole="button" testID="novidades.tentar">
-            <Text style={estilos.fraco}>Não foi possível carregar. Toque aqui para tentar de novo.</Text>
-          </Pressable>
-        ) : null}
-        {conteudo.tipo === 'vazio' ? <Text style={estilos.fraco}>{conteudo.texto}</Text> : null}
-        {conteudo.tipo === 'novidades'
-          ? conteudo.itens.map((n) => <CartaoNovidade key={n.id} item={n} onLer={() => ler(n.id)} />)
-          : null}
-        {conteudo.tipo === 'avisos'
-          ? conteudo.itens.map((n) => (
-              <View key={n.id} style={estilos.cartao} testID={`aviso.${n.id}`}>
-                <Text style={estilos.titulo}>{n.titulo}</Text>
-                {n.texto ? <Text style={estilos.texto}>{n.texto}</Text> : null}
-                {dataDoItem(n.criadaEm) ? <Text style={estilos.data}>{dataDoItem(n.criadaEm)}</Text> : null}
-              </View>
-            ))
-          : null}
-      </ScrollView>
+      <FlatList
+        data={itens}
+        keyExtractor={chaveDoItem}
+        renderItem={desenhar}
+        {...JANELA_TELEFONE}
+        contentContainerStyle={{ padding: 16, paddingBottom: 24 + insets.bottom, gap: 12 }}
+        ListEmptyComponent={
+          <View>
+            {conteudo.tipo === 'carregando' ? <Text style={estilos.fraco}>Carregando…</Text> : null}
+            {conteudo.tipo === 'falhou' ? (
+              <Pressable onPress={carregar} accessibilityRole="button" testID="novidades.tentar">
+                <Text style={estilos.fraco}>Não foi possível carregar. Toque aqui para tentar de novo.</Text>
+              </Pressable>
+            ) : null}
+            {conteudo.tipo === 'vazio' ? <Text style={estilos.fraco}>{conteudo.texto}</Text> : null}
+          </View>
+        }
+      />
     </View>
   );
 }

@@ -164,6 +164,25 @@ describe('ganhos e desempenho', () => {
     expect(screen.queryByTestId('ganhos.fundador')).toBeNull();
   });
 
+  it('a history of 1,000 rides draws only a screen of them; the eye masks those and a ride opens', async () => {
+    const corridas = Array.from({ length: 1000 }, (_, i) => ({
+      id: `h${i}`,
+      finalizadaEm: '2026-03-01T12:00:00.000Z',
+      destino: `Destino ${i}`,
+      liquido: 1250,
+      total: 1400,
+      pagamento: 'dinheiro',
+    }));
+    await abrir('/ganhos', { perfilMotorista: jest.fn(async () => ({})), historicoMotorista: jest.fn(async () => corridas) });
+    expect(screen.getByText('Destino 0 · R$ 12,50')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^ganhos\.corrida\./).length).toBeLessThan(50);
+    await tocar('ganhos.olho');
+    expect(screen.getByText('Destino 0 · R$ ••••')).toBeOnTheScreen();
+    await tocar('ganhos.cabeca.h1');
+    expect(screen.getByTestId('ganhos.detalhe.h1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ganhos.detalhe.h0')).toBeNull();
+  });
+
   it('a failed metrics load leaves the failure text and the way back', async () => {
     await abrir('/desempenho', { metricasMotorista: jest.fn(async () => Promise.reject(new Error('x'))) });
     expect(screen.getByText('Não foi possível carregar agora. Tente de novo.')).toBeOnTheScreen();

@@ -3,21 +3,23 @@
 // at once as pending bubbles with a client id that stays the same on every retry.
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textoDaFalha } from '@/client/erros';
 import { ouvirEventos } from '@/client/eventos';
-import { ASSUNTOS_SUPORTE } from '@/client/vocabulario';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { escolherFotoSuporte, permitirCamera, tirarFotoSuporte, type FotoEscolhida } from '@/platform/fotos';
+import { useManterLeitura } from '@/platform/manterLeitura';
+import { puxarParaAtualizar } from '@/platform/puxarParaAtualizar';
 import { useSessao } from '@/shell/sessao';
-import { Chip } from '@/ui/Chip';
 import { mostrarDialogo } from '@/ui/Dialogo';
 import { Erro } from '@/ui/Erro';
+import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { cores } from '@/ui/tema';
 
 import { AvaliacaoAtendimento } from './suporte/AvaliacaoAtendimento';
+import { BoasVindas } from './suporte/BoasVindas';
 import { BolhaPendente, BolhaServidor, FotoDaApi } from './suporte/Bolhas';
 import { EntradaSuporte } from './suporte/Entrada';
 import {
@@ -28,11 +30,13 @@ import {
   dicaEntrada,
   extrasDoEnvio,
   lerSuporte,
+  linhasMaisNovasPrimeiro,
   novoClienteId,
   porPendente,
   subtitulo,
   type DesfechoEnvio,
   type EstadoConversa,
+  type Linha,
   type Pendente,
 } from './suporte/conversa';
 
@@ -62,8 +66,7 @@ export default function Suporte() {
   const atual = useRef<EstadoConversa>(CONVERSA_VAZIA);
   const ultimaCarga = useRef(0);
   const montada = useRef(true);
-  const lista = useRef<ScrollView>(null);
-  const altura = useRef(0);
+  const lista = useRef<FlatList<Linha>>(null);
 
   useEffect(() => {
     montada.current = true;
@@ -145,6 +148,13 @@ export default function Suporte() {
     }
   }
 
+  // A failed bubble's retry, the same for every row so the rows need not be drawn again.
+  const mandarAgora = useRef(mandar);
+  useEffect(() => {
+    mandarAgora.current = mandar;
+  });
+  const tentarDeNovo = useCallback((p: Pendente) => void mandarAgora.current(p), []);
+
   /**
    * Sends what the input holds. The input is emptied only once the message is safe: stored by the
    * service, or kept as a failed bubble for a retry. A refused message stays in the input.
@@ -213,6 +223,22 @@ export default function Suporte() {
   const fonteAberta = useMemo(() => (fotoAberta ? api.imagemFoto(fotoAberta) : null), [api, fotoAberta]);
   const podeEnviar = !enviandoEntrada && (!!texto.trim() || !!fotoRetida);
 
+  // Newest first in an inverted list: the conversation opens at its newest message at any length, with
+  // about a screen of bubbles drawn; the rating box sits after the newest message.
+  const linhas = useMemo(() => linhasMaisNovasPrimeiro(dados.mensagens, pendentes), [dados.mensagens, pendentes]);
+  const leitura = useManterLeitura(lista, linhas[0]?.chave ?? null);
+  const fonteDe = api.imagemFoto;
+  const desenhar = useCallback(
+    ({ item }: { item: Linha }) =>
+      item.servidor ? (
+        <BolhaServidor mensagem={item.servidor} fonteDe={fonteDe} onAbrirFoto={setFotoAberta} />
+      ) : (
+        <BolhaPendente pendente={item.pendente} onTentar={tentarDeNovo} />
+      ),
+    [fonteDe, tentarDeNovo],
+  );
+  const escolherAssunto = useCallback((codigo: string) => setAssunto((antes) => (antes === codigo ? null : codigo)), []);
+
   return (
     <View testID="tela.suporte" style={{ flex: 1, backgroundColor: cores.fundo, paddingTop: 12 + insets.top }}>
       <View style={estilos.cabecalho}>
@@ -239,57 +265,44 @@ export default function Suporte() {
       </Pressable>
       {corridaId && !conversa ? <Text style={estilos.nota}>Sua mensagem vai junto com os dados da corrida.</Text> : null}
 
-      <ScrollView
+      <FlatList
         ref={lista}
+        inverted
+        data={linhas}
+        keyExtractor={chaveDaLinha}
+        renderItem={desenhar}
+        {...JANELA_TELEFONE}
+        {...leitura}
         style={{ flex: 1 }}
-        contentContainerStyle={{ padding: 16, gap: 10 }}
-        refreshControl={<RefreshControl refreshing={atualizando} onRefresh={() => void puxar()} tintColor={cores.ciano} />}
-        onContentSizeChange={(_, h) => {
-          if (h > altura.current) lista.current?.scrollToEnd({ animated: true });
-          altura.current = h;
-        }}
+        contentContainerStyle={estilos.conteudoLista}
+        refreshControl={puxarParaAtualizar(atualizando, () => void puxar(), cores.ciano)}
         keyboardShouldPersistTaps="handled"
         testID="suporte.lista"
-      >
-        {dados.mensagens.map((m) => (
-          <BolhaServidor key={m.id} mensagem={m} fonteDe={api.imagemFoto} onAbrirFoto={setFotoAberta} />
-        ))}
-        {pendentes.map((p) => (
-          <BolhaPendente key={p.clienteId} pendente={p} onTentar={() => void mandar(p)} />
-        ))}
-        {vazia ? (
-          <View style={{ gap: 10 }} testID="suporte.boasVindas">
-            <Text style={estilos.boasVindas}>Como podemos ajudar?</Text>
-            <Text style={estilos.subtitulo}>
-              Escolha o assunto e escreva. A equipe do Dravu responde nesta tela e você recebe uma notificação.
-            </Text>
-            <View style={estilos.chips}>
-              {ASSUNTOS_SUPORTE.motorista.map((a) => (
-                <Chip
-                  key={a.codigo}
-                  rotulo={a.rotulo}
-                  ativo={assunto === a.codigo}
-                  onPress={() => setAssunto((atualAssunto) => (atualAssunto === a.codigo ? null : a.codigo))}
-                  testID={`suporte.assunto.${a.codigo}`}
-                />
-              ))}
+        // The list turns its empty view upside down through that view's style: a View takes it.
+        ListEmptyComponent={
+          vazia ? (
+            <View>
+              <BoasVindas assunto={assunto} onAssunto={escolherAssunto} />
             </View>
-          </View>
-        ) : null}
-        {aviso === 'avaliar' && conversa ? (
-          <AvaliacaoAtendimento
-            key={conversa.id}
-            conversaId={conversa.id}
-            api={api}
-            aoErro={setErro}
-            aoAvaliar={(nota) => {
-              const atualConversa = atual.current.conversa;
-              if (atualConversa) mostrar({ ...atual.current, conversa: { ...atualConversa, nota, podeAvaliar: false } });
-            }}
-          />
-        ) : null}
-        {aviso === 'obrigado' ? <Text style={[estilos.nota, { textAlign: 'center' }]}>Obrigado pela avaliação!</Text> : null}
-      </ScrollView>
+          ) : null
+        }
+        ListHeaderComponent={
+          aviso === 'avaliar' && conversa ? (
+            <AvaliacaoAtendimento
+              key={conversa.id}
+              conversaId={conversa.id}
+              api={api}
+              aoErro={setErro}
+              aoAvaliar={(nota) => {
+                const atualConversa = atual.current.conversa;
+                if (atualConversa) mostrar({ ...atual.current, conversa: { ...atualConversa, nota, podeAvaliar: false } });
+              }}
+            />
+          ) : aviso === 'obrigado' ? (
+            <Text style={[estilos.nota, { textAlign: 'center' }]}>Obrigado pela avaliação!</Text>
+          ) : null
+        }
+      />
 
       <View style={{ paddingHorizontal: 16 }}>
         <Erro mensagem={erro} testID="suporte.erro" />
@@ -317,7 +330,10 @@ export default function Suporte() {
   );
 }
 
+const chaveDaLinha = (l: Linha) => l.chave;
+
 const estilos = StyleSheet.create({
+  conteudoLista: { padding: 16, gap: 10 },
   cabecalho: { paddingHorizontal: 16, gap: 2 },
   voltar: { fontSize: 16, fontWeight: '700', color: cores.ciano },
   titulo: { fontSize: 22, fontWeight: '800', color: cores.texto, marginTop: 6 },
@@ -333,8 +349,6 @@ const estilos = StyleSheet.create({
   },
   emergenciaTexto: { fontSize: 13, color: cores.texto },
   nota: { fontSize: 13, color: cores.fraco, paddingHorizontal: 16, paddingTop: 8 },
-  boasVindas: { fontSize: 18, fontWeight: '800', color: cores.texto },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tela: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center', gap: 12 },
   fotoGrande: { width: '100%', height: '80%' },
 });

@@ -1,4 +1,5 @@
 // One statement row: what moved and when at the left, the signed amount at the right.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Movimento } from '@/client/tipos';
@@ -6,7 +7,7 @@ import { cores } from '@/ui/tema';
 
 import { dataHoraBr, valorMovimento } from './regras';
 
-export function ItemExtrato({ movimento }: { movimento: Movimento }) {
+export const ItemExtrato = memo(function ItemExtrato({ movimento }: { movimento: Movimento }) {
   const valor = valorMovimento(movimento.valor);
   return (
     <View testID={`extrato.${movimento.id}`} style={estilos.linha}>
@@ -17,7 +18,7 @@ export function ItemExtrato({ movimento }: { movimento: Movimento }) {
       <Text style={[estilos.valor, { color: valor.cor }]}>{valor.texto}</Text>
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   linha: {

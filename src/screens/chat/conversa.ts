@@ -27,15 +27,25 @@ export function lerMensagem(dados: unknown): Mensagem | null {
   };
 }
 
-/** The answer of `mensagens` as a list, or null when it is not a list at all. */
+/**
+ * The answer of `mensagens` as a list, or null when it is not a list at all. A repeated id keeps its
+ * first place; one pass with the ids in a map, so a long chat reads in linear time.
+ */
 export function lerLista(dados: unknown): Mensagem[] | null {
   if (!Array.isArray(dados)) return null;
-  let lista: Mensagem[] = [];
-  for (const item of dados) {
-    const m = lerMensagem(item);
-    if (m) lista = juntar(lista, m);
+  return juntarVarias([], dados.map(lerMensagem));
+}
+
+/** `lista` followed by the `novas` whose ids it does not hold yet, in order; linear in both. */
+function juntarVarias(lista: Mensagem[], novas: readonly (Mensagem | null)[]): Mensagem[] {
+  const ids = new Set(lista.map((m) => m.id));
+  const saida = [...lista];
+  for (const m of novas) {
+    if (!m || ids.has(m.id)) continue;
+    ids.add(m.id);
+    saida.push(m);
   }
-  return lista;
+  return saida;
 }
 
 /** A realtime "mensagem" payload, when it belongs to this ride. */
@@ -55,7 +65,10 @@ export function juntar(lista: Mensagem[], nova: Mensagem): Mensagem[] {
  * `antes` are the ids the list held when the reload was asked for.
  */
 export function recarregada(resposta: Mensagem[], atual: Mensagem[], antes: ReadonlySet<string>): Mensagem[] {
-  return atual.filter((m) => !antes.has(m.id)).reduce(juntar, resposta);
+  return juntarVarias(
+    resposta,
+    atual.filter((m) => !antes.has(m.id)),
+  );
 }
 
 /** The text that would be sent, or null when only blanks were typed. */

@@ -1,4 +1,5 @@
 import {
+  chavesDoExtrato,
   cartaoMotorista,
   cartaoPassageiro,
   cartaoTotal,
@@ -180,4 +181,12 @@ describe('extrato e ranking', () => {
   it('bars round and clamp', () => {
     expect([pctBarra(1, 3), pctBarra(5, 2), pctBarra(-1, 2), pctBarra(1, 0)]).toEqual([33, 100, 0, 0]);
   });
+});
+
+it('statement keys follow what each line says: a line added on top leaves the others theirs, repeats stay apart', () => {
+  const l = (titulo: string, valor = 100) => ({ titulo, em: '2026-03-01T10:00:00Z', estado: 'liberado', valor });
+  const antes = chavesDoExtrato([l('Indicação'), l('Indicação'), l('Saque', -2500)]);
+  const depois = chavesDoExtrato([l('Novo'), l('Indicação'), l('Indicação'), l('Saque', -2500)]);
+  expect(new Set(antes).size).toBe(3);
+  expect(depois.slice(1)).toEqual(antes);
 });

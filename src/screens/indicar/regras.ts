@@ -387,3 +387,17 @@ export const podeUsarCodigo = (texto: string) => texto.trim().length >= 4;
 export function enderecoCartaz(url: unknown, base: string, permitirHttp: boolean): string | null {
   return linkSeguro(url, { base, permitirHttp });
 }
+
+/**
+ * Keys for the statement's lines, which carry no id: what each line says, and for a line repeated the
+ * how-manieth it is. A line that comes in at the top leaves the others their keys.
+ */
+export function chavesDoExtrato(itens: readonly ItemExtrato[]): string[] {
+  const vistas = new Map<string, number>();
+  return itens.map((i) => {
+    const base = `${i.em}|${i.titulo}|${i.valor}`;
+    const n = (vistas.get(base) ?? 0) + 1;
+    vistas.set(base, n);
+    return n === 1 ? base : `${base}#${n}`;
+  });
+}

@@ -1,6 +1,6 @@
 // The bubbles of the support conversation: system notes, the driver's and the team's messages with
 // their pictures, and the messages still on their way.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FonteImagem } from '@/client/api';
@@ -15,7 +15,8 @@ export function FotoDaApi({ fonte, estilo, testID }: { fonte: FonteImagem | null
   return <Image source={foto.fonte} style={estilo} resizeMode="contain" testID={testID} accessibilityIgnoresInvertColors />;
 }
 
-export function BolhaServidor({
+/** A stored message; drawn again only when its own props change. */
+export const BolhaServidor = memo(function BolhaServidor({
   mensagem,
   fonteDe,
   onAbrirFoto,
@@ -46,13 +47,13 @@ export function BolhaServidor({
       <Text style={[estilos.hora, minha && { color: 'rgba(255,255,255,0.8)' }]}>{horaMensagem(mensagem.criadaEm)}</Text>
     </View>
   );
-}
+});
 
-export function BolhaPendente({ pendente, onTentar }: { pendente: Pendente; onTentar: () => void }) {
+export const BolhaPendente = memo(function BolhaPendente({ pendente, onTentar }: { pendente: Pendente; onTentar: (p: Pendente) => void }) {
   const falhou = pendente.estado === 'falhou';
   return (
     <Pressable
-      onPress={falhou ? onTentar : undefined}
+      onPress={falhou ? () => onTentar(pendente) : undefined}
       disabled={!falhou}
       accessibilityRole="button"
       accessibilityState={{ disabled: !falhou, busy: !falhou }}
@@ -64,7 +65,7 @@ export function BolhaPendente({ pendente, onTentar }: { pendente: Pendente; onTe
       <Text style={[estilos.hora, { color: cores.branco }]}>{falhou ? 'Não foi. Toque para tentar de novo' : 'Enviando…'}</Text>
     </Pressable>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   sistema: {

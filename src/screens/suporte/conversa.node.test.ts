@@ -9,6 +9,7 @@ import {
   extrasDoEnvio,
   horaMensagem,
   lerSuporte,
+  linhasMaisNovasPrimeiro,
   novoClienteId,
   porPendente,
   rotuloEstrela,
@@ -102,4 +103,13 @@ it('names the stars and writes the time of a message', () => {
   const local = new Date(2026, 2, 7, 9, 5);
   expect(horaMensagem(local.toISOString())).toBe('07/03 09:05');
   expect(horaMensagem('quando?')).toBe('');
+});
+
+it('lists the rows newest first, the messages on their way before the stored ones, with keys that cannot clash', () => {
+  const servidor = lerSuporte({ mensagens: [msg('a'), msg('b')] }).mensagens;
+  const pendentes = [
+    { clienteId: 'a', texto: 'mesmo id que uma guardada', estado: 'falhou' as const },
+    { clienteId: 'c2', texto: 'foi agora', estado: 'enviando' as const },
+  ];
+  expect(linhasMaisNovasPrimeiro(servidor, pendentes).map((l) => l.chave)).toEqual(['p:c2', 'p:a', 's:b', 's:a']);
 });

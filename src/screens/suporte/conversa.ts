@@ -86,7 +86,8 @@ export function aplicarEnvio(atual: EstadoConversa, resposta: unknown): EstadoCo
   const nova = atual.conversa && conversa && conversa.id !== atual.conversa.id;
   let mensagens = atual.mensagens;
   if (nova) mensagens = mensagem ? [mensagem] : [];
-  else if (mensagem && !mensagens.some((m) => m.id === mensagem.id)) mensagens = [...mensagens, mensagem];
+  // From the end: the stored message is almost always the newest, so this looks at a few at most.
+  else if (mensagem && !mensagens.findLast((m) => m.id === mensagem.id)) mensagens = [...mensagens, mensagem];
   return { conversa, mensagens };
 }
 
@@ -144,4 +145,18 @@ export type AvisoAvaliacao = 'avaliar' | 'obrigado' | null;
 export function avisoAvaliacao(c: Conversa | null): AvisoAvaliacao {
   if (c?.podeAvaliar) return 'avaliar';
   return c?.nota ? 'obrigado' : null;
+}
+
+/** One row of the conversation's list: a stored message or one still on its way, with a stable key. */
+export type Linha = { chave: string; servidor: MensagemServidor; pendente?: undefined } | { chave: string; pendente: Pendente; servidor?: undefined };
+
+/**
+ * The rows newest first, for a list drawn upside down: the messages on their way (they go after the
+ * stored ones), then the stored ones. Keys cannot clash between the two kinds.
+ */
+export function linhasMaisNovasPrimeiro(mensagens: readonly MensagemServidor[], pendentes: readonly Pendente[]): Linha[] {
+  const linhas: Linha[] = [];
+  for (let i = pendentes.length - 1; i >= 0; i--) linhas.push({ chave: `p:${pendentes[i].clienteId}`, pendente: pendentes[i] });
+  for (let i = mensagens.length - 1; i >= 0; i--) linhas.push({ chave: `s:${mensagens[i].id}`, servidor: mensagens[i] });
+  return linhas;
 }
