@@ -17,6 +17,7 @@ import { MapaBase } from '@/platform/MapaBase';
 import { vibrar } from '@/platform/vibracao';
 import { pararGpsSegundoPlano } from '@/shell/localizacao';
 import { useLerMensagens, useMetaDia, useSaldoOculto } from '@/shell/preferencias';
+import { useCustosCarro } from '@/shell/custosCarro';
 import { useSessao } from '@/shell/sessao';
 import { trazerAppParaFrente } from '@/shell/sobreposicao';
 import { cores } from '@/ui/tema';
@@ -45,6 +46,7 @@ import {
 import { agoraMs } from './relogio';
 import { useMudancaDestino } from './useMudancaDestino';
 import { useOnline } from './useOnline';
+import { useRegistroOfertas } from './useRegistroOfertas';
 
 export const FALHA_OFERTA = 'Falha ao responder a oferta.';
 export const INTERVALO_ZONAS_MS = 60000;
@@ -91,6 +93,10 @@ export default function Mapa() {
   const [posicaoPassageiro, setPosicaoPassageiro] = useState<PosicaoPassageiro | null>(null);
   const [ultimaCorrida, setUltimaCorrida] = useState(false);
   const [opcoesExpandidas, setOpcoesExpandidas] = useState(false);
+
+  const contaId = perfil && typeof perfil.id === 'string' ? perfil.id : null;
+  const { custos } = useCustosCarro(contaId);
+  const registro = useRegistroOfertas({ contaId, pronto: !!perfil, oferta, filtros: perfil?.filtros, custos });
 
   const respondendo = useRef(false);
   const restaurado = useRef(false);
@@ -303,6 +309,7 @@ export default function Mapa() {
       setOcupado(true);
       setMensagem(null);
       let resposta: Extract<EventoMapa, { tipo: 'oferta_respondida' }> = { tipo: 'oferta_respondida', ofertaId: o.ofertaId };
+      if (sim) registro.aceitando(o.ofertaId);
       try {
         if (sim && o.sequencia && ler().corrida) {
           await api.aceitar(o.ofertaId);
@@ -317,15 +324,18 @@ export default function Mapa() {
         } else {
           await api.recusar(o.ofertaId);
         }
+        registro.respondida(o.ofertaId, { tipo: sim ? 'aceita' : 'recusada' });
       } catch (e) {
-        setMensagem(textoDaFalha(e, FALHA_OFERTA));
+        const texto = textoDaFalha(e, FALHA_OFERTA);
+        registro.respondida(o.ofertaId, sim ? { tipo: 'falhou', mensagem: texto } : { tipo: 'recusada' });
+        setMensagem(texto);
       } finally {
         if (vivo.current) despachar(resposta);
         respondendo.current = false;
         if (vivo.current) setOcupado(false);
       }
     },
-    [api, setMensagem, ler, despachar],
+    [api, setMensagem, ler, despachar, registro],
   );
 
   const aoAtualizarCorrida = useCallback(
@@ -390,6 +400,7 @@ export default function Mapa() {
       <CartaoOferta
         oferta={oferta}
         filtros={perfil?.filtros}
+        custos={custos}
         ocupado={ocupado}
         onAceitar={() => responder(true)}
         onRecusar={() => responder(false)}
