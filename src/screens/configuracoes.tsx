@@ -16,6 +16,7 @@ import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
+import { CartaoCustos } from './configuracoes/CartaoCustos';
 import { METAS_RAPIDAS, metaDigitada, textoDaMeta, textoVersao } from './configuracoes/meta';
 
 const SALVA_MS = 2000;
@@ -168,6 +169,8 @@ export default function Configuracoes() {
           />
         ) : null}
       </Cartao>
+
+      <CartaoCustos />
 
       <Interruptor
         titulo="Esconder valores"

@@ -153,3 +153,9 @@ export function porKmParaJulgar(
   if (!c?.julgarPeloLucro) return bruto;
   return lucroEstimado(c, oferta)?.porKm ?? bruto;
 }
+
+/** The card's line under the fields: the cost per km, or that the estimate is off. */
+export function resumoCustos(c: CustosCarro | null): string {
+  if (!c) return 'Sem custos: o app mostra só os valores brutos.';
+  return `Custo estimado: ${formatarReais(Math.round(custoPorKm(c)))} por km.`;
+}
