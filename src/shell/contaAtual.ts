@@ -20,7 +20,10 @@ export function useContaId(): string | null {
   useEffect(() => {
     if (carregando || !token || porToken.has(token)) return;
     let vivo = true;
-    api.perfilMotorista().then(
+    // Through a promise, so a client without the operation (or one that throws) only leaves it unknown.
+    Promise.resolve()
+      .then(() => api.perfilMotorista())
+      .then(
       (p) => {
         lembrarConta(token, p?.id);
         if (vivo && typeof p?.id === 'string' && p.id) setLido({ token, id: p.id });

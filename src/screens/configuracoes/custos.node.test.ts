@@ -5,7 +5,9 @@ import {
   ERROS_CUSTOS,
   lerCampos,
   lerCustosGuardados,
+  linhaDepoisDosCustos,
   linhaLucro,
+  resumoCustos,
   lucroEstimado,
   porKmParaJulgar,
   type CustosCarro,
@@ -93,5 +95,20 @@ describe('profit', () => {
     ['judging by profit', { ...GASOLINA, julgarPeloLucro: true }, 137],
   ])('the figure per km the light judges: %s', (_c, custos, esperado) => {
     expect(porKmParaJulgar(custos, { porKm: 185, ganho: 1485, buscaKm: 0.8, km: 7.2 })).toBe(esperado);
+  });
+});
+
+describe('a period after costs', () => {
+  it.each([
+    ['120 km at R$ 0,49', GASOLINA, false, 'Lucro estimado depois dos custos: R$ 141,10'],
+    ['hidden', GASOLINA, true, 'Lucro estimado depois dos custos: R$ ••••'],
+    ['no costs', null, false, null],
+  ])('%s', (_c, custos, oculto, linha) => {
+    expect(linhaDepoisDosCustos(custos, 20000, 120, oculto)).toBe(linha);
+  });
+
+  it('sums up the cost per km under the fields', () => {
+    expect(resumoCustos({ ...GASOLINA, outrosPorKm: 25 })).toBe('Custo estimado: R$ 0,74 por km.');
+    expect(resumoCustos(null)).toBe('Sem custos: o app mostra só os valores brutos.');
   });
 });

@@ -159,3 +159,12 @@ export function resumoCustos(c: CustosCarro | null): string {
   if (!c) return 'Sem custos: o app mostra só os valores brutos.';
   return `Custo estimado: ${formatarReais(Math.round(custoPorKm(c)))} por km.`;
 }
+
+/**
+ * A period's takings after the car's costs over the km it drove: "Lucro estimado depois dos custos:
+ * R$ 150,00". Null without costs.
+ */
+export function linhaDepoisDosCustos(c: CustosCarro | null, ganho: number, km: number, oculto: boolean): string | null {
+  const l = lucroEstimado(c, { ganho, km });
+  return l ? `Lucro estimado depois dos custos: ${valorOuOculto(formatarReais(l.lucro), oculto)}` : null;
+}
