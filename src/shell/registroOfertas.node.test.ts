@@ -34,6 +34,9 @@ describe('the offer log on the phone', () => {
     await ana.mudar(chegada('o1'));
     await ana.mudar((l) => registrarResposta(l, 'o1', { tipo: 'recusada' }));
 
+    // A second reader in the same process (the log screen over the map) sees the changes since the load.
+    expect((await ana.carregar()).map((e) => e.desfecho)).toEqual(['recusada']);
+
     // The app was killed: a new process reads what was stored.
     const depois = await criarRegistroOfertas('ana', armazem, () => AGORA).carregar();
     expect(depois.map((e) => [e.ofertaId, e.desfecho])).toEqual([['o1', 'recusada']]);

@@ -34,12 +34,13 @@ export type RegistroOfertas = {
 export function criarRegistroOfertas(contaId: string, armazem: Armazem = ARMAZEM_PADRAO, agora = () => Date.now()): RegistroOfertas {
   const chave = chaveRegistro(contaId);
   let log: EntradaOferta[] = [];
-  let carga: Promise<EntradaOferta[]> | null = null;
+  let carga: Promise<unknown> | null = null;
   let fila: Promise<void> = Promise.resolve();
   // Writes are chained and each writes the latest log, so the stored copy never goes back in time.
   let pendente = false;
   const ouvintes = new Set<(log: EntradaOferta[]) => void>();
 
+  // Read once; every later call gives the log as it is now, with the changes made since.
   const carregar = () => {
     carga ??= armazem.ler(chave).then(
       (texto) => lerRegistroGuardado(texto),
@@ -48,7 +49,7 @@ export function criarRegistroOfertas(contaId: string, armazem: Armazem = ARMAZEM
       log = limitar(lido, agora());
       return log;
     });
-    return carga;
+    return carga.then(() => log);
   };
 
   const escrever = () => {
