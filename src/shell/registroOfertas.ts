@@ -13,6 +13,18 @@ export type Armazem = {
 
 const ARMAZEM_PADRAO: Armazem = { ler, gravar, apagar };
 
+/**
+ * Benchmark switches, read from the page: `__dravuMaximoOfertas` lowers the entry cap so that a soak of
+ * 1,000 offers runs into it; `__dravuRegistroSemLimite` turns the bounds off, the fault the soak must
+ * catch. Nothing else sets them.
+ */
+function limitarComSwitches(log: EntradaOferta[], agora: number): EntradaOferta[] {
+  const pagina = globalThis as { __dravuMaximoOfertas?: unknown; __dravuRegistroSemLimite?: unknown };
+  if (pagina.__dravuRegistroSemLimite === true) return log;
+  const maximo = pagina.__dravuMaximoOfertas;
+  return typeof maximo === 'number' && maximo > 0 ? limitar(log, agora, maximo) : limitar(log, agora);
+}
+
 // Secure-storage keys take letters, digits, ".", "-" and "_" only.
 const parteDaChave = (contaId: string) => contaId.replace(/[^A-Za-z0-9._-]/g, '_');
 export const chaveRegistro = (contaId: string) => `dravu.ofertas.${parteDaChave(contaId)}`;
@@ -46,7 +58,7 @@ export function criarRegistroOfertas(contaId: string, armazem: Armazem = ARMAZEM
       (texto) => lerRegistroGuardado(texto),
       () => [],
     ).then((lido) => {
-      log = limitar(lido, agora());
+      log = limitarComSwitches(lido, agora());
       return log;
     });
     return carga.then(() => log);
@@ -73,7 +85,7 @@ export function criarRegistroOfertas(contaId: string, armazem: Armazem = ARMAZEM
       await carregar();
       const novo = f(log);
       if (novo === log) return;
-      log = limitar(novo, agora());
+      log = limitarComSwitches(novo, agora());
       ouvintes.forEach((o) => o(log));
       await escrever();
     },

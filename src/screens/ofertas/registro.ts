@@ -158,11 +158,11 @@ export function fecharAposReinicio(log: EntradaOferta[], naTela: string | null, 
 }
 
 /** The last 7 São Paulo days (today and the six before it) and at most 2,000 entries, oldest dropped first. */
-export function limitar(log: EntradaOferta[], agora: number): EntradaOferta[] {
+export function limitar(log: EntradaOferta[], agora: number, maximo = MAXIMO_ENTRADAS): EntradaOferta[] {
   const primeiroDia = diaAntes(agora, DIAS_GUARDADOS - 1);
   const dentro = log.filter((e) => diaSP(e.em) >= primeiroDia);
   const ordenado = dentro.every((e, i) => i === 0 || dentro[i - 1].em <= e.em) ? dentro : [...dentro].sort((a, b) => a.em - b.em);
-  return ordenado.length > MAXIMO_ENTRADAS ? ordenado.slice(ordenado.length - MAXIMO_ENTRADAS) : ordenado;
+  return ordenado.length > maximo ? ordenado.slice(ordenado.length - maximo) : ordenado;
 }
 
 const CORES: readonly Semaforo[] = ['neutro', 'verde', 'amarelo', 'vermelho'];
