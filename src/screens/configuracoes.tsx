@@ -16,7 +16,7 @@ import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
-import { CartaoCustos } from './configuracoes/CartaoCustos';
+import { AJUDA_CUSTOS, CamposCustosCarro } from './configuracoes/CamposCustosCarro';
 import { METAS_RAPIDAS, metaDigitada, textoDaMeta, textoVersao } from './configuracoes/meta';
 
 const SALVA_MS = 2000;
@@ -170,7 +170,9 @@ export default function Configuracoes() {
         ) : null}
       </Cartao>
 
-      <CartaoCustos />
+      <Cartao titulo="Custos do carro" texto={AJUDA_CUSTOS}>
+        <CamposCustosCarro />
+      </Cartao>
 
       <Interruptor
         titulo="Esconder valores"

@@ -1,5 +1,6 @@
 import { entradaDaOferta, registrarChegada, registrarResposta, type EntradaOferta } from '@/screens/ofertas/registro';
-import type { Oferta } from '@/client/tipos';
+
+import { ofertaExemplo } from '../../testes/oferta';
 
 import { apagarDadosDaConta, chaveRegistro, criarRegistroOfertas, gravarCustos, lerCustos, type Armazem } from './registroOfertas';
 
@@ -23,8 +24,7 @@ function armazemEmMemoria(falhar = false) {
   return { dados, armazem };
 }
 
-const oferta = (ofertaId: string) =>
-  ({ ofertaId, expiraEm: new Date(AGORA + 15000).toISOString(), ganho: 1000, porKm: 150, porHora: 3000, buscaKm: 1, km: 5 }) as Oferta;
+const oferta = (ofertaId: string) => ofertaExemplo({ ofertaId, expiraEm: new Date(AGORA + 15000).toISOString() });
 const chegada = (id: string) => (log: EntradaOferta[]) => registrarChegada(log, entradaDaOferta(oferta(id), 'verde', AGORA)!);
 
 describe('the offer log on the phone', () => {

@@ -1,5 +1,7 @@
 import type { Oferta } from '@/client/tipos';
 
+import { ofertaExemplo } from '../../../testes/oferta';
+
 import {
   diaSP,
   entradaDaOferta,
@@ -21,23 +23,8 @@ import {
 const MEIO_DIA = Date.UTC(2026, 2, 10, 15, 0, 0);
 const PRAZO = MEIO_DIA + 15000;
 
-function oferta(ofertaId: string, extra: Partial<Oferta> = {}): Oferta {
-  return {
-    ofertaId,
-    expiraEm: new Date(PRAZO).toISOString(),
-    categoria: 'popular',
-    ganho: 1485,
-    porKm: 185,
-    porHora: 4200,
-    buscaKm: 0.8,
-    buscaMin: 3,
-    km: 7.2,
-    min: 14,
-    destino: { txt: 'Catuaí Shopping' },
-    sequencia: null,
-    ...extra,
-  } as Oferta;
-}
+const oferta = (ofertaId: string, extra: Partial<Oferta> = {}) =>
+  ofertaExemplo({ ofertaId, expiraEm: new Date(PRAZO).toISOString(), ...extra });
 
 const chegou = (id: string, extra: Partial<Oferta> = {}) => (log: EntradaOferta[]) =>
   registrarChegada(log, entradaDaOferta(oferta(id, extra), 'verde', MEIO_DIA)!);
@@ -70,13 +57,13 @@ describe('how an offer ends', () => {
     expect(log).toHaveLength(1);
     expect(log[0].desfecho).toBe(desfecho);
     expect(log[0].mensagem ?? '').toBe(mensagem);
-    expect(log[0].ganho).toBe(1485);
+    expect(log[0].ganho).toBe(1840);
     if (desfecho) expect(log[0].aceitando).toBeUndefined();
   });
 
   it('keeps what the card showed, the sequence flag and the verdict', () => {
     const e = entradaDaOferta(oferta('s', { sequencia: { fimEmMin: 6 } }), 'amarelo', MEIO_DIA)!;
-    expect(e).toMatchObject({ sequencia: true, cor: 'amarelo', destino: 'Catuaí Shopping', origem: '', expiraEm: PRAZO, desfecho: null });
+    expect(e).toMatchObject({ sequencia: true, cor: 'amarelo', destino: 'Shopping JL', origem: '', expiraEm: PRAZO, desfecho: null });
     expect(entradaDaOferta(oferta(''), 'verde', MEIO_DIA)).toBeNull();
   });
 });

@@ -5,7 +5,10 @@ import type { Semaforo } from '@/ui/tema';
 
 export type Desfecho = 'aceita' | 'recusada' | 'expirou' | 'encerrada' | 'falhou';
 
-export type EntradaOferta = {
+/** The offer's own figures, as the card showed them: money in centavos, distances in km, times in minutes. */
+type Medidas = Pick<Oferta, 'ganho' | 'porKm' | 'porHora' | 'buscaKm' | 'buscaMin' | 'km' | 'min'>;
+
+export type EntradaOferta = Medidas & {
   ofertaId: string;
   /** When the map showed it (phone clock, ms). */
   em: number;
@@ -14,13 +17,6 @@ export type EntradaOferta = {
   /** Pickup and destination texts as the card had them; empty when the offer had none. */
   origem: string;
   destino: string;
-  ganho: number;
-  porKm: number;
-  porHora: number;
-  buscaKm: number;
-  buscaMin: number;
-  km: number;
-  min: number;
   /** The traffic light's verdict when it was shown, with the filters of that moment. */
   cor: Semaforo;
   categoria: string;
@@ -68,6 +64,19 @@ const txt = (v: unknown) => (typeof v === 'string' ? v : '');
 const registro = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
+/** The figures of an offer or of a stored entry, each a number (0 when missing), money whole centavos. */
+function medidas(r: Partial<Record<keyof Medidas, unknown>>): Medidas {
+  return {
+    ganho: Math.round(num(r.ganho)),
+    porKm: Math.round(num(r.porKm)),
+    porHora: Math.round(num(r.porHora)),
+    buscaKm: num(r.buscaKm),
+    buscaMin: num(r.buscaMin),
+    km: num(r.km),
+    min: num(r.min),
+  };
+}
+
 /** The entry for an offer as it appears on the map; null for an offer without an id. */
 export function entradaDaOferta(oferta: Oferta, cor: Semaforo, agora: number): EntradaOferta | null {
   if (!oferta || typeof oferta.ofertaId !== 'string' || !oferta.ofertaId) return null;
@@ -78,13 +87,7 @@ export function entradaDaOferta(oferta: Oferta, cor: Semaforo, agora: number): E
     expiraEm: Number.isFinite(prazo) ? prazo : agora,
     origem: txt(registro((oferta as { origem?: unknown }).origem).txt),
     destino: txt(registro(oferta.destino).txt),
-    ganho: Math.round(num(oferta.ganho)),
-    porKm: Math.round(num(oferta.porKm)),
-    porHora: Math.round(num(oferta.porHora)),
-    buscaKm: num(oferta.buscaKm),
-    buscaMin: num(oferta.buscaMin),
-    km: num(oferta.km),
-    min: num(oferta.min),
+    ...medidas(oferta),
     cor,
     categoria: txt(oferta.categoria),
     sequencia: !!oferta.sequencia,
@@ -181,13 +184,7 @@ export function lerEntrada(v: unknown): EntradaOferta | null {
     expiraEm: numeroValido(r.expiraEm) ? r.expiraEm : r.em,
     origem: txt(r.origem),
     destino: txt(r.destino),
-    ganho: Math.round(r.ganho),
-    porKm: Math.round(num(r.porKm)),
-    porHora: Math.round(num(r.porHora)),
-    buscaKm: num(r.buscaKm),
-    buscaMin: num(r.buscaMin),
-    km: num(r.km),
-    min: num(r.min),
+    ...medidas(r),
     cor: CORES.includes(r.cor as Semaforo) ? (r.cor as Semaforo) : 'neutro',
     categoria: txt(r.categoria),
     sequencia: r.sequencia === true,

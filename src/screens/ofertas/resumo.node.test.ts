@@ -1,31 +1,16 @@
 import { OCULTO } from '@/shell/oculto';
 import type { Semaforo } from '@/ui/tema';
 
-import type { Desfecho, EntradaOferta } from './registro';
+import { ofertaExemplo } from '../../../testes/oferta';
+
+import { entradaDaOferta, type Desfecho, type EntradaOferta } from './registro';
 import { detalheDaEntrada, diasParaEscolher, entradasDoDia, linhaDaEntrada, linhaMesa, linhaResumo, resumoDoDia } from './resumo';
 
 const BASE = Date.UTC(2026, 2, 10, 15, 0); // 12:00 in São Paulo
 
 function entrada(ofertaId: string, desfecho: Desfecho | null, ganho: number, cor: Semaforo, minutos = 0): EntradaOferta {
-  return {
-    ofertaId,
-    em: BASE + minutos * 60000,
-    expiraEm: BASE + minutos * 60000 + 15000,
-    origem: '',
-    destino: 'Rodoviária',
-    ganho,
-    porKm: 185,
-    porHora: 4200,
-    buscaKm: 0.8,
-    buscaMin: 3,
-    km: 7.2,
-    min: 14,
-    cor,
-    categoria: 'popular',
-    sequencia: false,
-    desfecho,
-    ...(desfecho === 'falhou' ? { mensagem: 'Oferta indisponível.' } : {}),
-  };
+  const e = entradaDaOferta(ofertaExemplo({ ofertaId, ganho, porKm: 185, porHora: 4200, buscaKm: 0.8 }), cor, BASE + minutos * 60000)!;
+  return { ...e, desfecho, ...(desfecho === 'falhou' ? { mensagem: 'Oferta indisponível.' } : {}) };
 }
 
 const DIA = [

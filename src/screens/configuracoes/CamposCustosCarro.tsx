@@ -1,7 +1,7 @@
-// The "Custos do carro" card: fuel price, consumption and the other costs per km, stored on the phone
-// for this account. Empty price or consumption turns the estimate off.
+// The fields of the "Custos do carro" card: fuel price, consumption and the other costs per km, stored on
+// the phone for this account. Empty price or consumption turns the estimate off.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContaId } from '@/shell/contaAtual';
 import { useCustosCarro } from '@/shell/custosCarro';
@@ -10,13 +10,20 @@ import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
 import { Erro } from '@/ui/Erro';
 import { Texto } from '@/ui/Texto';
-import { cores } from '@/ui/tema';
 
 import { camposDosCustos, lerCampos, resumoCustos, type CamposCustos } from './custos';
 
 export const FALHA_CUSTOS = 'Não foi possível salvar os custos neste aparelho.';
+export const AJUDA_CUSTOS =
+  'Com o preço do combustível e o consumo, cada oferta mostra o lucro estimado depois dos custos. Fica só neste aparelho. Deixe o preço ou o consumo em branco para desligar.';
 
-export function CartaoCustos() {
+const CAMPOS: readonly { campo: keyof CamposCustos; rotulo: string; exemplo: string }[] = [
+  { campo: 'preco', rotulo: 'Preço do combustível (R$ por litro)', exemplo: '5,89' },
+  { campo: 'consumo', rotulo: 'Consumo (km por litro)', exemplo: '12,5' },
+  { campo: 'outros', rotulo: 'Outros custos (R$ por km)', exemplo: '0,25 (manutenção, pneus, seguro, aluguel)' },
+];
+
+export function CamposCustosCarro() {
   const contaId = useContaId();
   const { custos, carregado, salvar } = useCustosCarro(contaId);
   const [campos, setCampos] = useState<CamposCustos>(() => camposDosCustos(null));
@@ -31,11 +38,11 @@ export function CartaoCustos() {
     setCampos(camposDosCustos(custos));
   }
 
-  const mudar = (campo: keyof CamposCustos) => (texto: string) => {
+  function mudar(campo: keyof CamposCustos, texto: string) {
     setCampos((c) => ({ ...c, [campo]: texto }));
     setSalvo(false);
     if (erro?.campo === campo) setErro(null);
-  };
+  }
 
   function salvarCustos() {
     const lido = lerCampos(campos, custos?.julgarPeloLucro === true);
@@ -50,42 +57,21 @@ export function CartaoCustos() {
     });
   }
 
-  const erroDe = (campo: keyof CamposCustos) => (erro?.campo === campo ? <Erro mensagem={erro.texto} testID={`custos.erro.${campo}`} /> : null);
-
   return (
-    <View style={estilos.cartao} testID="config.custos">
-      <Text style={estilos.titulo}>Custos do carro</Text>
-      <Texto fraco>
-        Com o preço do combustível e o consumo, cada oferta mostra o lucro estimado depois dos custos. Fica só neste
-        aparelho. Deixe o preço ou o consumo em branco para desligar.
-      </Texto>
-      <Campo
-        rotulo="Preço do combustível (R$ por litro)"
-        value={campos.preco}
-        onChangeText={mudar('preco')}
-        placeholder="5,89"
-        keyboardType="decimal-pad"
-        testID="custos.preco"
-      />
-      {erroDe('preco')}
-      <Campo
-        rotulo="Consumo (km por litro)"
-        value={campos.consumo}
-        onChangeText={mudar('consumo')}
-        placeholder="12,5"
-        keyboardType="decimal-pad"
-        testID="custos.consumo"
-      />
-      {erroDe('consumo')}
-      <Campo
-        rotulo="Outros custos (R$ por km)"
-        value={campos.outros}
-        onChangeText={mudar('outros')}
-        placeholder="0,25 (manutenção, pneus, seguro, aluguel)"
-        keyboardType="decimal-pad"
-        testID="custos.outros"
-      />
-      {erroDe('outros')}
+    <View style={{ gap: 12 }} testID="config.custos">
+      {CAMPOS.map(({ campo, rotulo, exemplo }) => (
+        <View key={campo} style={{ gap: 6 }}>
+          <Campo
+            rotulo={rotulo}
+            value={campos[campo]}
+            onChangeText={(t) => mudar(campo, t)}
+            placeholder={exemplo}
+            keyboardType="decimal-pad"
+            testID={`custos.${campo}`}
+          />
+          {erro?.campo === campo ? <Erro mensagem={erro.texto} testID={`custos.erro.${campo}`} /> : null}
+        </View>
+      ))}
       <Texto fraco testID="custos.resumo">
         {resumoCustos(custos)}
       </Texto>
@@ -100,15 +86,3 @@ export function CartaoCustos() {
     </View>
   );
 }
-
-const estilos = StyleSheet.create({
-  cartao: {
-    backgroundColor: cores.cartao,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cores.borda,
-    padding: 16,
-    gap: 12,
-  },
-  titulo: { fontSize: 17, fontWeight: '800', color: cores.texto },
-});
