@@ -5,7 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContaId } from '@/shell/contaAtual';
+import { useConta } from '@/shell/contaAtual';
 import { useSaldoOculto } from '@/shell/preferencias';
 import { Botao } from '@/ui/Botao';
 import { BotaoOlho } from '@/ui/BotaoOlho';
@@ -28,12 +28,14 @@ import {
 } from './ofertas/resumo';
 import { useRegistro } from './ofertas/useRegistro';
 
+export const FALHA_CONTA = 'Não foi possível abrir suas ofertas. Toque aqui para tentar de novo.';
+
 export default function Ofertas() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [oculto, alternarOculto] = useSaldoOculto();
-  const contaId = useContaId();
-  const log = useRegistro(contaId);
+  const conta = useConta();
+  const log = useRegistro(conta.id);
   // The day list is fixed when the screen opens; a screen left open past midnight keeps its days.
   const [dias] = useState(() => diasParaEscolher(Date.now()));
   const [dia, setDia] = useState(dias[0].dia);
@@ -84,7 +86,17 @@ export default function Ofertas() {
       initialNumToRender={12}
       windowSize={5}
       ListHeaderComponent={cabecalho}
-      ListEmptyComponent={<Texto fraco testID="ofertas.vazio">{log ? VAZIO_DIA : 'Carregando…'}</Texto>}
+      ListEmptyComponent={
+        conta.falhou ? (
+          <Pressable testID="ofertas.tentarDeNovo" onPress={conta.tentarDeNovo} accessibilityRole="button">
+            <Texto fraco>{FALHA_CONTA}</Texto>
+          </Pressable>
+        ) : (
+          <Texto fraco testID="ofertas.vazio">
+            {log ? VAZIO_DIA : 'Carregando…'}
+          </Texto>
+        )
+      }
       ItemSeparatorComponent={Separador}
       renderItem={({ item }) => (
         <Linha

@@ -1,6 +1,6 @@
 // Which account is signed in, for what the phone keeps per account (the offer log, the car's costs).
 // The driver profile's id, asked once per sign-in and kept in memory for that token.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useSessao } from './sessao';
 
@@ -11,10 +11,12 @@ export function lembrarConta(token: string | null, contaId: unknown): void {
   if (token && typeof contaId === 'string' && contaId) porToken.set(token, contaId);
 }
 
-/** The signed-in account's id, or null until it is known (or while signed out). */
-export function useContaId(): string | null {
+/** The signed-in account's id (null until known or while signed out), whether asking for it failed, and a retry. */
+export function useConta(): { id: string | null; falhou: boolean; tentarDeNovo: () => void } {
   const { api, token, carregando } = useSessao();
   const [lido, setLido] = useState<{ token: string; id: string } | null>(null);
+  const [falha, setFalha] = useState<string | null>(null);
+  const [tentativa, setTentativa] = useState(0);
   const conhecido = token ? porToken.get(token) ?? null : null;
 
   useEffect(() => {
@@ -24,16 +26,30 @@ export function useContaId(): string | null {
     Promise.resolve()
       .then(() => api.perfilMotorista())
       .then(
-      (p) => {
-        lembrarConta(token, p?.id);
-        if (vivo && typeof p?.id === 'string' && p.id) setLido({ token, id: p.id });
-      },
-      () => {},
-    );
+        (p) => {
+          lembrarConta(token, p?.id);
+          if (!vivo) return;
+          if (typeof p?.id === 'string' && p.id) setLido({ token, id: p.id });
+          else setFalha(token);
+        },
+        () => {
+          if (vivo) setFalha(token);
+        },
+      );
     return () => {
       vivo = false;
     };
-  }, [api, token, carregando]);
+  }, [api, token, carregando, tentativa]);
 
-  return conhecido ?? (lido && lido.token === token ? lido.id : null);
+  const tentarDeNovo = useCallback(() => {
+    setFalha(null);
+    setTentativa((n) => n + 1);
+  }, []);
+
+  const id = conhecido ?? (lido && lido.token === token ? lido.id : null);
+  return { id, falhou: !id && falha !== null && falha === token, tentarDeNovo };
+}
+
+export function useContaId(): string | null {
+  return useConta().id;
 }
