@@ -201,7 +201,6 @@ it('an offer over a finished ride whose payment was confirmed: after it, the pan
 
 describe('passenger messages read aloud', () => {
   const { falar } = jest.requireMock('@/platform/fala') as { falar: jest.Mock };
-  const { ler } = jest.requireMock('@/platform/armazenamento') as { ler: jest.Mock };
   const comProxima = {
     ...corrida('c1', 'em_andamento'),
     destino: { lat: -24.97, lng: -53.48, txt: 'Catuaí' },
@@ -227,7 +226,7 @@ describe('passenger messages read aloud', () => {
   });
 
   it('with the preference off nothing is spoken', async () => {
-    ler.mockImplementation(async (chave: string) => (chave === 'dravu.ler-mensagens' ? '0' : null));
+    mockCofre.set('dravu.ler-mensagens', '0');
     try {
       const { socket } = montar({ corridaAtualMotorista: jest.fn(async () => comProxima), rotaDesenho: jest.fn(async () => ({ pontos: [] })) });
       await esperar();
@@ -237,7 +236,7 @@ describe('passenger messages read aloud', () => {
       });
       expect(falar).not.toHaveBeenCalled();
     } finally {
-      ler.mockImplementation(async () => null);
+      mockCofre.delete('dravu.ler-mensagens');
     }
   });
 });
