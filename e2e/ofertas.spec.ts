@@ -100,6 +100,15 @@ test('with the car costs set, the card shows the profit and the light can judge 
   await expect(page.getByTestId('custos.resumo')).toHaveText('Custo estimado: R$ 0,49 por km.');
   await foto(page, 'ofertas-custos');
   await page.getByTestId('config.voltar').click();
+
+  // The money screens add the estimate after costs to their own figures.
+  const depoisDosCustos = /^Lucro estimado depois dos custos: -?R\$ [\d.]+,\d\d$/;
+  await page.getByTestId('menu.ganhos').click();
+  await expect(page.getByTestId('ganhos.lucroCustos')).toHaveText(depoisDosCustos);
+  await page.getByTestId('ganhos.voltar').click();
+  await page.getByTestId('menu.desempenho').click();
+  await expect(page.getByTestId('desempenho.lucroCustos.semana')).toHaveText(depoisDosCustos);
+  await page.getByTestId('desempenho.voltar').click();
   await page.getByTestId('menu.voltar').click();
   await expect(page).toHaveURL(/\/mapa$/);
 
