@@ -2,7 +2,8 @@
 // at least a second, some accepted or declined by swipe, some left to lapse, some withdrawn by the
 // service; 20 dropped and restored realtime connections and 20 trips to the menu and back. At
 // checkpoints: heap after a forced GC, realtime listeners per event, DOM listeners and nodes, live
-// timers and animation frames; at the end, commits while idle. Prints figures only.
+// timers and animation frames, the offer log kept on the device (entries and bytes); at the end, commits
+// while idle. Prints figures only. `--falha-registro` turns the log's bounds off, to show the check fails.
 import type { CDPSession, Page } from '@playwright/test';
 
 import type { Controle } from '../../e2e/fixtures';
@@ -29,6 +30,11 @@ const QUEDAS = rapido ? 1 : 20;
 const VIAGENS = rapido ? 1 : 20;
 const NA_TELA_MS = 1000;
 const MIB = 1048576;
+// The app keeps 2,000 offers; the page lowers that cap here so that this day runs into it.
+const LIMITE_REGISTRO = rapido ? 3 : 500;
+// A stored entry is a few hundred bytes; well past this, the log keeps more than it should.
+const BYTES_POR_ENTRADA = 600;
+const FALHA_REGISTRO = process.argv.includes('--falha-registro');
 
 type Medida = {
   oferta: number;
@@ -38,6 +44,7 @@ type Medida = {
   timers: number;
   quadros: number;
   ouvintes: Record<string, number>;
+  registro: { entradas: number; bytes: number };
 };
 
 async function medir(page: Page, cdp: CDPSession, oferta: number): Promise<Medida> {
@@ -49,7 +56,20 @@ async function medir(page: Page, cdp: CDPSession, oferta: number): Promise<Medid
   const rt = await page.evaluate(() =>
     (window as unknown as { __ouvintes: () => { porEvento: Record<string, number> } | null }).__ouvintes(),
   );
-  return { oferta, heap, nos: dom.nodes, ouvintesDom: dom.jsEventListeners, ...vivos, ouvintes: rt?.porEvento ?? {} };
+  const registro = await page.evaluate(() => {
+    let entradas = 0;
+    let bytes = 0;
+    for (const chave of Object.keys(localStorage).filter((k) => k.startsWith('dravu.ofertas.'))) {
+      const texto = localStorage.getItem(chave) ?? '';
+      bytes += texto.length;
+      try {
+        const lido: unknown = JSON.parse(texto);
+        if (Array.isArray(lido)) entradas += lido.length;
+      } catch {}
+    }
+    return { entradas, bytes };
+  });
+  return { oferta, heap, nos: dom.nodes, ouvintesDom: dom.jsEventListeners, ...vivos, ouvintes: rt?.porEvento ?? {}, registro };
 }
 
 async function conectado(page: Page) {
@@ -104,7 +124,8 @@ async function main() {
   await comSimulador(web, async (sim, controle) => {
     const navegador = await abrirChromium();
     try {
-      const { page, cdp } = await abrirMapa(navegador, sim, controle);
+      const switches = `window.__dravuMaximoOfertas = ${LIMITE_REGISTRO};${FALHA_REGISTRO ? ' window.__dravuRegistroSemLimite = true;' : ''}`;
+      const { page, cdp } = await abrirMapa(navegador, sim, controle, switches);
       await ficarOnline(page);
       await conectado(page);
       // One of everything first, so what is made once (a screen's file, a first ride panel) is in the baseline.
@@ -134,15 +155,19 @@ async function main() {
       const ouvintes = (m: Medida) => Object.values(m.ouvintes).reduce((a, b) => a + b, 0);
       const maisPorEvento = (m: Medida) => Math.max(0, ...Object.values(m.ouvintes));
       console.log(`\nSoak on the web build: ${OFERTAS} offers, ${corridas} rides, ${QUEDAS} dropped connections, ${VIAGENS} trips to the menu (${fmt(minutos)} min)`);
-      console.log('  offer   heap MiB   DOM nodes   DOM listeners   timers   frames   realtime listeners (most on one event)');
+      console.log('  offer   heap MiB   DOM nodes   DOM listeners   timers   frames   log entries   log KiB   realtime listeners (most on one event)');
       for (const m of [base, ...medidas]) {
         console.log(
-          `  ${String(m.oferta).padStart(5)} ${fmt(m.heap / MIB, 2).padStart(10)} ${String(m.nos).padStart(11)} ${String(m.ouvintesDom).padStart(15)} ${String(m.timers).padStart(8)} ${String(m.quadros).padStart(8)}   ${ouvintes(m)} (${maisPorEvento(m)})`,
+          `  ${String(m.oferta).padStart(5)} ${fmt(m.heap / MIB, 2).padStart(10)} ${String(m.nos).padStart(11)} ${String(m.ouvintesDom).padStart(15)} ${String(m.timers).padStart(8)} ${String(m.quadros).padStart(8)} ${String(m.registro.entradas).padStart(13)} ${fmt(m.registro.bytes / 1024).padStart(9)}   ${ouvintes(m)} (${maisPorEvento(m)})`,
         );
       }
       const de250 = medidas.find((m) => m.oferta === 250) ?? base;
       const crescimento = (fim.heap - de250.heap) / MIB;
       console.log(`  heap growth from offer ${de250.oferta} to ${fim.oferta}: ${fmt(crescimento, 2)} MiB (goal < 5 MiB)`);
+      const kibMaximo = (LIMITE_REGISTRO * BYTES_POR_ENTRADA) / 1024;
+      console.log(
+        `  offer log at the end: ${fim.registro.entradas} entries (goal ≤ ${LIMITE_REGISTRO}, the cap set for this run), ${fmt(fim.registro.bytes / 1024)} KiB (goal ≤ ${fmt(kibMaximo)} KiB)${FALHA_REGISTRO ? '   [bounds turned off by --falha-registro]' : ''}`,
+      );
       console.log(`  idle after the end: ${fmt(ocioso.commitsPorS)} commits/s, ${fmt(ocioso.msPorS)} ms main thread/s`);
       console.log(`  realtime listeners per event at the end: ${JSON.stringify(fim.ouvintes)}`);
 
@@ -152,6 +177,8 @@ async function main() {
         { figura: 'soak: DOM listeners over baseline', valor: fim.ouvintesDom - base.ouvintesDom, unidade: '', meta: 0, sentido: '≤' },
         { figura: 'soak: realtime listeners over baseline', valor: ouvintes(fim) - ouvintes(base), unidade: '', meta: 0, sentido: '≤' },
         { figura: `soak: heap growth ${de250.oferta}→${fim.oferta}`, valor: crescimento, unidade: 'MiB', meta: 5, sentido: '<' },
+        { figura: 'soak: offer log entries', valor: fim.registro.entradas, unidade: '', meta: LIMITE_REGISTRO, sentido: '≤' },
+        { figura: 'soak: offer log size', valor: fim.registro.bytes / 1024, unidade: 'KiB', meta: kibMaximo, sentido: '≤' },
         { figura: 'soak: idle commits after the end', valor: ocioso.commitsPorS, unidade: '/s', meta: 5, sentido: '≤' },
       ];
       guardarFiguras('soak', figuras);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
+
 import Configuracoes from './configuracoes';
 
 const mockCofre = new Map<string, string>();
@@ -10,8 +12,10 @@ jest.mock('@/platform/armazenamento', () => ({
   apagar: jest.fn(async (k: string) => void mockCofre.delete(k)),
 }));
 
+const api = { perfilMotorista: jest.fn(async () => ({ id: 'm1' })) };
+
 async function montar() {
-  renderRouter({ configuracoes: Configuracoes }, { initialUrl: '/configuracoes' });
+  renderRouter({ configuracoes: Configuracoes }, { initialUrl: '/configuracoes', wrapper: comSessao(sessaoFalsa(api)) });
   await act(async () => {});
 }
 
@@ -77,4 +81,51 @@ it('a quick goal is written into the field and saved; the switches store their s
   fireEvent.press(screen.getByTestId('config.navegacao.waze'));
   await act(async () => {});
   expect(mockCofre.get('dravu-navegacao')).toBe('waze');
+});
+
+describe('the car costs', () => {
+  const digitar = (campo: string, texto: string) => fireEvent.changeText(screen.getByTestId(`custos.${campo}`), texto);
+  const salvar = async () => {
+    fireEvent.press(screen.getByTestId('custos.salvar'));
+    await act(async () => {});
+  };
+
+  it('stores Brazilian figures for this account and shows them again', async () => {
+    await montar();
+    digitar('preco', '5,89');
+    digitar('consumo', '12,5');
+    digitar('outros', '0,25');
+    await salvar();
+    expect(JSON.parse(mockCofre.get('dravu.custos.m1') ?? 'null')).toEqual({
+      precoLitro: 589,
+      consumoDecimos: 125,
+      outrosPorKm: 25,
+      julgarPeloLucro: false,
+    });
+    expect(screen.getByText('Custo estimado: R$ 0,72 por km.')).toBeTruthy();
+    expect(screen.getByText('Custos salvos ✓')).toBeTruthy();
+  });
+
+  it('refuses nonsense next to its field and keeps what was typed', async () => {
+    mockCofre.set('dravu.custos.m1', JSON.stringify({ precoLitro: 600, consumoDecimos: 100, outrosPorKm: 0, julgarPeloLucro: true }));
+    await montar();
+    expect(screen.getByTestId('custos.preco')).toHaveProp('value', '6,00');
+    digitar('consumo', '0');
+    await salvar();
+    expect(screen.getByTestId('custos.erro.consumo')).toHaveTextContent('O consumo precisa ser maior que zero.');
+    expect(screen.getByTestId('custos.consumo')).toHaveProp('value', '0');
+    expect(JSON.parse(mockCofre.get('dravu.custos.m1') ?? 'null')).toMatchObject({ consumoDecimos: 100 });
+  });
+
+  it('an empty price turns the estimate off; the judging switch stays with the costs when they are saved', async () => {
+    mockCofre.set('dravu.custos.m1', JSON.stringify({ precoLitro: 600, consumoDecimos: 100, outrosPorKm: 0, julgarPeloLucro: true }));
+    await montar();
+    digitar('preco', '6,20');
+    await salvar();
+    expect(JSON.parse(mockCofre.get('dravu.custos.m1') ?? 'null')).toMatchObject({ precoLitro: 620, julgarPeloLucro: true });
+    digitar('preco', '');
+    await salvar();
+    expect(mockCofre.has('dravu.custos.m1')).toBe(false);
+    expect(screen.getByText('Sem custos: o app mostra só os valores brutos.')).toBeTruthy();
+  });
 });

@@ -16,6 +16,7 @@ import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
+import { AJUDA_CUSTOS, CamposCustosCarro } from './configuracoes/CamposCustosCarro';
 import { METAS_RAPIDAS, metaDigitada, textoDaMeta, textoVersao } from './configuracoes/meta';
 
 const SALVA_MS = 2000;
@@ -168,6 +169,10 @@ export default function Configuracoes() {
             testID="config.tirar"
           />
         ) : null}
+      </Cartao>
+
+      <Cartao titulo="Custos do carro" texto={AJUDA_CUSTOS}>
+        <CamposCustosCarro />
       </Cartao>
 
       <Interruptor

@@ -14,6 +14,9 @@ jest.mock('@/platform/fotos', () => ({
   tirarFotoFrontal: jest.fn(),
 }));
 
+jest.mock('@/shell/registroOfertas', () => ({ apagarDadosDaConta: jest.fn(async () => {}) }));
+const { apagarDadosDaConta } = jest.requireMock('@/shell/registroOfertas') as { apagarDadosDaConta: jest.Mock };
+
 function adiado<T>() {
   let resolver!: (v: T) => void;
   const promessa = new Promise<T>((ok) => (resolver = ok));
@@ -108,6 +111,18 @@ describe('deleting the account', () => {
     expect(screen.queryByTestId('conta.erro')).toBeNull();
   });
 
+  it("erases what this phone kept of the account once the service deleted it, and not when it refused", async () => {
+    api.perfilMotorista.mockResolvedValue({ id: 'm7', nome: 'Carlos Andrade' });
+    api.excluirConta.mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue({ ok: true });
+    montar();
+    await pedirExclusao();
+    expect(apagarDadosDaConta).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('conta.excluir'));
+    fireEvent.press(await screen.findByText('Sim, excluir'));
+    await act(async () => {});
+    expect(apagarDadosDaConta).toHaveBeenCalledWith('m7');
+  });
+
   it('with an open debt explains it; cancelling sends nothing, insisting sends insistir and can be refused again', async () => {
     api.excluirConta.mockRejectedValue(new ErroApi(409, 'divida_em_aberto'));
     const { tela, sair } = montar();
@@ -146,4 +161,6 @@ it('signing out closes the account screen and leads to the sign-in screen', asyn
   await act(async () => {});
   expect(sair).toHaveBeenCalled();
   expect(tela.getPathname()).toBe('/entrar');
+  // The offer log and the car costs stay on the phone for the next sign-in.
+  expect(apagarDadosDaConta).not.toHaveBeenCalled();
 });

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { abrirUrl } from '@/platform/abrirUrl';
 import { API_URL } from '@/shell/config';
+import { useContaId } from '@/shell/contaAtual';
+import { apagarDadosDaConta } from '@/shell/registroOfertas';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
 import { Botao } from '@/ui/Botao';
@@ -42,6 +44,7 @@ function LinhaLink({ icone, titulo, onPress, testID }: { icone: NomeIcone; titul
 
 export default function Conta() {
   const { api, sair } = useSessao();
+  const contaId = useContaId();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [foto, setFoto] = useState<string | null>(null);
@@ -95,6 +98,9 @@ export default function Conta() {
 
   function excluir(insistir: boolean) {
     void exclusao.executar(async () => {
+      // Whose data to erase from this phone is asked before the account goes.
+      const dono =
+        contaId ?? (await Promise.resolve().then(() => api.perfilMotorista()).then((p) => (typeof p?.id === 'string' ? p.id : null), () => null));
       try {
         await api.excluirConta(insistir);
       } catch (e) {
@@ -110,7 +116,9 @@ export default function Conta() {
         );
         return;
       }
-      // The account is gone: a failure of the local sign-out that follows changes nothing of that.
+      // The account is gone, and with it what this phone kept of it (the offer log, the car costs).
+      if (dono) await apagarDadosDaConta(dono).catch(() => {});
+      // A failure of the local sign-out that follows changes nothing of that.
       try {
         await sair();
       } catch {}

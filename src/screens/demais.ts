@@ -18,6 +18,7 @@ export { default as Ganhos } from './ganhos';
 export { default as Indicar } from './indicar';
 export { default as Menu } from './menu';
 export { default as Novidades } from './novidades';
+export { default as Ofertas } from './ofertas';
 export { default as PerfilPublico } from './perfil-publico';
 export { default as SelfieDia } from './selfie-dia';
 export { default as Suporte } from './suporte';

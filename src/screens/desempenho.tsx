@@ -6,6 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatarReais } from '@/client/formatos';
+import { linhaDepoisDosCustos, type CustosCarro } from '@/screens/configuracoes/custos';
+import { useContaId } from '@/shell/contaAtual';
+import { useCustosCarro } from '@/shell/custosCarro';
 import { valorOuOculto } from '@/shell/oculto';
 import { useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
@@ -36,6 +39,7 @@ export default function Desempenho() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [oculto, alternarOculto] = useSaldoOculto();
+  const { custos } = useCustosCarro(useContaId());
   const [metricas, setMetricas] = useState<Metricas | null>(null);
   const [falhou, setFalhou] = useState(false);
   const [selecionado, setSelecionado] = useState<string | null>(null);
@@ -91,8 +95,8 @@ export default function Desempenho() {
         <Comparacao id="mes" titulo="Este mês" periodo={metricas.mes} legenda="vs. mês passado até hoje" oculto={oculto} />
       </View>
 
-      <ResumoPeriodo id="semana" titulo="Resumo da semana" resumo={metricas.semana.atual} oculto={oculto} />
-      <ResumoPeriodo id="mes" titulo="Resumo do mês" resumo={metricas.mes.atual} oculto={oculto} />
+      <ResumoPeriodo id="semana" titulo="Resumo da semana" resumo={metricas.semana.atual} oculto={oculto} custos={custos} />
+      <ResumoPeriodo id="mes" titulo="Resumo do mês" resumo={metricas.mes.atual} oculto={oculto} custos={custos} />
 
       <View style={estilos.cartao} testID="desempenho.grafico">
         <Texto fraco>Últimos 14 dias</Texto>
@@ -189,7 +193,20 @@ function Comparacao({ id, titulo, periodo, legenda, oculto }: { id: string; titu
   );
 }
 
-function ResumoPeriodo({ id, titulo, resumo, oculto }: { id: string; titulo: string; resumo: DadosPeriodo; oculto: boolean }) {
+function ResumoPeriodo({
+  id,
+  titulo,
+  resumo,
+  oculto,
+  custos,
+}: {
+  id: string;
+  titulo: string;
+  resumo: DadosPeriodo;
+  oculto: boolean;
+  custos: CustosCarro | null;
+}) {
+  const depoisDosCustos = linhaDepoisDosCustos(custos, resumo.lucro, resumo.km, oculto);
   return (
     <View style={estilos.cartao} testID={`desempenho.resumo.${id}`}>
       <Text style={estilos.tituloCartao}>{titulo}</Text>
@@ -197,6 +214,7 @@ function ResumoPeriodo({ id, titulo, resumo, oculto }: { id: string; titulo: str
         <LinhaResumo key={l.rotulo} rotulo={l.rotulo} valor={l.valor} negrito={l.negrito} />
       ))}
       <Texto fraco>Lucro antes de combustível e manutenção.</Texto>
+      {depoisDosCustos ? <Texto testID={`desempenho.lucroCustos.${id}`}>{depoisDosCustos}</Texto> : null}
     </View>
   );
 }

@@ -288,3 +288,25 @@ describe('navigation app', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe('judging by profit', () => {
+  const custos = { precoLitro: 589, consumoDecimos: 120, outrosPorKm: 0, julgarPeloLucro: false };
+  const guardado = () => JSON.parse(mockCofre.get('dravu.custos.m1') ?? 'null');
+
+  it('is offered only once car costs are set on this phone', async () => {
+    await montar({ perfilMotorista: jest.fn(async () => perfil({ id: 'm1' })) });
+    expect(screen.queryByTestId('filtros.julgarPeloLucro')).toBeNull();
+  });
+
+  it('is stored with the costs when the rules are saved, not before, and not when the save fails', async () => {
+    mockCofre.set('dravu.custos.m1', JSON.stringify(custos));
+    const salvarFiltros = jest.fn().mockRejectedValueOnce(new TypeError('boom')).mockResolvedValue({});
+    await montar({ perfilMotorista: jest.fn(async () => perfil({ id: 'm1' })), salvarFiltros });
+    alternar('filtros.julgarPeloLucro', true);
+    expect(guardado().julgarPeloLucro).toBe(false);
+    await salvar();
+    expect(guardado().julgarPeloLucro).toBe(false);
+    await salvar();
+    expect(guardado()).toEqual({ ...custos, julgarPeloLucro: true });
+  });
+});

@@ -9,6 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NOTAS_ALERTA, normalizarFiltros } from '@/client/filtros';
 import type { Filtros, PerfilMotorista } from '@/client/tipos';
 import { NOME_CATEGORIA } from '@/client/vocabulario';
+import { useContaId } from '@/shell/contaAtual';
+import { useCustosCarro } from '@/shell/custosCarro';
 import { lerNavegacao, salvarNavegacao, type AppNavegacao } from '@/shell/navegacao';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
@@ -92,6 +94,9 @@ export default function TelaFiltros() {
   const [lugares, setLugares] = useState<3 | 4>(4);
   const [navegacao, setNavegacao] = useState<AppNavegacao>('dravu');
   const { mensagem, setMensagem, ocupado: salvando, executar } = useAcao(FALHA_SALVAR);
+  // Judging by profit is a choice of this phone, kept with the car costs and stored with "Salvar".
+  const { custos, salvar: salvarCustos } = useCustosCarro(useContaId());
+  const [julgarPeloLucro, setJulgarPeloLucro] = useState<boolean | null>(null);
 
   const carregado = useRef(false);
   const montada = useRef(true);
@@ -162,6 +167,9 @@ export default function TelaFiltros() {
     if (!filtros) return;
     executar(async () => {
       await api.salvarFiltros({ ...filtros, lugares });
+      if (custos && julgarPeloLucro !== null && julgarPeloLucro !== custos.julgarPeloLucro) {
+        await salvarCustos({ ...custos, julgarPeloLucro });
+      }
       if (montada.current) sair();
     });
   }
@@ -231,6 +239,14 @@ export default function TelaFiltros() {
       <CampoReais rotulo="Meta por hora" valor={filtros.metaPorHora} onMudar={dinheiro('metaPorHora')} sufixo="/h" testID="filtros.metaPorHora" />
       <CampoReais rotulo="Mínimo por hora" valor={filtros.minPorHora} onMudar={dinheiro('minPorHora')} sufixo="/h" testID="filtros.minPorHora" />
 
+      {custos ? (
+        <Interruptor
+          rotulo="Julgar pelo lucro"
+          valor={julgarPeloLucro ?? custos.julgarPeloLucro}
+          onMudar={setJulgarPeloLucro}
+          testID="filtros.julgarPeloLucro"
+        />
+      ) : null}
       <Interruptor
         rotulo="Esconder corridas ruins (vermelhas)"
         valor={filtros.esconderRuins}

@@ -5,6 +5,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ItemHistorico } from '@/client/tipos';
+import { linhaDepoisDosCustos } from '@/screens/configuracoes/custos';
+import { useContaId } from '@/shell/contaAtual';
+import { useCustosCarro } from '@/shell/custosCarro';
 import { useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
 import { Botao } from '@/ui/Botao';
@@ -22,6 +25,7 @@ export default function Ganhos() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [oculto, alternarOculto] = useSaldoOculto();
+  const { custos } = useCustosCarro(useContaId());
   const [fundador, setFundador] = useState<string | null>(null);
   const [historico, setHistorico] = useState<ItemHistorico[] | null>(null);
   const [falhou, setFalhou] = useState(false);
@@ -74,7 +78,9 @@ export default function Ganhos() {
     [oculto, aberta, alternar, ajuda],
   );
 
-  const resumo = textoResumo(resumoDoDia(historico, new Date()), oculto);
+  const dia = resumoDoDia(historico, new Date());
+  const resumo = textoResumo(dia, oculto);
+  const depoisDosCustos = historico ? linhaDepoisDosCustos(custos, dia.ganho, dia.km, oculto) : null;
 
   // The history is virtualised: with the drivers' longest histories only about a screen of rides is
   // drawn, and the eye redraws just those.
@@ -111,6 +117,7 @@ export default function Ganhos() {
             <Texto fraco testID="ganhos.linhaHoje">
               {resumo.linha}
             </Texto>
+            {depoisDosCustos ? <Texto testID="ganhos.lucroCustos">{depoisDosCustos}</Texto> : null}
           </View>
         </View>
       }

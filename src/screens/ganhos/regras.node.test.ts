@@ -47,13 +47,14 @@ describe('hoje', () => {
   ];
 
   it('counts only rides finished on the phone calendar day', () => {
-    expect(resumoDoDia(itens, agora)).toEqual({ corridas: 2, ganho: 3500, taxas: 500 });
+    // Km of both rides, each with its way to the pickup: 2 × (6,25 + 1,2).
+    expect(resumoDoDia(itens, agora)).toEqual({ corridas: 2, ganho: 3500, taxas: 500, km: expect.closeTo(14.9) });
     expect(textoResumo(resumoDoDia(itens, agora), false)).toEqual({ ganho: 'R$ 35,00', linha: 'hoje · 2 corridas · taxas R$ 5,00' });
   });
 
   it('a failed load reads zero; "corridas" stays plural; hidden values are masked', () => {
     expect(textoResumo(resumoDoDia(null, agora), false)).toEqual({ ganho: 'R$ 0,00', linha: 'hoje · 0 corridas · taxas R$ 0,00' });
-    expect(textoResumo({ corridas: 1, ganho: 100, taxas: 10 }, true)).toEqual({ ganho: 'R$ ••••', linha: 'hoje · 1 corridas · taxas R$ ••••' });
+    expect(textoResumo({ corridas: 1, ganho: 100, taxas: 10, km: 0 }, true)).toEqual({ ganho: 'R$ ••••', linha: 'hoje · 1 corridas · taxas R$ ••••' });
   });
 });
 

@@ -85,6 +85,8 @@ export function resumoDoDia(itens: ItemHistorico[] | null, agora: Date) {
     corridas: hoje.length,
     ganho: hoje.reduce((s, i) => s + i.liquido, 0),
     taxas: hoje.reduce((s, i) => s + i.taxaApp, 0),
+    /** Km driven for those rides, the way to each pickup included. */
+    km: hoje.reduce((s, i) => s + i.km + i.buscaKm, 0),
   };
 }
 

@@ -141,6 +141,24 @@ describe('CartaoOferta', () => {
     expect(screen.getByTestId('oferta.porHora')).toHaveStyle({ borderColor: hora });
   });
 
+  describe('with the car costs set (R$ 5,89/l, 12 km/l)', () => {
+    const custos = { precoLitro: 589, consumoDecimos: 120, outrosPorKm: 0, julgarPeloLucro: false };
+    // R$ 18,40 over 1,8 + 7,05 km at R$ 0,49/km: R$ 14,06, R$ 1,59 per km.
+    it.each([
+      { caso: 'the light judges the gross figure', julgarPeloLucro: false, selo: '● Boa' },
+      { caso: 'judging by profit, a green offer turns yellow', julgarPeloLucro: true, selo: '▲ Mediana' },
+    ])('$caso', ({ julgarPeloLucro, selo }) => {
+      mostrar(ofertaExemplo({ expiraEm: emSegundos(15) }), { custos: { ...custos, julgarPeloLucro } });
+      expect(screen.getByTestId('oferta.lucro')).toHaveTextContent('Lucro estimado R$ 14,06 (R$ 1,59/km)');
+      expect(screen.getByTestId('oferta.semaforo')).toHaveTextContent(selo);
+    });
+
+    it('shows no profit line without costs', () => {
+      mostrar(ofertaExemplo({ expiraEm: emSegundos(15) }));
+      expect(screen.queryByTestId('oferta.lucro')).toBeNull();
+    });
+  });
+
   it('"5+" people is outlined in yellow and warned about', () => {
     mostrar(ofertaExemplo({ pessoas: 4, pessoasMais: true }));
     expect(screen.getByTestId('oferta.pessoas')).toHaveTextContent('5+');

@@ -4,6 +4,7 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Oferta } from '@/client/tipos';
+import { linhaLucro, lucroEstimado, porKmParaJulgar, type CustosCarro } from '@/screens/configuracoes/custos';
 import { Icone, type NomeIcone } from '@/ui/Icone';
 import { cores, corSemaforo, iconeSemaforo } from '@/ui/tema';
 
@@ -32,13 +33,15 @@ export interface CartaoOfertaProps {
   oferta: Oferta;
   /** The driver's filters; only the four traffic-light thresholds are read. */
   filtros: Partial<Limiares> | null | undefined;
+  /** The car's costs set on this phone: the card then shows the estimated profit. */
+  custos?: CustosCarro | null;
   /** An answer is on its way to the service. */
   ocupado: boolean;
   onAceitar: () => void;
   onRecusar: () => void;
 }
 
-export function CartaoOferta({ oferta, filtros, ocupado, onAceitar, onRecusar }: CartaoOfertaProps) {
+export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceitar, onRecusar }: CartaoOfertaProps) {
   const restante = useSegundosRestantes(instante(oferta?.expiraEm));
 
   // The full time is fixed when an offer is first shown; the time bar is measured against it.
@@ -51,8 +54,10 @@ export function CartaoOferta({ oferta, filtros, ocupado, onAceitar, onRecusar }:
   const metaPorKm = filtros?.metaPorKm;
   const minPorHora = filtros?.minPorHora;
   const metaPorHora = filtros?.metaPorHora;
-  const porKm = oferta?.porKm;
+  // With "judge by profit" on, the light judges the profit per km; R$/h stays the gross figure.
+  const porKm = porKmParaJulgar(custos, oferta ?? {});
   const porHora = oferta?.porHora;
+  const lucro = useMemo(() => lucroEstimado(custos, oferta ?? {}), [custos, oferta]);
   const luz = useMemo(
     () => semaforo({ porKm, porHora }, { minPorKm, metaPorKm, minPorHora, metaPorHora }),
     [porKm, porHora, minPorKm, metaPorKm, minPorHora, metaPorHora],
@@ -67,7 +72,7 @@ export function CartaoOferta({ oferta, filtros, ocupado, onAceitar, onRecusar }:
           style={[estilos.barraCheia, { backgroundColor: destaque, width: `${Math.min(1, restante / total) * 100}%` }]}
         />
       </View>
-      <CorpoOferta oferta={oferta} luz={luz} destaque={destaque} />
+      <CorpoOferta oferta={oferta} luz={luz} destaque={destaque} lucro={lucro ? linhaLucro(lucro, false) : null} />
       <DeslizarOferta restante={restante} ocupado={ocupado} onAceitar={onAceitar} onRecusar={onRecusar} />
     </View>
   );
@@ -78,10 +83,12 @@ const CorpoOferta = memo(function CorpoOferta({
   oferta,
   luz,
   destaque,
+  lucro,
 }: {
   oferta: Oferta;
   luz: ResultadoSemaforo;
   destaque: string;
+  lucro: string | null;
 }) {
   const o = oferta ?? ({} as Partial<Oferta>);
   const avisos = oferta ? avisosDaOferta(oferta) : [];
@@ -102,6 +109,11 @@ const CorpoOferta = memo(function CorpoOferta({
       <Text testID="oferta.ganho" style={estilos.ganho}>
         {reais(o.ganho)}
       </Text>
+      {lucro ? (
+        <Text testID="oferta.lucro" style={estilos.lucro}>
+          {lucro}
+        </Text>
+      ) : null}
       <Text style={estilos.fraco}>{`Passageiro paga ${reais(o.total)} · taxa do app ${reais(o.taxaApp)}`}</Text>
 
       <View style={estilos.etiquetas}>
@@ -247,6 +259,11 @@ const estilos = StyleSheet.create({
   fraco: {
     color: cores.fraco,
     fontSize: 13,
+  },
+  lucro: {
+    color: cores.texto,
+    fontSize: 15,
+    fontWeight: '700',
   },
   etiquetas: {
     flexDirection: 'row',

@@ -25,7 +25,11 @@ jest.mock('@/shell/sobreposicao', () => ({ sobreposicaoPermitida: () => true, tr
 jest.mock('@/platform/acordado', () => ({ useTelaAcordada: () => {} }));
 jest.mock('@/platform/fala', () => ({ falar: jest.fn() }));
 jest.mock('@/platform/vibracao', () => ({ vibrar: jest.fn() }));
-jest.mock('@/platform/armazenamento', () => ({ ler: jest.fn(async () => null), gravar: jest.fn(async () => {}) }));
+const mockCofre = new Map<string, string>();
+jest.mock('@/platform/armazenamento', () => ({
+  ler: jest.fn(async (k: string) => mockCofre.get(k) ?? null),
+  gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
+}));
 jest.mock('./Sino', () => ({ Sino: () => null }));
 
 const perfil = { id: 'm1', nome: 'Carlos', status: 'aprovado', pix: {}, online: false, pausado: false, filtros: {}, avisosDocumentos: [] };
@@ -240,7 +244,6 @@ it('the stars, compliments and comment chosen survive an offer over the rating, 
 
 describe('passenger messages read aloud', () => {
   const { falar } = jest.requireMock('@/platform/fala') as { falar: jest.Mock };
-  const { ler } = jest.requireMock('@/platform/armazenamento') as { ler: jest.Mock };
   const comProxima = {
     ...corrida('c1', 'em_andamento'),
     destino: { lat: -24.97, lng: -53.48, txt: 'Catuaí' },
@@ -266,7 +269,7 @@ describe('passenger messages read aloud', () => {
   });
 
   it('with the preference off nothing is spoken', async () => {
-    ler.mockImplementation(async (chave: string) => (chave === 'dravu.ler-mensagens' ? '0' : null));
+    mockCofre.set('dravu.ler-mensagens', '0');
     try {
       const { socket } = montar({ corridaAtualMotorista: jest.fn(async () => comProxima), rotaDesenho: jest.fn(async () => ({ pontos: [] })) });
       await esperar();
@@ -276,7 +279,49 @@ describe('passenger messages read aloud', () => {
       });
       expect(falar).not.toHaveBeenCalled();
     } finally {
-      ler.mockImplementation(async () => null);
+      mockCofre.delete('dravu.ler-mensagens');
     }
+  });
+});
+
+describe("the driver's offer log", () => {
+  // Each case is an account of its own: the log of an account is one copy per process.
+  const daConta = (id: string) => ({ perfilMotorista: jest.fn(async () => ({ ...perfil, id })) });
+  const desfechos = (id: string) =>
+    (JSON.parse(mockCofre.get(`dravu.ofertas.${id}`) ?? '[]') as { ofertaId: string; desfecho: string | null }[]).map((e) => [
+      e.ofertaId,
+      e.desfecho,
+    ]);
+
+  it('an accept in flight when the offer lapses ends as the service answered it', async () => {
+    let responder!: (v: unknown) => void;
+    const { socket } = montar({ ...daConta('lapso'), aceitar: jest.fn(() => new Promise((ok) => (responder = ok))) });
+    await esperar();
+    socket.emitir('oferta', oferta('o1'));
+    await esperar();
+    expect(desfechos('lapso')).toEqual([['o1', null]]);
+    act(() => {
+      screen.getByTestId('oferta.deslizar').props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } });
+    });
+    socket.emitir('oferta_encerrada', { ofertaId: 'o1' });
+    await esperar();
+    expect(desfechos('lapso')).toEqual([['o1', null]]);
+    await act(async () => responder(corrida('c1', 'aceita')));
+    expect(desfechos('lapso')).toEqual([['o1', 'aceita']]);
+  });
+
+  it('after a restart, the offer still open stays as it was and one no longer shown gets its end', async () => {
+    const antes = Date.now() - 60000;
+    mockCofre.set(
+      'dravu.ofertas.reinicio',
+      JSON.stringify([
+        { ofertaId: 'velha', em: antes, expiraEm: antes + 15000, ganho: 900, desfecho: null },
+        { ofertaId: 'o2', em: antes, expiraEm: Date.now() + 20000, ganho: 1500, desfecho: null },
+      ]),
+    );
+    montar({ ...daConta('reinicio'), ofertaAtual: jest.fn(async () => oferta('o2')) });
+    for (let i = 0; i < 5; i++) await esperar();
+    expect(screen.getByTestId('oferta.cartao')).toBeTruthy();
+    expect(desfechos('reinicio')).toEqual([['velha', 'expirou'], ['o2', null]]);
   });
 });

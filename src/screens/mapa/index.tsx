@@ -13,6 +13,7 @@ import { corridaAtiva } from '@/client/vocabulario';
 import { useTelaAcordada } from '@/platform/acordado';
 import { MapaBase } from '@/platform/MapaBase';
 import { retomarAlertas } from '@/shell/alertas';
+import { useCustosCarro } from '@/shell/custosCarro';
 import { pararGpsSegundoPlano } from '@/shell/localizacao';
 import { useLerMensagens, useMetaDia, useSaldoOculto } from '@/shell/preferencias';
 import { useSessao } from '@/shell/sessao';
@@ -46,6 +47,7 @@ import { useRotaProxima, useZonasDemanda } from './useArredores';
 import { useMudancaDestino } from './useMudancaDestino';
 import { useEstadoMapa } from './useEstadoMapa';
 import { useOnline } from './useOnline';
+import { useRegistroOfertas } from './useRegistroOfertas';
 import { useTempoRealMapa } from './useTempoRealMapa';
 
 export const FALHA_OFERTA = 'Falha ao responder a oferta.';
@@ -75,6 +77,10 @@ export default function Mapa() {
   const [posicaoPassageiro, setPosicaoPassageiro] = useState<PosicaoPassageiro | null>(null);
   const [ultimaCorrida, setUltimaCorrida] = useState(false);
   const [opcoesExpandidas, setOpcoesExpandidas] = useState(false);
+
+  const contaId = perfil && typeof perfil.id === 'string' ? perfil.id : null;
+  const { custos } = useCustosCarro(contaId);
+  const registro = useRegistroOfertas({ contaId, pronto: !!perfil, oferta, filtros: perfil?.filtros, custos });
 
   const respondendo = useRef(false);
   const restaurado = useRef(false);
@@ -186,6 +192,7 @@ export default function Mapa() {
       setOcupado(true);
       setMensagem(null);
       let resposta: Extract<EventoMapa, { tipo: 'oferta_respondida' }> = { tipo: 'oferta_respondida', ofertaId: o.ofertaId };
+      if (sim) registro.aceitando(o.ofertaId);
       try {
         if (sim && o.sequencia && ler().corrida) {
           await api.aceitar(o.ofertaId);
@@ -200,15 +207,18 @@ export default function Mapa() {
         } else {
           await api.recusar(o.ofertaId);
         }
+        registro.respondida(o.ofertaId, { tipo: sim ? 'aceita' : 'recusada' });
       } catch (e) {
-        setMensagem(textoDaFalha(e, FALHA_OFERTA));
+        const texto = textoDaFalha(e, FALHA_OFERTA);
+        registro.respondida(o.ofertaId, sim ? { tipo: 'falhou', mensagem: texto } : { tipo: 'recusada' });
+        setMensagem(texto);
       } finally {
         if (vivo.current) despachar(resposta);
         respondendo.current = false;
         if (vivo.current) setOcupado(false);
       }
     },
-    [api, setMensagem, ler, despachar],
+    [api, setMensagem, ler, despachar, registro],
   );
 
   const aoAtualizarCorrida = useCallback(
@@ -275,6 +285,7 @@ export default function Mapa() {
       <CartaoOferta
         oferta={oferta}
         filtros={perfil?.filtros}
+        custos={custos}
         ocupado={ocupado}
         onAceitar={() => responder(true)}
         onRecusar={() => responder(false)}

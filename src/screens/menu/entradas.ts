@@ -7,7 +7,7 @@ export type EntradaMenu = {
   detalhe?: string;
   icone: NomeIcone;
   /** The route pushed on top of the menu; the public profile is opened by the screen itself. */
-  rota: '/ganhos' | '/carteira' | '/desempenho' | '/filtros' | '/ficha' | '/adesivo' | '/indicar' | '/suporte' | '/novidades' | '/configuracoes' | '/conta' | null;
+  rota: '/ganhos' | '/ofertas' | '/carteira' | '/desempenho' | '/filtros' | '/ficha' | '/adesivo' | '/indicar' | '/suporte' | '/novidades' | '/configuracoes' | '/conta' | null;
 };
 
 export type GrupoMenu = { titulo: string; entradas: EntradaMenu[] };
@@ -17,6 +17,7 @@ export const GRUPOS_MENU: readonly GrupoMenu[] = [
     titulo: 'Dinheiro',
     entradas: [
       { chave: 'ganhos', titulo: 'Ganhos', detalhe: 'Dia, semana e cada corrida em detalhe', icone: 'trending-up', rota: '/ganhos' },
+      { chave: 'ofertas', titulo: 'Ofertas recebidas', detalhe: 'Cada oferta da semana e o que ficou na mesa', icone: 'layers', rota: '/ofertas' },
       { chave: 'carteira', titulo: 'Carteira e saques', detalhe: 'Saldo, repasse de segunda e antecipação', icone: 'wallet-outline', rota: '/carteira' },
       { chave: 'desempenho', titulo: 'Desempenho', detalhe: 'Gráficos, semana e mês, melhor dia e horário', icone: 'bar-chart-outline', rota: '/desempenho' },
     ],
