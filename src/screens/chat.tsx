@@ -257,7 +257,7 @@ const estilos = StyleSheet.create({
   textoBalao: { color: cores.texto, fontSize: 16 },
   textoMeu: { color: cores.branco },
   hora: { color: cores.fraco, fontSize: 11, alignSelf: 'flex-end' },
-  horaMinha: { color: cores.branco, opacity: 0.8 },
+  horaMinha: { color: cores.branco },
   erro: { textAlign: 'center' },
   rapidas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rapida: {

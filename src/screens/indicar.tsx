@@ -20,6 +20,7 @@ import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
 import { Carregando } from '@/ui/Carregando';
 import { Erro } from '@/ui/Erro';
+import { estadoAba } from '@/ui/estadoAcessivel';
 import { Icone } from '@/ui/Icone';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
@@ -204,19 +205,21 @@ export default function CentralIndicacaoMotorista() {
         <Text style={estilos.link}>‹ Voltar</Text>
       </Pressable>
       <Titulo>Central de indicação</Titulo>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View accessibilityRole="tablist" style={estilos.abas}>
         {ABAS.map((a) => (
           <Pressable
             key={a.chave}
             testID={`indicar.aba.${a.chave}`}
             onPress={() => setAba(a.chave)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: aba === a.chave }}
+            {...estadoAba(aba === a.chave)}
             style={[estilos.aba, aba === a.chave && estilos.abaAtiva]}
           >
             <Text style={[estilos.textoAba, aba === a.chave && { color: cores.branco }]}>{a.rotulo}</Text>
           </Pressable>
         ))}
+        </View>
       </ScrollView>
       {!resumo.ativa ? <Texto testID="indicar.pausado">O programa está pausado. O que você já ganhou continua seu.</Texto> : null}
       <Erro mensagem={erro} testID="indicar.erro" />
@@ -508,7 +511,7 @@ function CartaoDeMotorista({ m }: { m: Motorista }) {
           <Avatar caminho={m.foto} nome={m.rotulo} tamanho={40} testID={`indicar.avatar.${m.n}`} />
           <View style={{ flex: 1 }}>
             <Text style={estilos.nome}>{m.rotulo}</Text>
-            <Text style={[estilos.status, { color: cores.vermelho }]}>{c.status}</Text>
+            <Text style={[estilos.status, { color: cores.vermelhoTexto }]}>{c.status}</Text>
           </View>
           <Text style={estilos.valorPessoa}>{c.valor}</Text>
         </View>
@@ -535,7 +538,7 @@ function CartaoDeMotorista({ m }: { m: Motorista }) {
 }
 
 function AbaExtrato({ itens }: { itens: ItemExtrato[] | null }) {
-  if (!itens) return <ActivityIndicator color={cores.ciano} />;
+  if (!itens) return <ActivityIndicator accessibilityLabel="Carregando" color={cores.ciano} />;
   return (
     <View style={{ gap: 8 }} testID="indicar.extrato">
       {itens.length === 0 ? <Texto fraco>Ainda não há movimentos na sua carteira de indicações.</Texto> : null}
@@ -603,6 +606,7 @@ function Caixa({ titulo, valor, cor, testID }: { titulo: string; valor: string; 
 const estilos = StyleSheet.create({
   link: { color: cores.ciano, fontSize: 15, fontWeight: '700' },
   aba: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1, borderColor: cores.borda },
+  abas: { flexDirection: 'row', gap: 8 },
   abaAtiva: { backgroundColor: cores.azul, borderColor: cores.azul },
   textoAba: { color: cores.fraco, fontWeight: '700' },
   sucesso: { color: cores.verde, fontSize: 14, fontWeight: '600' },

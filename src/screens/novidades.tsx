@@ -9,6 +9,7 @@ import { abrirUrl } from '@/platform/abrirUrl';
 import { buildDeDesenvolvimento } from '@/platform/configuracao';
 import { API_URL } from '@/shell/config';
 import { useSessao } from '@/shell/sessao';
+import { estadoAba } from '@/ui/estadoAcessivel';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
@@ -32,17 +33,15 @@ function CartaoNovidade({ item, onLer }: { item: Novidade; onLer: () => void }) 
   const permitirHttp = buildDeDesenvolvimento();
   const link = linkDaNovidade(item, permitirHttp);
   const imagem = imagemDaNovidade(item, API_URL, permitirHttp);
+  // The card reads as read when tapped; its link sits beside that button, never inside it.
   return (
-    <Pressable
-      onPress={onLer}
-      accessibilityRole="button"
-      testID={`novidade.${item.id}`}
-      style={[estilos.cartao, !item.lida && { borderColor: cores.azul }]}
-    >
-      {item.fixada ? <Text style={estilos.fixada}>FIXADA</Text> : null}
-      <Text style={estilos.titulo}>{item.titulo}</Text>
-      {imagem ? <Image source={{ uri: imagem }} style={estilos.imagem} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
-      {item.texto ? <Text style={estilos.texto}>{item.texto}</Text> : null}
+    <View style={[estilos.cartao, !item.lida && { borderColor: cores.azul }]}>
+      <Pressable onPress={onLer} accessibilityRole="button" testID={`novidade.${item.id}`} style={estilos.corpoCartao}>
+        {item.fixada ? <Text style={estilos.fixada}>FIXADA</Text> : null}
+        <Text style={estilos.titulo}>{item.titulo}</Text>
+        {imagem ? <Image source={{ uri: imagem }} style={estilos.imagem} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+        {item.texto ? <Text style={estilos.texto}>{item.texto}</Text> : null}
+      </Pressable>
       {link ? (
         <Pressable
           onPress={() => abrirUrl(link.url).catch(() => {})}
@@ -54,7 +53,7 @@ function CartaoNovidade({ item, onLer }: { item: Novidade; onLer: () => void }) 
         </Pressable>
       ) : null}
       {dataDoItem(item.criadaEm) ? <Text style={estilos.data}>{dataDoItem(item.criadaEm)}</Text> : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -141,7 +140,7 @@ export default function Novidades() {
             key={a}
             onPress={() => abrirAba(a)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: aba === a }}
+            {...estadoAba(aba === a)}
             testID={`novidades.aba.${a}`}
             style={[estilos.aba, aba === a && estilos.abaAtiva]}
           >
@@ -218,11 +217,12 @@ const estilos = StyleSheet.create({
     padding: 16,
     gap: 8,
   },
+  corpoCartao: { gap: 8 },
   fixada: {
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 1,
-    color: cores.azul,
+    color: cores.ciano,
   },
   titulo: {
     fontSize: 17,

@@ -16,6 +16,7 @@ import { Campo } from '@/ui/Campo';
 import { Chip } from '@/ui/Chip';
 import { mostrarDialogo } from '@/ui/Dialogo';
 import { Erro } from '@/ui/Erro';
+import { animacaoModal } from '@/ui/animacaoModal';
 import { cores } from '@/ui/tema';
 
 import { BolhaPendente, BolhaServidor, FotoDaApi } from './suporte/Bolhas';
@@ -257,7 +258,7 @@ export default function Suporte() {
       </View>
       <Pressable onPress={() => abrirUrl('tel:190').catch(() => {})} accessibilityRole="link" style={estilos.emergencia} testID="suporte.emergencia">
         <Text style={estilos.emergenciaTexto}>
-          Emergência? <Text style={{ color: cores.vermelho, fontWeight: '800' }}>Ligue 190</Text> ou use o botão de emergência na
+          Emergência? <Text style={{ color: cores.vermelhoTexto, fontWeight: '800' }}>Ligue 190</Text> ou use o botão de emergência na
           corrida.
         </Text>
       </Pressable>
@@ -369,7 +370,7 @@ export default function Suporte() {
         </Pressable>
       </View>
 
-      <Modal visible={!!fotoAberta} transparent animationType="fade" onRequestClose={() => setFotoAberta(null)}>
+      <Modal visible={!!fotoAberta} transparent animationType={animacaoModal('fade')} onRequestClose={() => setFotoAberta(null)}>
         <Pressable style={estilos.tela} onPress={() => setFotoAberta(null)} accessibilityLabel="Fechar foto" testID="suporte.fotoAberta">
           <FotoDaApi fonte={fonteAberta} estilo={estilos.fotoGrande} />
           <Text style={estilos.subtitulo}>Toque para fechar</Text>

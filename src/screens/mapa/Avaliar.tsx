@@ -8,6 +8,7 @@ import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
 import { Chip } from '@/ui/Chip';
 import { Erro } from '@/ui/Erro';
+import { estadoAlternancia } from '@/ui/estadoAcessivel';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
@@ -52,7 +53,7 @@ export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular }: A
             testID={`avaliar.estrela${k}`}
             accessibilityRole="button"
             accessibilityLabel={`${k} ${k === 1 ? 'estrela' : 'estrelas'}`}
-            accessibilityState={{ selected: k <= nota }}
+            {...estadoAlternancia(k <= nota)}
             onPress={() => setNota(k)}
           >
             <Text style={[estilos.estrela, { color: k <= nota ? cores.amarelo : cores.borda }]}>★</Text>

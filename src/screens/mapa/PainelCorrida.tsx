@@ -6,7 +6,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatarReais } from '@/client/formatos';
 import type { Corrida, Posicao } from '@/client/tipos';
 import { ELOGIOS_PASSAGEIRO } from '@/client/vocabulario';
 import { navegarPara } from '@/shell/navegacao';
@@ -23,21 +22,22 @@ import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
+import { useAnunciarAoMudar } from '@/screens/comum/useAnuncio';
+
 import { AcoesCorrida } from './AcoesCorrida';
+import { BlocoPagamento, Viagem } from './EtapasCorrida';
 import { Avaliar, type EnvioAvaliacao } from './Avaliar';
 import { ContadorCarga } from './ContadorCarga';
 import {
+  anuncioEtapa,
   ehMercado,
   esperaParaRevelar,
   FALHA_ETAPA,
   linhaDestino,
   linhaEmbarque,
   linhasBusca,
-  linhasParada,
   MOTIVOS_CANCELAMENTO,
   nomeBusca,
-  pagamentoDe,
-  paradaPendente,
   pertoDoEmbarque,
   textosCarga,
 } from './painelCorrida';
@@ -54,16 +54,6 @@ export interface PainelCorridaProps {
    */
   avaliando?: boolean;
   onAvaliar?: (corridaId: string) => void;
-}
-
-/** One row of the payment summary. */
-export function Linha({ rotulo, valor, forte = false }: { rotulo: string; valor: number; forte?: boolean }) {
-  return (
-    <View style={estilos.linha}>
-      <Text style={[estilos.linhaTexto, forte && estilos.forte]}>{rotulo}</Text>
-      <Text style={[estilos.linhaTexto, forte && estilos.forte]}>{formatarReais(valor)}</Text>
-    </View>
-  );
 }
 
 /**
@@ -121,6 +111,8 @@ export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avali
   );
   const travado = (nome: string) => ocupado && etapa !== nome;
 
+  useAnunciarAoMudar(anuncioEtapa(corrida, emAvaliacao ? 'avaliando' : cancelando ? 'cancelando' : 'corrida'));
+
   const id = corrida.id;
   const atualizar = (c: Corrida) => onAtualizar(c);
 
@@ -156,6 +148,7 @@ export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avali
               key={m.valor}
               rotulo={m.rotulo}
               ativo={false}
+              alternavel={false}
               testID={`corrida.motivo.${m.valor}`}
               onPress={() =>
                 rodar('cancelar', async () => {
@@ -308,100 +301,6 @@ export function PainelCorrida({ corrida, posicao, onAtualizar, onConcluir, avali
   );
 }
 
-function Viagem({ corrida, travado, onFinalizar }: { corrida: Corrida; travado: boolean; onFinalizar: () => unknown }) {
-  const parada = paradaPendente(corrida);
-  const destinoTxt = corrida.destino?.txt || '';
-  const descarga = ehMercado(corrida) && !!corrida.carga?.chegouDestinoEm;
-  return (
-    <>
-      <Titulo testID="corrida.status">Em viagem</Titulo>
-      <Texto fraco testID="corrida.destino">
-        {destinoTxt || 'Destino'}
-      </Texto>
-      {parada ? (
-        <>
-          {linhasParada(parada).map((t, i) => (
-            <Texto key={i} testID={i === 0 ? 'corrida.parada' : 'corrida.esperaParada'}>
-              {t}
-            </Texto>
-          ))}
-          <Botao
-            titulo="Navegar até a parada"
-            variante="secundario"
-            icone="navigate"
-            testID="corrida.navegar"
-            onPress={() => navegarPara(parada.parada, parada.parada.txt || 'Parada')}
-          />
-        </>
-      ) : (
-        <>
-          {descarga ? <ContadorCarga carga={corrida.carga} /> : null}
-          {corrida.destino ? (
-            <Botao
-              titulo="Navegar até o destino"
-              variante="secundario"
-              icone="navigate"
-              testID="corrida.navegar"
-              onPress={() => corrida.destino && navegarPara(corrida.destino, destinoTxt || 'Destino')}
-            />
-          ) : null}
-        </>
-      )}
-      <Deslizar titulo="Deslize para finalizar" icone="flag" testID="corrida.finalizar" desativado={travado} onConfirmar={onFinalizar} />
-    </>
-  );
-}
-
-interface BlocoPagamentoProps {
-  corrida: Corrida;
-  erro: string;
-  travado: (nome: string) => boolean;
-  onContinuar: () => void;
-  onPagamento: (recebido: boolean) => unknown;
-}
-
-function BlocoPagamento({ corrida, erro, travado, onContinuar, onPagamento }: BlocoPagamentoProps) {
-  const p = pagamentoDe(corrida);
-  return (
-    <>
-      <Titulo testID="corrida.status">{p.titulo}</Titulo>
-      <Text testID="corrida.total" style={estilos.total}>
-        {formatarReais(p.total)}
-      </Text>
-      <Texto fraco testID="corrida.explicacao">
-        {p.explicacao}
-      </Texto>
-      <View style={estilos.resumo} testID="corrida.resumo">
-        {p.linhas.map((l) => (
-          <Linha key={l.rotulo} rotulo={l.rotulo} valor={l.valor} forte={l.forte} />
-        ))}
-      </View>
-      <Erro mensagem={erro} testID="corrida.erro" />
-      {p.pagoPeloApp ? (
-        <Botao titulo="Continuar" variante="sucesso" icone="arrow-forward" testID="corrida.continuar" onPress={onContinuar} />
-      ) : (
-        <>
-          <Deslizar
-            titulo={p.recebi.titulo}
-            icone={p.recebi.icone}
-            testID="corrida.recebi"
-            desativado={travado('recebi')}
-            onConfirmar={() => onPagamento(true)}
-          />
-          <Deslizar
-            titulo="Deslize: não recebi"
-            tema="vermelho"
-            icone="close-circle"
-            testID="corrida.naoRecebi"
-            desativado={travado('naoRecebi')}
-            onConfirmar={() => onPagamento(false)}
-          />
-        </>
-      )}
-    </>
-  );
-}
-
 const estilos = StyleSheet.create({
   // The map stacks the notice line above the panel, so the panel sits in that column.
   painel: { position: 'relative' },
@@ -423,9 +322,4 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.cartao,
   },
   chips: { gap: 8 },
-  total: { color: cores.texto, fontSize: 36, fontWeight: '800' },
-  resumo: { borderRadius: 14, borderWidth: 1, borderColor: cores.borda, backgroundColor: cores.cartao, padding: 12, gap: 6 },
-  linha: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  linhaTexto: { color: cores.fraco, fontSize: 15 },
-  forte: { color: cores.texto, fontWeight: '800' },
 });

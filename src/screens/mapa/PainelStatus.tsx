@@ -91,6 +91,8 @@ export function PainelStatus({
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="Recolher"
+          accessibilityState={{ expanded: true }}
+          aria-expanded
           style={estilos.recolher}
         >
           <Icone nome="chevron-down" tamanho={24} cor={cores.fraco} />

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { normalizarFiltros } from '@/client/filtros';
 import type { Filtros } from '@/client/tipos';
+import { estadoAlternancia } from '@/ui/estadoAcessivel';
 import { Icone, type NomeIcone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
@@ -64,7 +65,7 @@ export function RegrasCarro({ filtros }: RegrasCarroProps) {
           key={r.chave}
           onPress={() => router.push('/filtros')}
           accessibilityRole="button"
-          accessibilityState={{ selected: r.ligada }}
+          {...estadoAlternancia(r.ligada)}
           accessibilityLabel={r.texto}
           testID={`regrasCarro.${r.chave}`}
           style={({ pressed }) => [estilos.chip, r.ligada ? estilos.ligada : estilos.desligada, pressed && estilos.pressionada]}

@@ -26,7 +26,7 @@ describe('offer notices', () => {
       extra: 350,
     });
     expect(avisosDaOferta(tudo).map((a) => [a.texto, a.cor])).toEqual([
-      ['Alta demanda: esta corrida está 30% acima do normal', cores.vermelho],
+      ['Alta demanda: esta corrida está 30% acima do normal', cores.vermelhoTexto],
       [
         'Na sequência: começa quando você terminar a corrida atual (em ~6 min). O embarque fica perto do seu destino.',
         cores.ciano,
