@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textoDaFalha } from '@/client/erros';
 import type { Mensagem } from '@/client/tipos';
 import { RESPOSTAS_RAPIDAS } from '@/client/vocabulario';
+import { ALTURA_ALVO, LADO_ALVO } from '@/ui/alvo';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
 import { Campo } from '@/ui/Campo';
@@ -152,6 +153,7 @@ export default function Chat() {
           accessibilityRole="link"
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
           hitSlop={12}
+          style={ALTURA_ALVO}
         >
           <Text style={estilos.voltar}>‹ Voltar</Text>
         </Pressable>
@@ -188,6 +190,7 @@ export default function Chat() {
             accessibilityState={{ disabled: inerte }}
             disabled={inerte}
             onPress={() => enviar(r, true)}
+            hitSlop={6}
             style={[estilos.rapida, inerte && estilos.inerte]}
           >
             <Text style={estilos.textoRapida}>{r}</Text>
@@ -267,6 +270,9 @@ const estilos = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    // Tapped while driving: the whole least target, the label centred in it.
+    minHeight: LADO_ALVO,
+    justifyContent: 'center',
   },
   textoRapida: { color: cores.texto, fontSize: 14, fontWeight: '600' },
   linhaEntrada: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErroApi, textoDaFalha } from '@/client/erros';
 import { formatarReais } from '@/client/formatos';
+import { ACIMA, AlvoToque } from '@/platform/AlvoToque';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { copiarTexto } from '@/platform/areaTransferencia';
 import { CodigoQR } from '@/platform/CodigoQR';
@@ -201,7 +202,8 @@ export default function CentralIndicacaoMotorista() {
 
   return (
     <ScrollView testID="tela.indicar" style={{ flex: 1, backgroundColor: cores.fundo }} contentContainerStyle={estiloTela}>
-      <Pressable onPress={voltar} accessibilityRole="link" testID="indicar.voltarTopo">
+      <Pressable onPress={voltar} accessibilityRole="link" testID="indicar.voltarTopo" hitSlop={14} style={ACIMA}>
+        <AlvoToque />
         <Text style={estilos.link}>‹ Voltar</Text>
       </Pressable>
       <Titulo>Central de indicação</Titulo>

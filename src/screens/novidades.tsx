@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ACIMA, AlvoToque } from '@/platform/AlvoToque';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { buildDeDesenvolvimento } from '@/platform/configuracao';
 import { API_URL } from '@/shell/config';
@@ -129,7 +130,9 @@ export default function Novidades() {
           accessibilityRole="link"
           testID="novidades.voltar"
           hitSlop={8}
+          style={ACIMA}
         >
+          <AlvoToque />
           <Text style={estilos.voltar}>‹ Voltar</Text>
         </Pressable>
         <Titulo accessibilityRole="header">Novidades</Titulo>

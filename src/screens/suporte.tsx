@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textoDaFalha } from '@/client/erros';
 import { ASSUNTOS_SUPORTE } from '@/client/vocabulario';
+import { ALTURA_ALVO } from '@/ui/alvo';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { escolherFotoSuporte, permitirCamera, tirarFotoSuporte, type FotoEscolhida } from '@/platform/fotos';
 import { useSessao } from '@/shell/sessao';
@@ -245,6 +246,7 @@ export default function Suporte() {
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
           accessibilityRole="link"
           hitSlop={8}
+          style={ALTURA_ALVO}
           testID="suporte.voltar"
         >
           <Text style={estilos.voltar}>‹ Voltar</Text>

@@ -7,6 +7,7 @@ import { MINIMO_COMENTARIO } from '@/client/vocabulario';
 import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
 import { Chip } from '@/ui/Chip';
+import { CAIXA_ALVO } from '@/ui/alvo';
 import { Erro } from '@/ui/Erro';
 import { estadoAlternancia } from '@/ui/estadoAcessivel';
 import { Texto } from '@/ui/Texto';
@@ -55,6 +56,7 @@ export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular }: A
             accessibilityLabel={`${k} ${k === 1 ? 'estrela' : 'estrelas'}`}
             {...estadoAlternancia(k <= nota)}
             onPress={() => setNota(k)}
+            style={CAIXA_ALVO}
           >
             <Text style={[estilos.estrela, { color: k <= nota ? cores.amarelo : cores.borda }]}>★</Text>
           </Pressable>
