@@ -3,6 +3,7 @@ import { deslocar } from '../../../simulator/geo';
 import { corridaExemplo, EMBARQUE } from '../../../testes/corrida';
 
 import {
+  anuncioEtapa,
   esperaParaRevelar,
   linhaDestino,
   linhaEmbarque,
@@ -126,5 +127,26 @@ describe('payment', () => {
     ['a missing fee counts as zero', { taxaApp: undefined, tempoExtra: undefined }, ['Corrida=2000', 'Retido pelo app=0', 'Você recebe=2000!']],
   ])('summary: %s', (_caso, extra, esperado) => {
     expect(linhas(corrida(extra))).toEqual(esperado);
+  });
+});
+
+describe('what the screen reader is told at each step', () => {
+  it.each<[string, Partial<Corrida>, 'corrida' | 'cancelando' | 'avaliando', string]>([
+    ['accepted', { status: 'aceita' }, 'corrida', 'Corrida aceita: buscar Ana Beatriz'],
+    ['at the pickup', { status: 'chegou' }, 'corrida', 'Você chegou: peça o código ao passageiro'],
+    ['a market ride waiting for the shopping', { status: 'chegou', carga: { prontoEm: null } as Corrida['carga'] }, 'corrida', 'Esperando o passageiro carregar'],
+    ['on the trip', { status: 'em_andamento', paradas: [] }, 'corrida', 'Em viagem'],
+    [
+      'on the way to a stop',
+      { status: 'em_andamento', paradas: [{ lat: 0, lng: 0, txt: 'Farmácia Central' }] as Corrida['paradas'] },
+      'corrida',
+      'Em viagem: Parada 1: Farmácia Central',
+    ],
+    ['finished, cash', { status: 'finalizada', pagamento: 'dinheiro' }, 'corrida', 'Corrida finalizada: Receba em dinheiro'],
+    ['choosing a cancel reason', { status: 'aceita' }, 'cancelando', 'Por que cancelar?'],
+    ['rating, whatever the status', { status: 'finalizada' }, 'avaliando', 'Avalie o passageiro'],
+    ['a status the app does not know says nothing', { status: 'nova' }, 'corrida', ''],
+  ])('%s', (_caso, mudancas, modo, texto) => {
+    expect(anuncioEtapa(corrida({ passageiro: { nome: 'Ana Beatriz' } as Corrida['passageiro'], ...mudancas }), modo)).toBe(texto);
   });
 });
