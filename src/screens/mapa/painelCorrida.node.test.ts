@@ -134,7 +134,7 @@ describe('what the screen reader is told at each step', () => {
   it.each<[string, Partial<Corrida>, 'corrida' | 'cancelando' | 'avaliando', string]>([
     ['accepted', { status: 'aceita' }, 'corrida', 'Corrida aceita: buscar Ana Beatriz'],
     ['at the pickup', { status: 'chegou' }, 'corrida', 'Você chegou: peça o código ao passageiro'],
-    ['a market ride waiting for the shopping', { status: 'chegou', carga: { prontoEm: null } as Corrida['carga'] }, 'corrida', 'Esperando o passageiro carregar'],
+    ['a market ride waiting for the shopping', { status: 'chegou', carga: { carregadoEm: null, minGratis: 5, porMin: 50, tetoMin: 30 } }, 'corrida', 'Esperando o passageiro carregar'],
     ['on the trip', { status: 'em_andamento', paradas: [] }, 'corrida', 'Em viagem'],
     [
       'on the way to a stop',
