@@ -31,7 +31,8 @@ function ajustarArvore(raiz: Element) {
 
 export function instalarAjustesPagina(): () => void {
   if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return () => {};
-  document.addEventListener('keydown', enterNosInterruptores);
+  // Capture: a pressable around a switch stops the key's propagation before it would reach the page.
+  document.addEventListener('keydown', enterNosInterruptores, true);
   const observador = new MutationObserver((mudancas) => {
     for (const m of mudancas) {
       if (m.type === 'attributes') ajustarModal(m.target as Element);
@@ -46,7 +47,7 @@ export function instalarAjustesPagina(): () => void {
   });
   ajustarArvore(document.body);
   return () => {
-    document.removeEventListener('keydown', enterNosInterruptores);
+    document.removeEventListener('keydown', enterNosInterruptores, true);
     observador.disconnect();
   };
 }

@@ -5,10 +5,13 @@ import { Pressable, Switch, type GestureResponderEvent, type SwitchProps } from 
 
 import { CAIXA_ALVO } from './alvo';
 
-// In the browser the switch is a checkbox input that flips itself; its click then reaches the area too.
+// In the browser the switch is a checkbox input that flips itself, by click or by key; its events then
+// reach the box too, and the box must leave them alone.
 function veioDoInterruptor(e: GestureResponderEvent): boolean {
-  const alvo = e?.target as unknown as { tagName?: unknown } | null;
-  return typeof alvo?.tagName === 'string' && alvo.tagName === 'INPUT';
+  const nativo = e?.nativeEvent as unknown as { type?: unknown; target?: { tagName?: unknown } } | undefined;
+  if (typeof nativo?.type === 'string' && nativo.type.startsWith('key')) return true;
+  const alvos = [e?.target as unknown as { tagName?: unknown } | null, nativo?.target];
+  return alvos.some((a) => a?.tagName === 'INPUT');
 }
 
 export function Interruptor(props: SwitchProps) {
