@@ -3,12 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { abrirMapa, deslizar, deslizarOferta, expect, ficarOnline, foto, test, type Controle } from './fixtures';
-
-const CARLOS = '45999990001';
-const AQUI = { lat: -24.9555, lng: -53.4552 };
-const EMBARQUE = { lat: -24.9505, lng: -53.4502, txt: 'Rua Paraná, 1520 - Centro' };
-const DESTINO = { lat: -24.9718, lng: -53.4847, txt: 'Catuaí Shopping' };
-const LONGO = { timeout: 30_000 };
+import { CARLOS, AQUI, EMBARQUE, DESTINO, LONGO } from './lugares';
 
 test.beforeEach(async ({ controle, context }) => {
   await controle.post('/reiniciar', {});
@@ -91,7 +86,7 @@ test('an ordinary ride paid in cash: arrival from the positions, code, two stops
   await foto(page, 'corrida-pagamento-dinheiro');
   await deslizar(page, 'corrida.recebi');
 
-  await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  await expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible();
   await page.getByLabel('5 estrelas').click();
   await page.getByText('Pontual').click();
   await foto(page, 'corrida-avaliacao');
@@ -170,7 +165,7 @@ test('paid by the app: "Continuar" and the rating skipped', async ({ page, contr
   await expect(page.getByTestId('corrida.recebi')).toHaveCount(0);
   await foto(page, 'corrida-paga-pelo-app');
   await page.getByTestId('corrida.continuar').click();
-  await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  await expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible();
   await expect(page.getByTestId('avaliar.enviar')).toBeDisabled();
   await page.getByTestId('avaliar.pular').click();
   await expect(page.getByTestId('corrida.painel')).toHaveCount(0);
@@ -201,7 +196,7 @@ test('"Última corrida": paused while settling, offline after the close', async 
   await expect(status(page)).toHaveText('Receba pelo Pix');
   await expect.poll(async () => (await estado(controle)).motorista.pausado).toBe(true);
   await deslizar(page, 'corrida.naoRecebi');
-  await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  await expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible();
   await page.getByTestId('avaliar.pular').click();
   await expect(page.getByText('Você está offline')).toBeVisible();
   await expect.poll(async () => estado(controle).then((e) => e.motorista)).toMatchObject({ online: false, pausado: false });
@@ -228,7 +223,7 @@ test('an offer in sequence during a trip, and an offer over a finished ride: the
 
   await deslizar(page, 'corrida.finalizar');
   await deslizar(page, 'corrida.recebi');
-  await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  await expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible();
   // What the driver chose before the offer is still there after it.
   await page.getByLabel('4 estrelas').click();
   await page.getByTestId('avaliar.comentario').fill('Atrasou bastante no embarque');
@@ -237,7 +232,7 @@ test('an offer in sequence during a trip, and an offer over a finished ride: the
   await expect(page.getByTestId('corrida.painel')).toHaveCount(0);
   await foto(page, 'oferta-sobre-corrida-finalizada');
   await deslizarOferta(page, -300);
-  await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  await expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible();
   await expect(page.getByTestId('corrida.recebi')).toHaveCount(0);
   // The comment shows only for 1 to 4 stars; the fourth star is lit and the fifth is not.
   await expect(page.getByTestId('avaliar.comentario')).toHaveValue('Atrasou bastante no embarque');

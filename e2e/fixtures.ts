@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { iniciarSimulador } from '../simulator';
 
+import { verificarAcessibilidade } from './acessibilidade';
+
 type Simulador = Awaited<ReturnType<typeof iniciarSimulador>>;
 
 export const ARTEFATOS = path.join(__dirname, 'artifacts');
@@ -117,7 +119,9 @@ export async function comToken(page: Page, token: string) {
   await page.addInitScript((t) => localStorage.setItem('dravu.motorista.token', t), token);
 }
 
+/** Photographs a screen state and checks it with axe (see acessibilidade.ts). */
 export async function foto(page: Page, nome: string) {
+  await verificarAcessibilidade(page, nome);
   await page.screenshot({ path: path.join(ARTEFATOS, `${nome}.png`) });
 }
 

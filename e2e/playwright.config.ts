@@ -12,7 +12,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['json']],
+  reporter: [['list'], ['json'], ['./relatorioAxe.ts']],
   use: {
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },

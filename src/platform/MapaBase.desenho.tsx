@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icone } from '@/ui/Icone';
+import { textoSobre } from '@/ui/tema';
 
 import { DISCO_PASSAGEIRO, type DesenhoMarcador } from './MapaBase.tipos';
 
@@ -15,7 +16,7 @@ export function DesenhoDoMarcador({ desenho }: { desenho: DesenhoMarcador }) {
   }
   return (
     <View style={[estilos.rotulo, { backgroundColor: desenho.cor }]}>
-      <Text style={estilos.textoRotulo}>{desenho.texto}</Text>
+      <Text style={[estilos.textoRotulo, { color: textoSobre(desenho.cor) }]}>{desenho.texto}</Text>
     </View>
   );
 }
@@ -37,7 +38,6 @@ const estilos = StyleSheet.create({
     borderRadius: 999,
   },
   textoRotulo: {
-    color: '#FFFFFF',
     fontWeight: '800',
     fontSize: 13,
   },

@@ -186,6 +186,8 @@ function MarcadorWeb({ marcador, p, etiqueta }: { marcador: Marcador; p: Projeca
       <View
         testID={`mapa.marcador.${marcador.chave}`}
         accessible
+        // A named marker is a picture with its name; a nameless one stays out of the way.
+        accessibilityRole={nome ? 'image' : undefined}
         accessibilityLabel={nome}
         style={[
           estilos.marcador,

@@ -1,13 +1,17 @@
 // The root of every route: hides the navigation bar, then the version gate, the session holder and
 // one stack navigator without headers on the dark background, each screen inside its own error boundary.
-import { router, Stack } from 'expo-router';
+import { router, Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { instalarAjustesPagina } from '@/platform/ajustesPagina';
+import { RegiaoAnuncios } from '@/platform/anuncios';
 import { esconderBarraNavegacao } from '@/platform/barraNavegacao';
 import { ouvirEstadoApp } from '@/platform/estadoApp';
+import { definirTituloPagina } from '@/platform/pagina';
 import { ProvedorSessao } from '@/shell/sessao';
+import { tituloDaPagina } from '@/shell/tituloPagina';
 import { TravaVersao } from '@/shell/TravaVersao';
 import { HospedeDialogos } from '@/ui/Dialogo';
 import { LimiteErro } from '@/ui/LimiteErro';
@@ -33,6 +37,13 @@ function esconder() {
 }
 
 export default function Layout() {
+  const caminho = usePathname();
+  useEffect(() => {
+    definirTituloPagina(tituloDaPagina(caminho));
+  }, [caminho]);
+
+  useEffect(() => instalarAjustesPagina(), []);
+
   useEffect(() => {
     esconder();
     return ouvirEstadoApp((estado) => {
@@ -52,6 +63,7 @@ export default function Layout() {
           <HospedeDialogos />
         </ProvedorSessao>
       </TravaVersao>
+      <RegiaoAnuncios />
     </SafeAreaProvider>
   );
 }

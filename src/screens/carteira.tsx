@@ -147,8 +147,8 @@ export default function Carteira() {
       >
         <View style={estilos.linhaSelo}>
           <View style={[estilos.selo, { backgroundColor: resumo.cor }]}>
-            <Icone nome={resumo.icone} tamanho={16} cor={cores.branco} />
-            <Text testID="carteira.selo" style={estilos.textoSelo}>
+            <Icone nome={resumo.icone} tamanho={16} cor={resumo.corRotulo} />
+            <Text testID="carteira.selo" style={[estilos.textoSelo, { color: resumo.corRotulo }]}>
               {resumo.rotulo}
             </Text>
           </View>
@@ -264,7 +264,7 @@ export default function Carteira() {
           </View>
         ) : (
           <View style={estilos.carregando}>
-            <ActivityIndicator color={cores.ciano} />
+            <ActivityIndicator accessibilityLabel="Carregando" color={cores.ciano} />
             <Texto fraco>Carregando…</Texto>
           </View>
         )
@@ -287,7 +287,7 @@ const estilos = StyleSheet.create({
   cartao: { backgroundColor: cores.cartao, borderRadius: 16, padding: 16, gap: 12, borderColor: cores.borda },
   linhaSelo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   selo: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  textoSelo: { color: cores.branco, fontWeight: '700', fontSize: 13 },
+  textoSelo: { fontWeight: '700', fontSize: 13 },
   saldo: { fontSize: 36, fontWeight: '800' },
   fraco: { fontSize: 14, color: cores.fraco },
   subtitulo: { fontSize: 17, fontWeight: '700', color: cores.texto },

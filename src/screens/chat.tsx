@@ -10,6 +10,7 @@ import { ouvirEventos } from '@/client/eventos';
 import type { Mensagem } from '@/client/tipos';
 import { RESPOSTAS_RAPIDAS } from '@/client/vocabulario';
 import { useManterLeitura } from '@/platform/manterLeitura';
+import { ALTURA_ALVO, LADO_ALVO } from '@/ui/alvo';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
 import { Campo } from '@/ui/Campo';
@@ -193,6 +194,7 @@ export default function Chat() {
           accessibilityRole="link"
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
           hitSlop={12}
+          style={ALTURA_ALVO}
         >
           <Text style={estilos.voltar}>‹ Voltar</Text>
         </Pressable>
@@ -231,6 +233,7 @@ export default function Chat() {
             accessibilityState={{ disabled: inerte }}
             disabled={inerte}
             onPress={() => enviar(r, true)}
+            hitSlop={6}
             style={[estilos.rapida, inerte && estilos.inerte]}
           >
             <Text style={estilos.textoRapida}>{r}</Text>
@@ -303,7 +306,7 @@ const estilos = StyleSheet.create({
   textoBalao: { color: cores.texto, fontSize: 16 },
   textoMeu: { color: cores.branco },
   hora: { color: cores.fraco, fontSize: 11, alignSelf: 'flex-end' },
-  horaMinha: { color: cores.branco, opacity: 0.8 },
+  horaMinha: { color: cores.branco },
   erro: { textAlign: 'center' },
   rapidas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rapida: {
@@ -313,6 +316,9 @@ const estilos = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    // Tapped while driving: the whole least target, the label centred in it.
+    minHeight: LADO_ALVO,
+    justifyContent: 'center',
   },
   textoRapida: { color: cores.texto, fontSize: 14, fontWeight: '600' },
   linhaEntrada: { flexDirection: 'row', alignItems: 'center', gap: 8 },

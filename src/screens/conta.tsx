@@ -221,7 +221,7 @@ const estilos = StyleSheet.create({
   perigoTitulo: {
     fontSize: 18,
     fontWeight: '800',
-    color: cores.vermelho,
+    color: cores.vermelhoTexto,
   },
   corpo: {
     fontSize: 14,

@@ -180,7 +180,7 @@ function Comparacao({ id, titulo, periodo, legenda, oculto }: { id: string; titu
             tamanho={14}
             cor={c.variacao.subiu ? cores.verde : cores.vermelho}
           />
-          <Text testID={`desempenho.variacao.${id}`} style={[estilos.textoVariacao, { color: c.variacao.subiu ? cores.verde : cores.vermelho }]}>
+          <Text testID={`desempenho.variacao.${id}`} style={[estilos.textoVariacao, { color: c.variacao.subiu ? cores.verde : cores.vermelhoTexto }]}>
             {c.variacao.texto}
           </Text>
         </View>

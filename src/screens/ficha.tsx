@@ -29,7 +29,7 @@ function Linha({ linha, onPress }: { linha: LinhaFicha; onPress: () => void }) {
       <View style={estilos.linhaEsquerda}>
         <Text style={estilos.linhaTitulo}>{linha.titulo}</Text>
         {linha.detalhe ? (
-          <Text style={[estilos.linhaDetalhe, recusado && { color: cores.vermelho }]}>{linha.detalhe}</Text>
+          <Text style={[estilos.linhaDetalhe, recusado && { color: cores.vermelhoTexto }]}>{linha.detalhe}</Text>
         ) : null}
       </View>
       <Text style={[estilos.linhaEstado, { color: cores[aparencia.cor] }]}>{aparencia.texto}</Text>
@@ -145,7 +145,7 @@ const estilos = StyleSheet.create({
   conteudo: { padding: 24, gap: 14 },
   faixa: { borderWidth: 1, borderColor: cores.verde, borderRadius: 14, padding: 14, gap: 6 },
   faixaTitulo: { fontSize: 17, fontWeight: '800', color: cores.verde },
-  erro: { fontSize: 14, color: cores.vermelho },
+  erro: { fontSize: 14, color: cores.vermelhoTexto },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErroApi, textoDaFalha } from '@/client/erros';
 import { formatarReais } from '@/client/formatos';
+import { ACIMA, AlvoToque } from '@/platform/AlvoToque';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { copiarTexto } from '@/platform/areaTransferencia';
 import { compartilharTexto } from '@/platform/compartilhar';
@@ -17,6 +18,7 @@ import { useSessao } from '@/shell/sessao';
 import { Botao } from '@/ui/Botao';
 import { Carregando } from '@/ui/Carregando';
 import { Erro } from '@/ui/Erro';
+import { estadoAba } from '@/ui/estadoAcessivel';
 import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
@@ -255,23 +257,26 @@ export default function CentralIndicacaoMotorista() {
       {...JANELA_TELEFONE}
       ListHeaderComponent={
         <View style={{ gap: 14 }}>
-          <Pressable onPress={voltar} accessibilityRole="link" testID="indicar.voltarTopo">
+          <Pressable onPress={voltar} accessibilityRole="link" testID="indicar.voltarTopo" hitSlop={14} style={ACIMA}>
+            <AlvoToque />
             <Text style={estilos.link}>‹ Voltar</Text>
           </Pressable>
           <Titulo>Central de indicação</Titulo>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View accessibilityRole="tablist" style={estilos.abas}>
             {ABAS.map((a) => (
               <Pressable
                 key={a.chave}
                 testID={`indicar.aba.${a.chave}`}
                 onPress={() => setAba(a.chave)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: aba === a.chave }}
+                {...estadoAba(aba === a.chave)}
                 style={[estilos.aba, aba === a.chave && estilos.abaAtiva]}
               >
                 <Text style={[estilos.textoAba, aba === a.chave && { color: cores.branco }]}>{a.rotulo}</Text>
               </Pressable>
             ))}
+            </View>
           </ScrollView>
           {!resumo.ativa ? <Texto testID="indicar.pausado">O programa está pausado. O que você já ganhou continua seu.</Texto> : null}
           <Erro mensagem={erro} testID="indicar.erro" />

@@ -5,10 +5,12 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ACIMA, AlvoToque } from '@/platform/AlvoToque';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { buildDeDesenvolvimento } from '@/platform/configuracao';
 import { API_URL } from '@/shell/config';
 import { useSessao } from '@/shell/sessao';
+import { estadoAba } from '@/ui/estadoAcessivel';
 import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
@@ -35,17 +37,15 @@ const CartaoNovidade = memo(function CartaoNovidade({ item, onLer }: { item: Nov
   const permitirHttp = buildDeDesenvolvimento();
   const link = linkDaNovidade(item, permitirHttp);
   const imagem = imagemDaNovidade(item, API_URL, permitirHttp);
+  // The card reads as read when tapped; its link sits beside that button, never inside it.
   return (
-    <Pressable
-      onPress={() => onLer(item.id)}
-      accessibilityRole="button"
-      testID={`novidade.${item.id}`}
-      style={[estilos.cartao, !item.lida && { borderColor: cores.azul }]}
-    >
-      {item.fixada ? <Text style={estilos.fixada}>FIXADA</Text> : null}
-      <Text style={estilos.titulo}>{item.titulo}</Text>
-      {imagem ? <Image source={{ uri: imagem }} style={estilos.imagem} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
-      {item.texto ? <Text style={estilos.texto}>{item.texto}</Text> : null}
+    <View style={[estilos.cartao, !item.lida && { borderColor: cores.azul }]}>
+      <Pressable onPress={() => onLer(item.id)} accessibilityRole="button" testID={`novidade.${item.id}`} style={estilos.corpoCartao}>
+        {item.fixada ? <Text style={estilos.fixada}>FIXADA</Text> : null}
+        <Text style={estilos.titulo}>{item.titulo}</Text>
+        {imagem ? <Image source={{ uri: imagem }} style={estilos.imagem} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+        {item.texto ? <Text style={estilos.texto}>{item.texto}</Text> : null}
+      </Pressable>
       {link ? (
         <Pressable
           onPress={() => abrirUrl(link.url).catch(() => {})}
@@ -57,7 +57,7 @@ const CartaoNovidade = memo(function CartaoNovidade({ item, onLer }: { item: Nov
         </Pressable>
       ) : null}
       {dataDoItem(item.criadaEm) ? <Text style={estilos.data}>{dataDoItem(item.criadaEm)}</Text> : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -160,7 +160,9 @@ export default function Novidades() {
           accessibilityRole="link"
           testID="novidades.voltar"
           hitSlop={8}
+          style={ACIMA}
         >
+          <AlvoToque />
           <Text style={estilos.voltar}>‹ Voltar</Text>
         </Pressable>
         <Titulo accessibilityRole="header">Novidades</Titulo>
@@ -171,7 +173,7 @@ export default function Novidades() {
             key={a}
             onPress={() => abrirAba(a)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: aba === a }}
+            {...estadoAba(aba === a)}
             testID={`novidades.aba.${a}`}
             style={[estilos.aba, aba === a && estilos.abaAtiva]}
           >
@@ -245,11 +247,12 @@ const estilos = StyleSheet.create({
     padding: 16,
     gap: 8,
   },
+  corpoCartao: { gap: 8 },
   fixada: {
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 1,
-    color: cores.azul,
+    color: cores.ciano,
   },
   titulo: {
     fontSize: 17,

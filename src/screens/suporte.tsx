@@ -15,6 +15,8 @@ import { puxarParaAtualizar } from '@/platform/puxarParaAtualizar';
 import { useSessao } from '@/shell/sessao';
 import { mostrarDialogo } from '@/ui/Dialogo';
 import { Erro } from '@/ui/Erro';
+import { ALTURA_ALVO } from '@/ui/alvo';
+import { animacaoModal } from '@/ui/animacaoModal';
 import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { cores } from '@/ui/tema';
 
@@ -246,6 +248,7 @@ export default function Suporte() {
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
           accessibilityRole="link"
           hitSlop={8}
+          style={ALTURA_ALVO}
           testID="suporte.voltar"
         >
           <Text style={estilos.voltar}>‹ Voltar</Text>
@@ -259,7 +262,7 @@ export default function Suporte() {
       </View>
       <Pressable onPress={() => abrirUrl('tel:190').catch(() => {})} accessibilityRole="link" style={estilos.emergencia} testID="suporte.emergencia">
         <Text style={estilos.emergenciaTexto}>
-          Emergência? <Text style={{ color: cores.vermelho, fontWeight: '800' }}>Ligue 190</Text> ou use o botão de emergência na
+          Emergência? <Text style={{ color: cores.vermelhoTexto, fontWeight: '800' }}>Ligue 190</Text> ou use o botão de emergência na
           corrida.
         </Text>
       </Pressable>
@@ -320,7 +323,7 @@ export default function Suporte() {
         margemInferior={insets.bottom}
       />
 
-      <Modal visible={!!fotoAberta} transparent animationType="fade" onRequestClose={() => setFotoAberta(null)}>
+      <Modal visible={!!fotoAberta} transparent animationType={animacaoModal('fade')} onRequestClose={() => setFotoAberta(null)}>
         <Pressable style={estilos.tela} onPress={() => setFotoAberta(null)} accessibilityLabel="Fechar foto" testID="suporte.fotoAberta">
           <FotoDaApi fonte={fonteAberta} estilo={estilos.fotoGrande} />
           <Text style={estilos.subtitulo}>Toque para fechar</Text>

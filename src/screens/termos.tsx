@@ -208,7 +208,9 @@ export default function Termos() {
         </Texto>
         <View
           style={estilos.barra}
+          accessible
           accessibilityRole="progressbar"
+          accessibilityLabel="Leitura dos termos"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percentual(leitura.progresso)}
@@ -224,7 +226,7 @@ export default function Termos() {
               {mensagem}
             </Text>
           ) : (
-            <ActivityIndicator color={cores.ciano} />
+            <ActivityIndicator accessibilityLabel="Carregando" color={cores.ciano} />
           )}
           <Botao titulo="Sair" variante="perigo" onPress={sair} carregando={saindo} testID="termos.sair" />
         </View>
@@ -256,19 +258,22 @@ export default function Termos() {
             </View>
           ))}
           <View style={[estilos.cartao, !lido && { opacity: 0.5 }]}>
-            <View style={estilos.chave}>
-              <Text style={estilos.chaveTexto}>
-                Li até o fim e aceito os Termos de Uso, a Política de Privacidade e o meu Termo de Responsabilidade.
-              </Text>
-              <Switch value={aceito} onValueChange={setAceito} disabled={!lido} testID="termos.aceito" />
-            </View>
-            <View style={estilos.chave}>
-              <Text style={estilos.chaveTexto}>
-                Autorizo o uso da minha imagem facial (selfie, foto de perfil e foto da CNH) para confirmar minha
-                identidade. É um dado sensível: fica cifrado, não é compartilhado e posso revogar quando quiser.
-              </Text>
-              <Switch value={biometria} onValueChange={setBiometria} disabled={!lido} testID="termos.biometria" />
-            </View>
+            <Consentimento
+              texto="Li até o fim e aceito os Termos de Uso, a Política de Privacidade e o meu Termo de Responsabilidade."
+              nome="Aceito os Termos de Uso, a Política de Privacidade e o Termo de Responsabilidade"
+              valor={aceito}
+              onMudar={setAceito}
+              desativado={!lido}
+              testID="termos.aceito"
+            />
+            <Consentimento
+              texto="Autorizo o uso da minha imagem facial (selfie, foto de perfil e foto da CNH) para confirmar minha identidade. É um dado sensível: fica cifrado, não é compartilhado e posso revogar quando quiser."
+              nome="Autorizo o uso da minha imagem facial"
+              valor={biometria}
+              onMudar={setBiometria}
+              desativado={!lido}
+              testID="termos.biometria"
+            />
             <Text style={estilos.nota}>
               Ao assinar, ficam registrados a data e a hora, o seu celular, a versão do app e o código do texto que você
               leu. Isso vale como a sua assinatura eletrônica.
@@ -289,13 +294,32 @@ export default function Termos() {
   );
 }
 
+interface ConsentimentoProps {
+  texto: string;
+  /** The switch's own name, short enough to be heard whole. */
+  nome: string;
+  valor: boolean;
+  onMudar: (v: boolean) => void;
+  desativado: boolean;
+  testID: string;
+}
+
+function Consentimento({ texto, nome, valor, onMudar, desativado, testID }: ConsentimentoProps) {
+  return (
+    <View style={estilos.chave}>
+      <Text style={estilos.chaveTexto}>{texto}</Text>
+      <Switch value={valor} onValueChange={onMudar} disabled={desativado} testID={testID} accessibilityLabel={nome} />
+    </View>
+  );
+}
+
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   cabecalho: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 12, gap: 8, borderBottomWidth: 1, borderBottomColor: cores.borda },
   barra: { height: 4, borderRadius: 2, backgroundColor: cores.borda, overflow: 'hidden' },
   barraCheia: { height: 4, backgroundColor: cores.ciano },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  erro: { fontSize: 15, color: cores.vermelho, textAlign: 'center' },
+  erro: { fontSize: 15, color: cores.vermelhoTexto, textAlign: 'center' },
   conteudo: { padding: 20, gap: 16 },
   cartao: { backgroundColor: cores.cartao, borderRadius: 16, borderWidth: 1, borderColor: cores.borda, padding: 16, gap: 10 },
   cartaoTitulo: { fontSize: 17, fontWeight: '800', color: cores.texto },

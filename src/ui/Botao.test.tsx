@@ -16,8 +16,8 @@ describe('Botao', () => {
     [undefined, cores.azul, cores.branco, undefined],
     ['principal', cores.azul, cores.branco, undefined],
     ['secundario', cores.cartao, cores.branco, cores.borda],
-    ['perigo', cores.cartao, cores.vermelho, undefined],
-    ['sucesso', cores.verde, cores.branco, undefined],
+    ['perigo', cores.cartao, cores.vermelhoTexto, undefined],
+    ['sucesso', cores.verde, cores.fundo, undefined],
   ])('variant %s: background %s, label %s, border %s', (variante, fundo, rotulo, borda) => {
     render(<Botao titulo="Entrar" variante={variante} icone="car-sport" onPress={() => {}} />);
     const botao = screen.getByRole('button', { name: 'Entrar' });
@@ -45,7 +45,7 @@ describe('Botao', () => {
   });
 
   it.each<[VarianteBotao, boolean, string]>([
-    ['perigo', false, cores.vermelho],
+    ['perigo', false, cores.vermelhoTexto],
     ['secundario', true, cores.branco],
   ])('busy %s (disabled: %s) shows a spinner in %s instead of the label', (variante, desativado, cor) => {
     render(<Botao titulo="Enviar" variante={variante} carregando desativado={desativado} onPress={() => {}} />);

@@ -16,8 +16,8 @@ interface Aparencia {
 const APARENCIA: Record<VarianteBotao, Aparencia> = {
   principal: { fundo: cores.azul, rotulo: cores.branco },
   secundario: { fundo: cores.cartao, rotulo: cores.branco, borda: cores.borda },
-  perigo: { fundo: cores.cartao, rotulo: cores.vermelho },
-  sucesso: { fundo: cores.verde, rotulo: cores.branco },
+  perigo: { fundo: cores.cartao, rotulo: cores.vermelhoTexto },
+  sucesso: { fundo: cores.verde, rotulo: cores.fundo },
 };
 
 export interface BotaoProps {
@@ -78,7 +78,7 @@ export function Botao({
       ]}
     >
       {carregando ? (
-        <ActivityIndicator color={aparencia.rotulo} />
+        <ActivityIndicator accessibilityLabel="Carregando" color={aparencia.rotulo} />
       ) : (
         <View style={estilos.conteudo}>
           {icone ? <Icone nome={icone} tamanho={20} cor={aparencia.rotulo} /> : null}

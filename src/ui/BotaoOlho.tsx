@@ -1,6 +1,7 @@
 // The eye that hides or shows money values: the same control on the map's top bar and the money screens.
 import { Pressable } from 'react-native';
 
+import { alvoAmpliado } from './alvo';
 import { Icone } from './Icone';
 import { cores } from './tema';
 
@@ -18,7 +19,7 @@ export function BotaoOlho({ oculto, onPress, testID, oque = 'valores', tamanho =
     <Pressable
       testID={testID}
       onPress={onPress}
-      hitSlop={tamanho < 20 ? 12 : 10}
+      style={alvoAmpliado(tamanho)}
       accessibilityRole="button"
       accessibilityLabel={`${oculto ? 'Mostrar' : 'Esconder'} ${oque}`}
     >

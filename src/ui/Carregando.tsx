@@ -10,7 +10,7 @@ export interface CarregandoProps {
 export function Carregando({ texto = 'Carregando…', testID }: CarregandoProps) {
   return (
     <View testID={testID} style={estilos.linha}>
-      <ActivityIndicator color={cores.ciano} />
+      <ActivityIndicator accessibilityLabel="Carregando" color={cores.ciano} />
       <Text style={estilos.texto}>{texto}</Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { estadoAlternancia } from './estadoAcessivel';
 import { cores } from './tema';
 
 export interface ChipProps {
@@ -7,16 +8,18 @@ export interface ChipProps {
   ativo: boolean;
   onPress: () => void;
   testID?: string;
+  /** False for a chip that runs an action instead of staying chosen (a cancel reason). */
+  alternavel?: boolean;
 }
 
 /** Pill-shaped choice, filled in blue while chosen. */
-export function Chip({ rotulo, ativo, onPress, testID }: ChipProps) {
+export function Chip({ rotulo, ativo, onPress, testID, alternavel = true }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: ativo }}
+      {...(alternavel ? estadoAlternancia(ativo) : null)}
       style={({ pressed }) => [
         estilos.chip,
         ativo ? estilos.ativo : estilos.inativo,

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { selecao, sucesso, toqueLeve } from '@/platform/haptica';
+import { propsTeclado } from '@/platform/teclado';
 
 import { Icone, type NomeIcone } from './Icone';
 import { criarLacos, lacoEmCss, quadrosDaSeta } from './ocioso';
@@ -160,6 +161,13 @@ function criarGesto(x: Animated.Value, mostrarEnvio: (enviando: boolean) => void
     ativar() {
       void executar(false);
     },
+    /** A key carries the knob to the end, as a full swipe would, and runs the step. */
+    confirmarPorTecla() {
+      if (!livre() || vigente.curso <= 0) return;
+      Animated.timing(x, { toValue: vigente.curso, duration: 120, useNativeDriver: false }).start();
+      sucesso();
+      void executar(true);
+    },
   };
 }
 
@@ -263,6 +271,7 @@ export function Deslizar({
   const ativo = !desativado;
   const vivo = ativo && !enviando;
   const nome = desativado ? (aviso ?? titulo) : titulo;
+  const confirmar = () => gesto.confirmarPorTecla();
 
   return (
     <View
@@ -278,11 +287,16 @@ export function Deslizar({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={nome}
-      // The aria form also reaches the browser build.
+      // The aria form also reaches the browser build. A slider states where the knob is: at the start,
+      // or at the end while the step runs.
       aria-disabled={desativado}
       aria-busy={enviando}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={enviando ? 100 : 0}
       accessibilityActions={[{ name: 'activate', label: titulo }]}
       onAccessibilityAction={acaoAcessivel}
+      {...propsTeclado({ Enter: confirmar, ' ': confirmar, ArrowRight: confirmar, End: confirmar }, ativo)}
       {...gesto.panHandlers}
     >
       {ativo ? (
@@ -331,7 +345,7 @@ export function Deslizar({
           ]}
         >
           {enviando ? (
-            <ActivityIndicator testID={`${testID}.enviando`} color={cor.icone} />
+            <ActivityIndicator accessibilityLabel="Carregando" testID={`${testID}.enviando`} color={cor.icone} />
           ) : (
             <Icone nome={ativo ? icone : 'lock-closed'} tamanho={26} cor={ativo ? cor.icone : cores.fraco} />
           )}

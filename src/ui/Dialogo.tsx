@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { animacaoModal } from './animacaoModal';
 import { cores } from './tema';
 
 export type EstiloBotaoDialogo = 'padrao' | 'cancelar' | 'destrutivo';
@@ -52,7 +53,7 @@ export function confirmar(
 const COR_BOTAO: Record<EstiloBotaoDialogo, string> = {
   padrao: cores.ciano,
   cancelar: cores.fraco,
-  destrutivo: cores.vermelho,
+  destrutivo: cores.vermelhoTexto,
 };
 
 /** Mount once, above every screen. */
@@ -80,7 +81,7 @@ export function HospedeDialogos() {
 
   const cancelar = atual.botoes.find((b) => b.estilo === 'cancelar');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => tocar(cancelar ?? atual.botoes[0])}>
+    <Modal transparent visible animationType={animacaoModal('fade')} onRequestClose={() => tocar(cancelar ?? atual.botoes[0])}>
       <View style={estilos.fundo}>
         {atual.fechaFora ? (
           // Behind the box, so a tap on the box itself does not reach it.

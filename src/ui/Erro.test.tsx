@@ -12,6 +12,6 @@ describe('Erro', () => {
   it('shows the message as an alert in red', () => {
     render(<Erro mensagem="Sem conexão com a internet." />);
     expect(screen.getByRole('alert')).toHaveTextContent('Sem conexão com a internet.');
-    expect(screen.getByRole('alert')).toHaveStyle({ color: cores.vermelho, fontSize: 14 });
+    expect(screen.getByRole('alert')).toHaveStyle({ color: cores.vermelhoTexto, fontSize: 14 });
   });
 });

@@ -21,6 +21,6 @@ export function Erro({ mensagem, style, testID }: ErroProps) {
 const estilos = StyleSheet.create({
   erro: {
     fontSize: 14,
-    color: cores.vermelho,
+    color: cores.vermelhoTexto,
   },
 });

@@ -11,6 +11,7 @@ import { escolherDaGaleria, permitirCamera, tirarFotoFrontal, type FotoEscolhida
 import { Avatar } from './Avatar';
 import { Erro } from './Erro';
 import { Icone } from './Icone';
+import { animacaoModal } from './animacaoModal';
 import { cores } from './tema';
 
 export interface FotoEditavelProps {
@@ -115,7 +116,7 @@ export function FotoEditavel({ caminho, nome, onMudou, fonteDe, enviar: enviarAr
         </View>
         {ocupado ? (
           <View style={estilos.veu} testID="foto-editavel.ocupado">
-            <ActivityIndicator size="large" color={cores.branco} />
+            <ActivityIndicator accessibilityLabel="Carregando" size="large" color={cores.branco} />
           </View>
         ) : null}
       </Pressable>
@@ -124,7 +125,7 @@ export function FotoEditavel({ caminho, nome, onMudou, fonteDe, enviar: enviarAr
       </Pressable>
       <Erro mensagem={erro} style={estilos.erro} testID="foto-editavel.erro" />
 
-      <Modal visible={dialogo} transparent animationType="fade" onRequestClose={() => setDialogo(false)}>
+      <Modal visible={dialogo} transparent animationType={animacaoModal('fade')} onRequestClose={() => setDialogo(false)}>
         <Pressable style={estilos.fundoDialogo} onPress={() => setDialogo(false)} accessibilityLabel="Fechar">
           <Pressable style={estilos.dialogo} accessibilityRole="alert" testID="foto-editavel.dialogo">
             <Text style={estilos.tituloDialogo}>Foto de perfil</Text>
@@ -144,7 +145,7 @@ export function FotoEditavel({ caminho, nome, onMudou, fonteDe, enviar: enviarAr
                 <Text
                   style={[
                     estilos.rotuloOpcao,
-                    e.estilo === 'destrutivo' && { color: cores.vermelho },
+                    e.estilo === 'destrutivo' && { color: cores.vermelhoTexto },
                     e.estilo === 'cancelar' && { color: cores.fraco, fontWeight: '600' },
                   ]}
                 >

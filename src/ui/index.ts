@@ -17,3 +17,5 @@ export * from './Deslizar';
 export * from './Dialogo';
 export * from './LimiteErro';
 export * from './BotaoOlho';
+export * from './alvo';
+export * from './estadoAcessivel';

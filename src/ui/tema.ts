@@ -6,12 +6,15 @@ export const cores = {
   borda: '#24304F',
   texto: '#F4F6FB',
   fraco: '#98A2BD',
-  azul: '#1590D6',
+  // Deep enough for white labels on blue fills (4.8:1); blue text on the dark cards uses `ciano`.
+  azul: '#0C77BA',
   ciano: '#18C6F5',
   marinho: '#0A1A45',
   verde: '#16A34A',
   amarelo: '#EAB308',
   vermelho: '#DC2626',
+  /** Red for text and figures on the dark cards, where `vermelho` reads at 3.5:1. */
+  vermelhoTexto: '#F87171',
   branco: '#FFFFFF',
 } as const;
 
@@ -26,6 +29,27 @@ export const corSemaforo: Record<Semaforo, string> = {
   vermelho: cores.vermelho,
   neutro: cores.borda,
 };
+
+function luminancia(hex: string): number {
+  const m = /^#?([0-9a-f]{6})/i.exec(hex);
+  if (!m) return 0;
+  const canal = (i: number) => {
+    const c = parseInt(m[1].slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * canal(0) + 0.7152 * canal(2) + 0.0722 * canal(4);
+}
+
+/** Contrast ratio of two opaque colours (1 to 21). */
+export function contraste(a: string, b: string): number {
+  const [claro, escuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+  return (claro + 0.05) / (escuro + 0.05);
+}
+
+/** Label colour over a coloured fill: white where it reads, the dark of the page otherwise (green, yellow). */
+export function textoSobre(fundo: string): string {
+  return contraste(cores.branco, fundo) >= contraste(cores.fundo, fundo) ? cores.branco : cores.fundo;
+}
 
 /** Shape beside the colour, so the grade reads without telling colours apart. */
 export const iconeSemaforo: Record<Semaforo, string> = {

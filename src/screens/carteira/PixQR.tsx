@@ -7,7 +7,7 @@ import { copiarTexto } from '@/platform/areaTransferencia';
 import { CodigoQR } from '@/platform/CodigoQR';
 import { Icone } from '@/ui/Icone';
 import { Texto } from '@/ui/Texto';
-import { cores } from '@/ui/tema';
+import { cores, textoSobre } from '@/ui/tema';
 
 /** How long the button says the code was copied. */
 export const COPIADO_MS = 3000;
@@ -20,6 +20,7 @@ export interface PixQRProps {
 
 export function PixQR({ copiaECola, qrBase64, tamanho = 170 }: PixQRProps) {
   const [copiado, setCopiado] = useState(false);
+  const fundoCopiar = copiado ? cores.verde : cores.azul;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -58,7 +59,7 @@ export function PixQR({ copiaECola, qrBase64, tamanho = 170 }: PixQRProps) {
             style={{ width: tamanho, height: tamanho }}
           />
         ) : (
-          <View testID="pix.desenhado" accessible accessibilityLabel="QR Code do Pix">
+          <View testID="pix.desenhado" accessible accessibilityRole="image" accessibilityLabel="QR Code do Pix">
             <CodigoQR valor={copiaECola ?? ''} tamanho={tamanho} />
           </View>
         )}
@@ -75,10 +76,10 @@ export function PixQR({ copiaECola, qrBase64, tamanho = 170 }: PixQRProps) {
             testID="pix.copiar"
             onPress={copiar}
             accessibilityRole="button"
-            style={[estilos.botao, { backgroundColor: copiado ? cores.verde : cores.azul }]}
+            style={[estilos.botao, { backgroundColor: fundoCopiar }]}
           >
-            <Icone nome={copiado ? 'checkmark-circle' : 'copy-outline'} cor={cores.branco} />
-            <Text testID="pix.copiar.rotulo" style={estilos.rotulo}>{copiado ? 'Código copiado! Cole no app do banco' : 'Copiar código Pix'}</Text>
+            <Icone nome={copiado ? 'checkmark-circle' : 'copy-outline'} cor={textoSobre(fundoCopiar)} />
+            <Text testID="pix.copiar.rotulo" style={[estilos.rotulo, { color: textoSobre(fundoCopiar) }]}>{copiado ? 'Código copiado! Cole no app do banco' : 'Copiar código Pix'}</Text>
           </Pressable>
         </>
       ) : null}
@@ -108,5 +109,5 @@ const estilos = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  rotulo: { color: cores.branco, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  rotulo: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

@@ -125,7 +125,7 @@ describe('saque antecipado', () => {
 describe('extrato', () => {
   it.each([
     [1234, '+R$ 12,34', cores.verde],
-    [-1234, '-R$ 12,34', cores.vermelho],
+    [-1234, '-R$ 12,34', cores.vermelhoTexto],
     [0, 'R$ 0,00', cores.verde],
   ])('%i → %s', (valor, texto, cor) => {
     expect(valorMovimento(valor)).toEqual({ texto, cor });

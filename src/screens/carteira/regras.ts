@@ -81,13 +81,15 @@ export type Resumo = {
   corSaldo: string;
   texto: string;
   corTexto: string;
+  /** The badge's label and icon over its fill. */
+  corRotulo: string;
 };
 
 /** The summary card: badge, balance (masked when hidden) and the sentence of the state. */
 export function resumoCarteira(c: Carteira | null, oculto: boolean): Resumo {
   if (!c) {
     // Until the first answer the state is unknown: a blocked driver must not see a green "free" badge.
-    return { estado: null, cor: cores.fraco, borda: null, icone: SELO.disponivel.icone, rotulo: '…', saldo: '…', corSaldo: cores.texto, texto: '', corTexto: cores.fraco };
+    return { estado: null, cor: cores.fraco, borda: null, icone: SELO.disponivel.icone, rotulo: '…', saldo: '…', corSaldo: cores.texto, texto: '', corTexto: cores.fraco, corRotulo: cores.fundo };
   }
   const estado = estadoCarteira(c);
   const cor = COR_ESTADO[estado];
@@ -98,15 +100,18 @@ export function resumoCarteira(c: Carteira | null, oculto: boolean): Resumo {
     bloqueado: `Sua dívida chegou a ${limite}. Você não recebe corridas até pagar. O desbloqueio é automático assim que o Pix cair.`,
   };
   const livre = estado === 'disponivel';
+  // Red reads too dark as text on the cards: the lighter red of the theme carries the blocked state's words.
+  const letra = estado === 'bloqueado' ? cores.vermelhoTexto : cor;
   return {
     estado,
     cor,
     borda: livre ? null : cor,
     ...SELO[estado],
     saldo: oculto ? OCULTO : formatarReais(c.saldo),
-    corSaldo: livre ? cores.texto : cor,
+    corSaldo: livre ? cores.texto : letra,
     texto: textos[estado],
-    corTexto: livre ? cores.fraco : cor,
+    corTexto: livre ? cores.fraco : letra,
+    corRotulo: estado === 'bloqueado' ? cores.branco : cores.fundo,
   };
 }
 
@@ -187,7 +192,7 @@ export function dataHoraBr(iso: string): string {
 export function valorMovimento(valor: number): { texto: string; cor: string } {
   return valor > 0
     ? { texto: `+${formatarReais(valor)}`, cor: cores.verde }
-    : { texto: formatarReais(valor), cor: valor < 0 ? cores.vermelho : cores.verde };
+    : { texto: formatarReais(valor), cor: valor < 0 ? cores.vermelhoTexto : cores.verde };
 }
 
 /** A charge answer from the service, or null when it is not one. */

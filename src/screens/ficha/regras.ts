@@ -11,7 +11,7 @@ export const APARENCIA_LINHA: Record<EstadoLinha, { texto: string; cor: NomeCor 
   ok: { texto: '✓ Aprovado', cor: 'verde' },
   falta: { texto: 'Enviar ›', cor: 'ciano' },
   analise: { texto: 'Em análise', cor: 'amarelo' },
-  recusado: { texto: '✕ Corrigir', cor: 'vermelho' },
+  recusado: { texto: '✕ Corrigir', cor: 'vermelhoTexto' },
 };
 
 export type LinhaFicha = {

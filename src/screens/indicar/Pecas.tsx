@@ -248,7 +248,7 @@ export const CartaoDeMotorista = memo(function CartaoDeMotorista({ m }: { m: Mot
           <Avatar caminho={m.foto} nome={m.rotulo} tamanho={40} testID={`indicar.avatar.${m.n}`} />
           <View style={{ flex: 1 }}>
             <Text style={estilos.nome}>{m.rotulo}</Text>
-            <Text style={[estilos.status, { color: cores.vermelho }]}>{c.status}</Text>
+            <Text style={[estilos.status, { color: cores.vermelhoTexto }]}>{c.status}</Text>
           </View>
           <Text style={estilos.valorPessoa}>{c.valor}</Text>
         </View>
@@ -291,7 +291,7 @@ export const LinhaDoExtrato = memo(function LinhaDoExtrato({ item }: { item: Ite
 export function CabecaExtrato({ itens }: { itens: ItemExtrato[] | null }) {
   return (
     <View testID="indicar.extrato">
-      {!itens ? <ActivityIndicator color={cores.ciano} /> : null}
+      {!itens ? <ActivityIndicator accessibilityLabel="Carregando" color={cores.ciano} /> : null}
       {itens?.length === 0 ? <Texto fraco>Ainda não há movimentos na sua carteira de indicações.</Texto> : null}
     </View>
   );
@@ -346,6 +346,7 @@ function Caixa({ titulo, valor, cor, testID }: { titulo: string; valor: string; 
 export const estilos = StyleSheet.create({
   link: { color: cores.ciano, fontSize: 15, fontWeight: '700' },
   aba: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1, borderColor: cores.borda },
+  abas: { flexDirection: 'row', gap: 8 },
   abaAtiva: { backgroundColor: cores.azul, borderColor: cores.azul },
   textoAba: { color: cores.fraco, fontWeight: '700' },
   sucesso: { color: cores.verde, fontSize: 14, fontWeight: '600' },

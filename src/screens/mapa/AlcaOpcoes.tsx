@@ -14,6 +14,8 @@ export function AlcaOpcoes({ onAbrir }: { onAbrir: () => void }) {
         onPress={onAbrir}
         accessibilityRole="button"
         accessibilityLabel="Abrir opções (ficar offline, pausar)"
+        accessibilityState={{ expanded: false }}
+        aria-expanded={false}
         style={({ pressed }) => [estilos.alca, { opacity: pressed ? 0.85 : 1 }]}
       >
         <Icone nome="chevron-up" tamanho={18} cor={cores.texto} />

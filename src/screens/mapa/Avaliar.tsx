@@ -9,7 +9,9 @@ import { MINIMO_COMENTARIO } from '@/client/vocabulario';
 import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
 import { Chip } from '@/ui/Chip';
+import { CAIXA_ALVO } from '@/ui/alvo';
 import { Erro } from '@/ui/Erro';
+import { estadoAlternancia } from '@/ui/estadoAcessivel';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
@@ -71,8 +73,9 @@ export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular, ras
             testID={`avaliar.estrela${k}`}
             accessibilityRole="button"
             accessibilityLabel={`${k} ${k === 1 ? 'estrela' : 'estrelas'}`}
-            accessibilityState={{ selected: k <= nota }}
+            {...estadoAlternancia(k <= nota)}
             onPress={() => setNota(k)}
+            style={CAIXA_ALVO}
           >
             <Text style={[estilos.estrela, { color: k <= nota ? cores.amarelo : cores.borda }]}>★</Text>
           </Pressable>

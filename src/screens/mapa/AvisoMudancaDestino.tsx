@@ -7,6 +7,7 @@ import type { MudancaDestino } from '@/client/tipos';
 import { pararVibracao, vibrar } from '@/platform/vibracao';
 import { Botao } from '@/ui/Botao';
 import { Erro } from '@/ui/Erro';
+import { animacaoModal } from '@/ui/animacaoModal';
 import { cores } from '@/ui/tema';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
@@ -38,7 +39,7 @@ export function AvisoMudancaDestino({ mudanca, ocupado, erro, onResponder, onVen
   }, [segundos, ocupado, onVencer]);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => {}} statusBarTranslucent>
+    <Modal visible animationType={animacaoModal('slide')} onRequestClose={() => {}} statusBarTranslucent>
       <View style={estilos.tela} testID="mudanca.aviso">
         <ScrollView contentContainerStyle={estilos.conteudo}>
           <View style={estilos.topo}>

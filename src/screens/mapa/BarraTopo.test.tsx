@@ -74,7 +74,7 @@ describe('BarraTopo debt line', () => {
     { carteira: { saldo: -2000, bloqueado: true }, oculto: false, texto: 'Deve R$ 20,00 em taxas', peso: '900' },
   ])('$texto (hidden $oculto), weight $peso; a tap opens the wallet', ({ carteira, oculto, texto, peso }) => {
     const { onCarteira, onGanhos } = desenhar({ carteira, oculto });
-    expect(screen.getByText(texto)).toHaveStyle({ color: cores.vermelho, fontWeight: peso });
+    expect(screen.getByText(texto)).toHaveStyle({ color: cores.vermelhoTexto, fontWeight: peso });
     fireEvent.press(screen.getByTestId('mapa.divida'));
     expect(onCarteira).toHaveBeenCalledTimes(1);
     expect(onGanhos).not.toHaveBeenCalled();

@@ -76,20 +76,25 @@ export function BarraTopo(props: BarraTopoProps) {
         <Icone nome="menu" tamanho={26} cor={cores.marinho} />
       </Pressable>
 
-      <Pressable
-        testID="mapa.ganhos"
-        onPress={onGanhos}
-        accessibilityRole="button"
-        accessibilityLabel={textos.rotuloAcessivel}
-        style={({ pressed }) => [estilos.pilula, { opacity: pressed ? 0.9 : 1 }]}
-      >
+      {/* The pill holds three controls side by side, never one inside another: the earnings button
+          (today's figure), the eye and the debt line. The goal bar opens the earnings too, for the finger
+          only: the earnings button already names the screen for the keyboard and the screen reader. */}
+      <View style={estilos.pilula}>
         <View style={estilos.linhaHoje}>
-          <Text style={estilos.hoje}>HOJE</Text>
-          <Text style={estilos.valor}>{textos.valor}</Text>
+          <Pressable
+            testID="mapa.ganhos"
+            onPress={onGanhos}
+            accessibilityRole="button"
+            accessibilityLabel={textos.rotuloAcessivel}
+            style={({ pressed }) => [estilos.linhaHoje, { opacity: pressed ? 0.9 : 1 }]}
+          >
+            <Text style={estilos.hoje}>HOJE</Text>
+            <Text style={estilos.valor}>{textos.valor}</Text>
+          </Pressable>
           <BotaoOlho oculto={oculto} onPress={onAlternarOculto} testID="mapa.olho" tamanho={16} />
         </View>
         {textos.meta ? (
-          <View style={estilos.meta}>
+          <Pressable onPress={onGanhos} accessible={false} focusable={false} style={estilos.meta}>
             <View style={estilos.trilho}>
               <View
                 testID="mapa.metaBarra"
@@ -100,14 +105,14 @@ export function BarraTopo(props: BarraTopoProps) {
               />
             </View>
             <Text style={estilos.textoMeta}>{textos.meta.texto}</Text>
-          </View>
+          </Pressable>
         ) : null}
         {textos.divida ? (
           <Pressable testID="mapa.divida" onPress={onCarteira} hitSlop={8} accessibilityRole="button">
             <Text style={[estilos.divida, carteira?.bloqueado && estilos.dividaBloqueada]}>{textos.divida}</Text>
           </Pressable>
         ) : null}
-      </Pressable>
+      </View>
 
       <Sino />
     </View>
@@ -151,6 +156,6 @@ const estilos = StyleSheet.create({
   trilho: { flex: 1, height: 5, borderRadius: 3, backgroundColor: cores.borda, overflow: 'hidden' },
   preenchimento: { height: 5, borderRadius: 3 },
   textoMeta: { color: cores.fraco, fontSize: 11, fontWeight: '600' },
-  divida: { color: cores.vermelho, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  divida: { color: cores.vermelhoTexto, fontSize: 12, fontWeight: '600', textAlign: 'center' },
   dividaBloqueada: { fontWeight: '900' },
 });

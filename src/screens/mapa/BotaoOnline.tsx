@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { confirmar, toqueLeve } from '@/platform/haptica';
+import { propsTeclado } from '@/platform/teclado';
 import { Icone } from '@/ui/Icone';
 import { criarLacos, lacoEmCss } from '@/ui/ocioso';
 import { cores } from '@/ui/tema';
@@ -173,11 +174,16 @@ export function BotaoOnline({ online, pausado = false, ligando, onPress, testID 
             accessibilityRole="switch"
             accessibilityLabel={online ? 'Ficar offline' : 'Ficar online'}
             accessibilityState={{ checked: online, busy: ligando, disabled: ligando }}
+            // The same state for the browser, and Space besides Enter (react-native-web presses only
+            // buttons with Space).
+            aria-checked={online}
+            aria-busy={ligando}
+            {...propsTeclado({ ' ': tocar }, !ligando)}
             style={[estilos.botao, { backgroundColor: cor, shadowColor: cor }]}
           >
             <View style={estilos.anel}>
               {ligando ? (
-                <ActivityIndicator testID="mapa.botaoOnline.carregando" size="large" color={cores.branco} />
+                <ActivityIndicator accessibilityLabel="Carregando" testID="mapa.botaoOnline.carregando" size="large" color={cores.branco} />
               ) : (
                 <Icone nome="power" tamanho={40} cor={cores.branco} />
               )}

@@ -139,6 +139,20 @@ describe('CartaoOferta', () => {
     }
     expect(screen.getByTestId('oferta.porKm')).toHaveStyle({ borderColor: km });
     expect(screen.getByTestId('oferta.porHora')).toHaveStyle({ borderColor: hora });
+    // The verdict is also a shape and a word, for whoever cannot tell the colours apart.
+    const forma: Record<string, [string, string]> = {
+      [cores.verde]: ['●', 'boa'],
+      [cores.amarelo]: ['▲', 'mediana'],
+      [cores.vermelho]: ['■', 'ruim'],
+    };
+    for (const [id, cor] of [['oferta.porKm', km], ['oferta.porHora', hora]] as const) {
+      if (forma[cor]) {
+        expect(screen.getByTestId(`${id}.marca`)).toHaveTextContent(forma[cor][0]);
+        expect(screen.getByTestId(id)).toHaveAccessibleName(new RegExp(`: ${forma[cor][1]}$`));
+      } else {
+        expect(screen.queryByTestId(`${id}.marca`)).toBeNull();
+      }
+    }
   });
 
   describe('with the car costs set (R$ 5,89/l, 12 km/l)', () => {

@@ -1,14 +1,16 @@
 // The offer card: everything the driver needs to judge an offer in a few seconds, its traffic light, a
 // countdown to the offer's deadline and the swipe that answers it.
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Oferta } from '@/client/tipos';
+import { anunciar } from '@/platform/anuncios';
 import { linhaLucro, lucroEstimado, porKmParaJulgar, type CustosCarro } from '@/screens/configuracoes/custos';
 import { Icone, type NomeIcone } from '@/ui/Icone';
-import { cores, corSemaforo, iconeSemaforo } from '@/ui/tema';
+import { cores, corSemaforo, iconeSemaforo, textoSobre, type Semaforo } from '@/ui/tema';
 
 import {
+  anuncioOferta,
   avisosDaOferta,
   km,
   minutos,
@@ -24,6 +26,7 @@ import {
   corDoCartao,
   corDoCriterio,
   semaforo,
+  TEXTO_SEMAFORO,
   type Limiares,
   type ResultadoSemaforo,
 } from './semaforo';
@@ -64,6 +67,14 @@ export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceita
   );
   const destaque = corDeDestaque(corDoCartao(oferta ?? {}, luz));
 
+  // Read once per offer, when it arrives; the countdown never repeats it.
+  const ganho = oferta?.ganho;
+  const buscaKm = oferta?.buscaKm;
+  useEffect(() => {
+    anunciar(anuncioOferta({ ganho, buscaKm }, luz.texto));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new offer id is a new announcement
+  }, [id]);
+
   return (
     <View testID="oferta.cartao" style={[estilos.cartao, { borderColor: destaque }]}>
       <View style={estilos.barra}>
@@ -73,7 +84,7 @@ export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceita
         />
       </View>
       <CorpoOferta oferta={oferta} luz={luz} destaque={destaque} lucro={lucro ? linhaLucro(lucro, false) : null} />
-      <DeslizarOferta restante={restante} ocupado={ocupado} onAceitar={onAceitar} onRecusar={onRecusar} />
+      <DeslizarOferta restante={restante} ocupado={ocupado} onAceitar={onAceitar} onRecusar={onRecusar} ofertaId={id} />
     </View>
   );
 }
@@ -101,7 +112,7 @@ const CorpoOferta = memo(function CorpoOferta({
         </View>
         {luz.cor === 'neutro' ? null : (
           <View testID="oferta.semaforo" style={[estilos.selo, { backgroundColor: destaque }]}>
-            <Text style={estilos.textoSelo}>{`${iconeSemaforo[luz.cor]} ${luz.texto}`}</Text>
+            <Text style={[estilos.textoSelo, { color: textoSobre(destaque) }]}>{`${iconeSemaforo[luz.cor]} ${luz.texto}`}</Text>
           </View>
         )}
       </View>
@@ -120,12 +131,12 @@ const CorpoOferta = memo(function CorpoOferta({
         <Etiqueta
           testID="oferta.porKm"
           texto={`${reais(o.porKm)}/km`}
-          borda={corSemaforo[corDoCriterio(luz, 'porKm')]}
+          veredito={corDoCriterio(luz, 'porKm')}
         />
         <Etiqueta
           testID="oferta.porHora"
           texto={`${reais(o.porHora)}/h`}
-          borda={corSemaforo[corDoCriterio(luz, 'porHora')]}
+          veredito={corDoCriterio(luz, 'porHora')}
         />
         <Etiqueta
           testID="oferta.nota"
@@ -185,22 +196,37 @@ const CorpoOferta = memo(function CorpoOferta({
   );
 });
 
+/** A figure judged by the traffic light carries its verdict as a shape and in its name, not only as colour. */
 function Etiqueta({
   texto,
   borda,
+  veredito,
   icone,
   corIcone = cores.texto,
   testID,
 }: {
   texto: string;
-  borda: string;
+  borda?: string;
+  veredito?: Semaforo;
   icone?: NomeIcone;
   corIcone?: string;
   testID: string;
 }) {
+  const julgada = veredito !== undefined && veredito !== 'neutro';
+  const cor = veredito ? corSemaforo[veredito] : (borda ?? cores.borda);
   return (
-    <View testID={testID} style={[estilos.etiqueta, { borderColor: borda }]}>
+    <View
+      testID={testID}
+      style={[estilos.etiqueta, { borderColor: cor }]}
+      accessible={julgada}
+      accessibilityLabel={julgada ? `${texto}: ${TEXTO_SEMAFORO[veredito].toLowerCase()}` : undefined}
+    >
       {icone ? <Icone nome={icone} tamanho={14} cor={corIcone} /> : null}
+      {julgada ? (
+        <Text testID={`${testID}.marca`} style={[estilos.textoEtiqueta, { color: cor }]}>
+          {iconeSemaforo[veredito]}
+        </Text>
+      ) : null}
       <Text style={estilos.textoEtiqueta}>{texto}</Text>
     </View>
   );

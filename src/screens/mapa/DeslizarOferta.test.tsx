@@ -189,9 +189,11 @@ describe('DeslizarOferta', () => {
 
   it('is one adjustable element whose actions accept and decline', () => {
     const { onAceitar, onRecusar, rerender } = montar();
+    // The name stays still while the seconds tick; they are the hint, read when the control is reached.
     const el = screen.getByRole('adjustable', {
-      name: 'Oferta: deslize para a direita para aceitar, para a esquerda para recusar. 12 segundos',
+      name: 'Oferta: deslize para a direita para aceitar, para a esquerda para recusar.',
     });
+    expect(el.props.accessibilityHint).toBe('Restam 12 segundos');
     expect(el.props.accessibilityActions).toEqual([
       { name: 'increment', label: 'Aceitar' },
       { name: 'decrement', label: 'Recusar' },

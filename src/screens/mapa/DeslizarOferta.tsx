@@ -1,6 +1,6 @@
 // The offer's answer: a ball in the middle of a track, dragged right far enough to accept or left to
 // decline; let go earlier and it springs back. It only reports the choice; the map sends the answer.
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -20,6 +20,8 @@ import { brilhoDaSeta } from '@/ui/Deslizar';
 import { Icone } from '@/ui/Icone';
 import { criarLacos, lacoEmCss, quadrosDaSeta } from '@/ui/ocioso';
 import { cores } from '@/ui/tema';
+
+import { TEXTO_LADO, textoRestante, useTeclasOferta } from './useTeclasOferta';
 
 export const BOLA = 60;
 /** Gap between the ball and the end of the track when the ball is at either end. */
@@ -64,6 +66,10 @@ const lacos = criarLacos({
 const SO_ARRASTO =
   Platform.OS === 'web' ? ({ userSelect: 'none', touchAction: 'pan-y', willChange: 'transform' } as unknown as ViewStyle) : null;
 
+// The browser reads the time left as the control's description (the phone reads the hint).
+const ID_RESTANTE = 'oferta-restante';
+const DESCRITO_PELO_RESTANTE = Platform.OS === 'web' ? { 'aria-describedby': ID_RESTANTE } : {};
+
 /** How far the ball may travel from the middle to either side on a track this wide. */
 export function meioCurso(largura: number): number {
   return Math.max(0, (largura - BOLA - 2 * MARGEM) / 2);
@@ -80,6 +86,8 @@ export interface DeslizarOfertaProps {
   ocupado: boolean;
   onAceitar: () => void;
   onRecusar: () => void;
+  /** The offer on the card: the keyboard focus moves to the control once for each new one. */
+  ofertaId?: string;
 }
 
 function limitar(v: number, min: number, max: number): number {
@@ -152,7 +160,7 @@ function criarGesto(x: Animated.Value, escolher: (e: 'aceitar' | 'recusar') => v
   };
 }
 
-export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: DeslizarOfertaProps) {
+export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, ofertaId }: DeslizarOfertaProps) {
   const [largura, setLargura] = useState(0);
   const [escolha, setEscolha] = useState<Escolha>(null);
   const [x] = useState(() => new Animated.Value(0));
@@ -232,24 +240,41 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
     gesto.acaoAcessivel(e.nativeEvent.actionName);
   }
 
+  const trilho = useRef<View>(null);
+  const { lado, teclas } = useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio: reinicios, trilho, responder: gesto.acaoAcessivel });
+
   const girando = ocupado || escolha === 'aceitar';
   const [seta0, seta1, seta2] = css ? [lacos.seta0, lacos.seta1, lacos.seta2] : pulsacao.setas.map((o) => ({ opacity: o }));
 
   return (
     <View
+      ref={trilho}
       testID="oferta.deslizar"
       style={[estilos.trilho, SO_ARRASTO]}
       onLayout={medir}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel={`${ROTULO_ACESSIVEL} ${restante} segundos`}
+      accessibilityLabel={ROTULO_ACESSIVEL}
+      accessibilityHint={textoRestante(restante)}
+      aria-disabled={travado}
+      aria-valuemin={-1}
+      aria-valuemax={1}
+      aria-valuenow={lado}
+      aria-valuetext={TEXTO_LADO[lado]}
+      {...DESCRITO_PELO_RESTANTE}
       accessibilityActions={[
         { name: 'increment', label: 'Aceitar' },
         { name: 'decrement', label: 'Recusar' },
       ]}
       onAccessibilityAction={acaoAcessivel}
+      {...teclas}
       {...gesto.panHandlers}
     >
+      {Platform.OS === 'web' ? (
+        <Text nativeID={ID_RESTANTE} style={estilos.escondido}>
+          {textoRestante(restante)}
+        </Text>
+      ) : null}
       <Animated.View style={[estilos.lavagem, { backgroundColor: VERDE_LAVAGEM, opacity: visual.lavagemVerde }]} />
       <Animated.View style={[estilos.lavagem, { backgroundColor: VERMELHO_LAVAGEM, opacity: visual.lavagemVermelha }]} />
 
@@ -292,7 +317,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
           style={[estilos.bola, css ? !travado && lacos.bola : { transform: [{ scale: travado ? 1 : pulsacao.bola }] }]}
         >
           {girando ? (
-            <ActivityIndicator testID="oferta.ocupado" color={cores.verde} />
+            <ActivityIndicator accessibilityLabel="Carregando" testID="oferta.ocupado" color={cores.verde} />
           ) : (
             <>
               <Icone nome="car-sport" tamanho={22} cor={cores.marinho} />
@@ -312,6 +337,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
 }
 
 const estilos = StyleSheet.create({
+  escondido: { display: 'none' },
   trilho: {
     height: ALTURA,
     borderRadius: ALTURA / 2,

@@ -1,6 +1,7 @@
 // "Última corrida": the driver asks to go offline once the current ride is over.
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Interruptor } from '@/ui/Interruptor';
 import { cores } from '@/ui/tema';
 
 export interface InterruptorUltimaCorridaProps {
@@ -12,7 +13,7 @@ export function InterruptorUltimaCorrida({ valor, onMudar }: InterruptorUltimaCo
   return (
     <View style={estilos.cartao}>
       <Text style={estilos.texto}>Última corrida</Text>
-      <Switch
+      <Interruptor
         testID="mapa.ultimaCorrida"
         accessibilityLabel="Última corrida"
         value={valor}

@@ -21,11 +21,14 @@ import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
+import { useAnunciarAoMudar } from '@/screens/comum/useAnuncio';
+
 import { AcoesCorrida } from './AcoesCorrida';
 import { Avaliar, type EnvioAvaliacao, type RascunhoAvaliacao } from './Avaliar';
 import { BlocoPagamento, Viagem } from './BlocosCorrida';
 import { ContadorCarga } from './ContadorCarga';
 import {
+  anuncioEtapa,
   ehMercado,
   esperaParaRevelar,
   linhaDestino,
@@ -93,6 +96,8 @@ export function PainelCorrida(props: PainelCorridaProps) {
   }, [onAvaliar, corrida.id]);
   const { mensagem, setMensagem, ocupado, rodar, avaliar, travado } = useEtapas({ corrida, onAtualizar, onConcluir, entrarEmAvaliacao });
 
+  useAnunciarAoMudar(anuncioEtapa(corrida, emAvaliacao ? 'avaliando' : cancelando ? 'cancelando' : 'corrida'));
+
   const id = corrida.id;
   const atualizar = (c: Corrida) => onAtualizar(c);
 
@@ -126,6 +131,7 @@ export function PainelCorrida(props: PainelCorridaProps) {
               key={m.valor}
               rotulo={m.rotulo}
               ativo={false}
+              alternavel={false}
               testID={`corrida.motivo.${m.valor}`}
               onPress={() =>
                 rodar('cancelar', async () => {

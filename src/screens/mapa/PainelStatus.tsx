@@ -1,12 +1,14 @@
 // The bottom panel of the map when no ride or offer occupies it: the online state and the power button,
 // the driver's car rules, pausing, notices, document warnings, a blocking debt and the error line.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AvisoDocumento, PerfilMotorista } from '@/client/tipos';
+import { ACIMA, AlvoToque } from '@/platform/AlvoToque';
 import type { ModoGps } from '@/shell/gps';
 import { Botao } from '@/ui/Botao';
 import { Erro } from '@/ui/Erro';
 import { Icone } from '@/ui/Icone';
+import { Interruptor } from '@/ui/Interruptor';
 import { Painel } from '@/ui/Painel';
 import { cores } from '@/ui/tema';
 import { Texto } from '@/ui/Texto';
@@ -91,8 +93,11 @@ export function PainelStatus({
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="Recolher"
-          style={estilos.recolher}
+          accessibilityState={{ expanded: true }}
+          aria-expanded
+          style={[ACIMA, estilos.recolher]}
         >
+          <AlvoToque />
           <Icone nome="chevron-down" tamanho={24} cor={cores.fraco} />
         </Pressable>
       ) : null}
@@ -130,7 +135,7 @@ export function PainelStatus({
           ) : null}
           <View style={estilos.linhaPausa}>
             <Texto>Pausar pedidos</Texto>
-            <Switch
+            <Interruptor
               testID="mapa.pausar"
               accessibilityLabel="Pausar pedidos"
               value={pausado}

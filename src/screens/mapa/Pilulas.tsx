@@ -8,6 +8,8 @@ import { formatarKm } from '@/client/formatos';
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
+import { useAnunciarAoMudar } from '@/screens/comum/useAnuncio';
+
 import { PontoStatus } from './PontoStatus';
 
 /** Distance below the top inset of the pills and of the banners under the top bar. */
@@ -33,6 +35,7 @@ export interface PilulaStatusProps {
 export function PilulaStatus({ pausado, textoProgresso }: PilulaStatusProps) {
   const atento = textoProgresso != null || pausado;
   const texto = textoProgresso ?? (pausado ? 'Online · pedidos pausados' : 'Online · procurando corridas');
+  useAnunciarAoMudar(texto);
   return (
     <Pilula testID="mapa.pilula">
       <PontoStatus testID="mapa.pilula.ponto" cor={atento ? cores.amarelo : cores.verde} brilho={!atento} tamanho={10} />

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { normalizarFiltros } from '@/client/filtros';
 import type { Filtros } from '@/client/tipos';
+import { ACIMA, AlvoToque } from '@/platform/AlvoToque';
+import { estadoAlternancia } from '@/ui/estadoAcessivel';
 import { Icone, type NomeIcone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
@@ -58,6 +60,7 @@ export function RegrasCarro({ filtros }: RegrasCarroProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={estilos.linha}
+      style={estilos.rolagem}
       testID="regrasCarro"
     >
       {regras.map((r) => (
@@ -65,11 +68,13 @@ export function RegrasCarro({ filtros }: RegrasCarroProps) {
           key={r.chave}
           onPress={() => router.push('/filtros')}
           accessibilityRole="button"
-          accessibilityState={{ selected: r.ligada }}
+          {...estadoAlternancia(r.ligada)}
           accessibilityLabel={r.texto}
           testID={`regrasCarro.${r.chave}`}
-          style={({ pressed }) => [estilos.chip, r.ligada ? estilos.ligada : estilos.desligada, pressed && estilos.pressionada]}
+          hitSlop={8}
+          style={({ pressed }) => [ACIMA, estilos.chip, r.ligada ? estilos.ligada : estilos.desligada, pressed && estilos.pressionada]}
         >
+          <AlvoToque />
           <Icone nome={r.icone} tamanho={16} cor={r.ligada ? cores.ciano : cores.fraco} />
           <Text style={[estilos.texto, r.ligada ? estilos.textoLigada : estilos.textoDesligada]}>{r.texto}</Text>
         </Pressable>
@@ -79,7 +84,9 @@ export function RegrasCarro({ filtros }: RegrasCarroProps) {
 }
 
 const estilos = StyleSheet.create({
-  linha: { gap: 8, paddingVertical: 2 },
+  // Room above and below for the chips' touch areas inside the scroll view, given back around it.
+  linha: { gap: 8, paddingVertical: 10 },
+  rolagem: { marginVertical: -8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import type { Oferta } from '@/client/tipos';
 import { cores } from '@/ui/tema';
 
 import { ofertaExemplo } from '../../../testes/oferta';
-import { avisosDaOferta, nomeCategoria, rotuloNota, rotuloPessoas, textoDestino } from './avisosOferta';
+import { anuncioOferta, avisosDaOferta, nomeCategoria, rotuloNota, rotuloPessoas, textoDestino } from './avisosOferta';
 
 const textos = (o: Oferta) => avisosDaOferta(o).map((a) => a.texto);
 const aviso = (o: Oferta, chave: string) => avisosDaOferta(o).find((a) => a.chave === chave);
@@ -26,7 +26,7 @@ describe('offer notices', () => {
       extra: 350,
     });
     expect(avisosDaOferta(tudo).map((a) => [a.texto, a.cor])).toEqual([
-      ['Alta demanda: esta corrida está 30% acima do normal', cores.vermelho],
+      ['Alta demanda: esta corrida está 30% acima do normal', cores.vermelhoTexto],
       [
         'Na sequência: começa quando você terminar a corrida atual (em ~6 min). O embarque fica perto do seu destino.',
         cores.ciano,
@@ -146,5 +146,16 @@ describe('offer figures', () => {
     [null, 'Destino'],
   ])('destination %p reads %p', (destino, texto) => {
     expect(textoDestino(destino)).toBe(texto);
+  });
+});
+
+describe('the offer read out on arrival', () => {
+  it.each<[string, Parameters<typeof anuncioOferta>[0], string, string]>([
+    ['judged good', { ganho: 1590, buscaKm: 1.2 }, 'Boa', 'Nova corrida: R$ 15,90, 1,2 km até o embarque, boa'],
+    ['judged middling', { ganho: 990, buscaKm: 3 }, 'Mediana', 'Nova corrida: R$ 9,90, 3,0 km até o embarque, mediana'],
+    ['not judged', { ganho: 990, buscaKm: 3 }, '', 'Nova corrida: R$ 9,90, 3,0 km até o embarque'],
+    ['figures missing', { ganho: 'x' as never }, 'Ruim', 'Nova corrida: —, — até o embarque, ruim'],
+  ])('%s', (_caso, oferta, veredito, texto) => {
+    expect(anuncioOferta(oferta, veredito)).toBe(texto);
   });
 });

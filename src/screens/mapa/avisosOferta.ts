@@ -135,7 +135,7 @@ export function avisosDaOferta(oferta: Oferta): AvisoOferta[] {
     avisos.push({
       chave: 'dinamica',
       icone: 'flame',
-      cor: cores.vermelho,
+      cor: cores.vermelhoTexto,
       texto: `Alta demanda: esta corrida está ${dinamica}% acima do normal`,
     });
   }
@@ -223,4 +223,11 @@ export function avisosDaOferta(oferta: Oferta): AvisoOferta[] {
   }
 
   return avisos.filter((a): a is AvisoOferta => a !== null);
+}
+
+/** What a screen reader says once when the offer arrives: "Nova corrida: R$ 15,90, 1,2 km até o embarque, boa". */
+export function anuncioOferta(oferta: Partial<Pick<Oferta, 'ganho' | 'buscaKm'>> | null | undefined, veredito: string): string {
+  const partes = [`Nova corrida: ${reais(oferta?.ganho)}`, `${km(oferta?.buscaKm)} até o embarque`];
+  if (veredito) partes.push(veredito.toLowerCase());
+  return partes.join(', ');
 }

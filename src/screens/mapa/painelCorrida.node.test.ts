@@ -4,6 +4,7 @@ import { deslocar } from '../../../simulator/geo';
 import { corridaExemplo, EMBARQUE } from '../../../testes/corrida';
 
 import {
+  anuncioEtapa,
   avaliacaoJaGuardada,
   conferirEtapa,
   esperaParaRevelar,
@@ -180,5 +181,26 @@ describe('a step whose answer was lost or that the service refused as out of tim
     ['a malformed answer counts as no ride', 'cheguei', aceita, { id: 'c1' }, { tipo: 'encerrada' }],
   ])('%s', (_caso, etapa, naTela, servico, esperado) => {
     expect(conferirEtapa(etapa, naTela, servico)).toEqual(esperado);
+  });
+});
+
+describe('what the screen reader is told at each step', () => {
+  it.each<[string, Partial<Corrida>, 'corrida' | 'cancelando' | 'avaliando', string]>([
+    ['accepted', { status: 'aceita' }, 'corrida', 'Corrida aceita: buscar Ana Beatriz'],
+    ['at the pickup', { status: 'chegou' }, 'corrida', 'Você chegou: peça o código ao passageiro'],
+    ['a market ride waiting for the shopping', { status: 'chegou', carga: { carregadoEm: null, minGratis: 5, porMin: 50, tetoMin: 30 } }, 'corrida', 'Esperando o passageiro carregar'],
+    ['on the trip', { status: 'em_andamento', paradas: [] }, 'corrida', 'Em viagem'],
+    [
+      'on the way to a stop',
+      { status: 'em_andamento', paradas: [{ lat: 0, lng: 0, txt: 'Farmácia Central' }] as Corrida['paradas'] },
+      'corrida',
+      'Em viagem: Parada 1: Farmácia Central',
+    ],
+    ['finished, cash', { status: 'finalizada', pagamento: 'dinheiro' }, 'corrida', 'Corrida finalizada: Receba em dinheiro'],
+    ['choosing a cancel reason', { status: 'aceita' }, 'cancelando', 'Por que cancelar?'],
+    ['rating, whatever the status', { status: 'finalizada' }, 'avaliando', 'Avalie o passageiro'],
+    ['a status the app does not know says nothing', { status: 'nova' }, 'corrida', ''],
+  ])('%s', (_caso, mudancas, modo, texto) => {
+    expect(anuncioEtapa(corrida({ passageiro: { nome: 'Ana Beatriz' } as Corrida['passageiro'], ...mudancas }), modo)).toBe(texto);
   });
 });

@@ -204,3 +204,26 @@ export function conferirEtapa(etapa: Etapa, naTela: Corrida, servico: unknown): 
   if (etapa === 'finalizar' && naTela.cobradoApp === true) return { tipo: 'feita', corrida: { ...naTela, status: 'finalizada' } };
   return { tipo: 'encerrada' };
 }
+
+/** The panel's mode besides the ride's own status. */
+export type ModoPainel = 'corrida' | 'cancelando' | 'avaliando';
+
+/** What a screen reader is told when the panel moves to another step ("" says nothing). */
+export function anuncioEtapa(c: Corrida, modo: ModoPainel = 'corrida'): string {
+  if (modo === 'avaliando') return 'Avalie o passageiro';
+  if (modo === 'cancelando') return 'Por que cancelar?';
+  switch (c.status) {
+    case 'aceita':
+      return `Corrida aceita: buscar ${nomeBusca(c)}`;
+    case 'chegou':
+      return ehMercado(c) ? textosCarga(c).titulo : 'Você chegou: peça o código ao passageiro';
+    case 'em_andamento': {
+      const parada = paradaPendente(c);
+      return parada ? `Em viagem: ${linhasParada(parada)[0]}` : 'Em viagem';
+    }
+    case 'finalizada':
+      return `Corrida finalizada: ${pagamentoDe(c).titulo}`;
+    default:
+      return '';
+  }
+}

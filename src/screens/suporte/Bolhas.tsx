@@ -39,12 +39,12 @@ export const BolhaServidor = memo(function BolhaServidor({
     <View style={[estilos.bolha, minha ? estilos.minha : estilos.deles]} testID={`suporte.msg.${mensagem.id}`}>
       {!minha ? <Text style={estilos.autor}>{autorDaEquipe(mensagem.por)}</Text> : null}
       {anexo ? (
-        <Pressable onPress={() => onAbrirFoto(anexo)} accessibilityRole="imagebutton" accessibilityLabel="Abrir foto">
+        <Pressable onPress={() => onAbrirFoto(anexo)} accessibilityRole="button" accessibilityLabel="Abrir foto">
           <FotoDaApi fonte={fonte} estilo={estilos.foto} />
         </Pressable>
       ) : null}
       {mensagem.texto ? <Text style={[estilos.texto, minha && { color: cores.branco }]}>{mensagem.texto}</Text> : null}
-      <Text style={[estilos.hora, minha && { color: 'rgba(255,255,255,0.8)' }]}>{horaMensagem(mensagem.criadaEm)}</Text>
+      <Text style={[estilos.hora, minha && { color: cores.branco }]}>{horaMensagem(mensagem.criadaEm)}</Text>
     </View>
   );
 });
@@ -101,7 +101,7 @@ const estilos = StyleSheet.create({
   autor: {
     fontSize: 13,
     fontWeight: '800',
-    color: cores.azul,
+    color: cores.ciano,
   },
   foto: {
     width: 220,

@@ -1,0 +1,27 @@
+// Keys for controls that the browser build drives by keyboard. react-native-web forwards `onKeyDown` to
+// the element and turns `focusable` into a tab stop; RN's accessibility actions do nothing in a browser.
+import type { RefObject } from 'react';
+
+export type AcoesTeclas = Partial<Record<string, () => void>>;
+
+type EventoTecla = { key: string; repeat?: boolean; preventDefault(): void };
+
+export function propsTeclado(acoes: AcoesTeclas, focavel = true): object {
+  return {
+    focusable: focavel,
+    onKeyDown: (e: EventoTecla) => {
+      const acao = acoes[e.key];
+      if (!acao) return;
+      // Space would scroll the page and Enter submit a form; a held key confirms once.
+      e.preventDefault();
+      if (!e.repeat) acao();
+    },
+  };
+}
+
+export function focar(ref: RefObject<unknown>): void {
+  const alvo = ref.current as { focus?: (o?: { preventScroll?: boolean }) => void } | null;
+  try {
+    alvo?.focus?.({ preventScroll: true });
+  } catch {}
+}
