@@ -177,7 +177,7 @@ test('a whole working day, from a new number to signing out', async ({ page, con
   await deslizar(page, 'corrida.recebi');
 
   // The rating, with an offer shown over it that lapses: what was chosen is still there.
-  await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  await expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible();
   await visivel(page, 'avaliar.estrela5').click();
   await visivel(page, 'avaliar.elogio.pontual').click();
   await visivel(page, 'avaliar.elogio.educado').click();
@@ -186,7 +186,7 @@ test('a whole working day, from a new number to signing out', async ({ page, con
   await expect(visivel(page, 'oferta.cartao')).toBeVisible();
   await foto('oferta-sobre-avaliacao');
   await expect(visivel(page, 'oferta.cartao')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  await expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible();
   // The web build does not expose the chosen state, so it is read from the drawing: a chosen star is
   // yellow, a chosen compliment's label white.
   await expect(visivel(page, 'avaliar.estrela5').locator('div').first()).toHaveCSS('color', AMARELO);

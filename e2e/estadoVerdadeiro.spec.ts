@@ -92,7 +92,7 @@ const casos: Caso[] = [
     caminho: 'pagamento',
     corrida: { status: 'finalizada', pagamentoStatus: 'pendente' },
     controle: 'corrida.recebi',
-    depois: (page) => expect(page.getByText('Avalie o passageiro')).toBeVisible(CINCO_S),
+    depois: (page) => expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible(CINCO_S),
     servico: { status: 'finalizada', pagamentoStatus: 'recebido' },
   },
 ];

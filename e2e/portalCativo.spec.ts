@@ -70,12 +70,12 @@ test('a rating answered by the portal keeps the panel open with the error', asyn
   });
   await expect(page.getByTestId('corrida.painel')).toBeVisible();
   await page.getByTestId('corrida.continuar').click();
-  await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  await expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible();
   await portalEm(page, /^\/corridas\/[^/]+\/avaliar$/);
   await page.getByLabel('5 estrelas').click();
   await page.getByTestId('avaliar.enviar').click();
   await expect(visivel(page, 'avaliar.erro')).toHaveText(SEM_CONEXAO);
-  await expect(page.getByText('Avalie o passageiro')).toBeVisible();
+  await expect(page.getByTestId('corrida.painel').getByText('Avalie o passageiro')).toBeVisible();
   const { avaliacao } = await controle.post<{ avaliacao: unknown }>('/corrida/detalhes', { telefone: CARLOS, corridaId: corrida.id });
   expect(avaliacao).toBeNull();
 });

@@ -280,6 +280,9 @@ export default function Suporte() {
         contentContainerStyle={estilos.conteudoLista}
         refreshControl={puxarParaAtualizar(atualizando, () => void puxar(), cores.ciano)}
         keyboardShouldPersistTaps="handled"
+        // Its bubbles hold nothing to focus: the list itself takes the keyboard, so it can be scrolled.
+        focusable
+        accessibilityLabel="Conversa com o suporte"
         testID="suporte.lista"
         // The list turns its empty view upside down through that view's style: a View takes it.
         ListEmptyComponent={
