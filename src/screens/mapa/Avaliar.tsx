@@ -5,6 +5,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { contagem } from '@/client/plural';
 import { MINIMO_COMENTARIO } from '@/client/vocabulario';
 import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
@@ -70,7 +71,7 @@ export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular, ras
             key={k}
             testID={`avaliar.estrela${k}`}
             accessibilityRole="button"
-            accessibilityLabel={`${k} ${k === 1 ? 'estrela' : 'estrelas'}`}
+            accessibilityLabel={contagem(k, 'estrela')}
             accessibilityState={{ selected: k <= nota }}
             onPress={() => setNota(k)}
           >

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { contagem } from '@/client/plural';
 import { selecao, sucesso, toqueLeve, toqueMedio } from '@/platform/haptica';
 import { brilhoDaSeta } from '@/ui/Deslizar';
 import { Icone } from '@/ui/Icone';
@@ -242,7 +243,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
       onLayout={medir}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel={`${ROTULO_ACESSIVEL} ${restante} segundos`}
+      accessibilityLabel={`${ROTULO_ACESSIVEL} ${contagem(restante, 'segundo')}`}
       accessibilityActions={[
         { name: 'increment', label: 'Aceitar' },
         { name: 'decrement', label: 'Recusar' },
