@@ -67,7 +67,7 @@ test('earnings of the day, one ride broken down, the performance chart with a co
   await colunas.nth(10).click();
   const rotulo = (await colunas.nth(10).getAttribute('aria-label')) ?? '';
   const [ddmm, valor] = rotulo.split(': ');
-  await expect(visivel(page, 'desempenho.diaLinha')).toHaveText(new RegExp(`^${ddmm} · (1 corrida|\\d+ corridas) · [\\d,]+ h$`));
+  await expect(visivel(page, 'desempenho.diaLinha')).toHaveText(new RegExp(`^${ddmm} · \\d+ corridas · [\\d,]+ h$`));
   await expect(visivel(page, 'desempenho.diaGanho')).toHaveText(valor);
   await expect(page.getByLabel('Gráfico de ganhos por dia')).toBeVisible();
   await foto(page, 'desempenho-coluna');

@@ -1,6 +1,5 @@
 // What the sticker programme screen decides: the record read safely, which situation the driver is in
 // (joined, still short of rides, free to join) and the texts of each. Pure: node tests run it.
-import { contagem } from '@/client/plural';
 import type { ArquivoLocal } from '@/client/api';
 import { formatarReais } from '@/client/formatos';
 
@@ -63,7 +62,7 @@ export function situacao(a: Adesivo): Situacao {
     };
   }
   const faltam = Math.max(0, a.corridasParaEntrar - a.corridasTotal);
-  if (faltam > 0) return { tipo: 'aguardando', texto: `Abre depois de ${contagem(a.corridasParaEntrar, 'corrida')}. Faltam ${faltam}.` };
+  if (faltam > 0) return { tipo: 'aguardando', texto: `Abre depois de ${a.corridasParaEntrar} corridas. Faltam ${faltam}.` };
   return { tipo: 'entrar' };
 }
 

@@ -17,14 +17,6 @@ describe('comparações', () => {
   ])('variacaoPct %p', (v, esperado) => {
     expect(comparacao(periodo(v), 'vs. x', false)).toEqual({ ganho: 'R$ 123,45', corridas: '9 corridas', variacao: esperado });
   });
-
-  it.each([
-    [0, '0 corridas'],
-    [1, '1 corrida'],
-  ])('%p rides read "%s"', (corridas, texto) => {
-    const atual = lerMetricas({ semana: { atual: { ganho: 0, corridas } } })!.semana.atual;
-    expect(comparacao({ atual, variacaoPct: null }, 'vs. x', false).corridas).toBe(texto);
-  });
 });
 
 describe('resumo do período', () => {

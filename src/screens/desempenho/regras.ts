@@ -1,7 +1,6 @@
 // What the performance screen decides: the metrics read safely, the comparison and summary lines, the
 // scaling of the 14-day chart and of the weekday bars, and the best day and hour. All figures are the
 // service's; money is masked while the driver hides values. Pure: node tests run it.
-import { contagem } from '@/client/plural';
 import { formatarReais } from '@/client/formatos';
 import { valorOuOculto } from '@/shell/oculto';
 
@@ -88,7 +87,7 @@ export function comparacao(periodo: Periodo, legenda: string, oculto: boolean) {
   const { variacaoPct } = periodo;
   return {
     ganho: valorOuOculto(formatarReais(periodo.atual.ganho), oculto),
-    corridas: contagem(periodo.atual.corridas, 'corrida'),
+    corridas: `${periodo.atual.corridas} corridas`,
     variacao:
       variacaoPct === null
         ? null
@@ -142,7 +141,7 @@ export function grafico(dias: Dia[], selecionado: string | null, oculto: boolean
   let linha = '';
   if (escolhido) {
     const [dd, mm] = diaMes(escolhido.dia);
-    linha = `${dd}/${mm} · ${contagem(escolhido.corridas, 'corrida')} · ${String(escolhido.horas).replace('.', ',')} h`;
+    linha = `${dd}/${mm} · ${escolhido.corridas} corridas · ${String(escolhido.horas).replace('.', ',')} h`;
   }
   return { ganho: valorOuOculto(formatarReais(escolhido?.ganho ?? 0), oculto), linha, colunas };
 }

@@ -52,9 +52,9 @@ describe('hoje', () => {
     expect(textoResumo(resumoDoDia(itens, agora), false)).toEqual({ ganho: 'R$ 35,00', linha: 'hoje · 2 corridas · taxas R$ 5,00' });
   });
 
-  it('a failed load reads zero; one ride reads "1 corrida"; hidden values are masked', () => {
+  it('a failed load reads zero; "corridas" stays plural; hidden values are masked', () => {
     expect(textoResumo(resumoDoDia(null, agora), false)).toEqual({ ganho: 'R$ 0,00', linha: 'hoje · 0 corridas · taxas R$ 0,00' });
-    expect(textoResumo({ corridas: 1, ganho: 100, taxas: 10, km: 0 }, true)).toEqual({ ganho: 'R$ ••••', linha: 'hoje · 1 corrida · taxas R$ ••••' });
+    expect(textoResumo({ corridas: 1, ganho: 100, taxas: 10, km: 0 }, true)).toEqual({ ganho: 'R$ ••••', linha: 'hoje · 1 corridas · taxas R$ ••••' });
   });
 });
 

@@ -1,6 +1,5 @@
 // What the earnings screen decides: the history read safely, today's two sums, and every line of a ride's
 // breakdown. Every figure but the day's sums comes from the service. Pure: node tests run it.
-import { contagem } from '@/client/plural';
 import { formatarDataBr, formatarKm, formatarReais } from '@/client/formatos';
 import type { ItemHistorico } from '@/client/tipos';
 import { valorOuOculto } from '@/shell/oculto';
@@ -94,7 +93,7 @@ export function resumoDoDia(itens: ItemHistorico[] | null, agora: Date) {
 export function textoResumo(resumo: ReturnType<typeof resumoDoDia>, oculto: boolean) {
   return {
     ganho: valorOuOculto(formatarReais(resumo.ganho), oculto),
-    linha: `hoje · ${contagem(resumo.corridas, 'corrida')} · taxas ${valorOuOculto(formatarReais(resumo.taxas), oculto)}`,
+    linha: `hoje · ${resumo.corridas} corridas · taxas ${valorOuOculto(formatarReais(resumo.taxas), oculto)}`,
   };
 }
 

@@ -3,7 +3,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { contagem } from '@/client/plural';
 import { formatarReais } from '@/client/formatos';
 import { CodigoQR } from '@/platform/CodigoQR';
 import { Avatar } from '@/ui/Avatar';
@@ -65,7 +64,7 @@ export function AbaResumo({ resumo, sacando, onSacar, onAba, codigo, onCodigo, c
       </View>
       <View style={estilos.caixas}>
         <Caixa titulo="Para sacar" valor={R(carteira.liberado)} cor={cores.verde} testID="indicar.liberado" />
-        <Caixa titulo={`Liberando (${contagem(regras.liberarDias, 'dia')})`} valor={R(carteira.aLiberar)} cor={cores.texto} />
+        <Caixa titulo={`Liberando (${regras.liberarDias} dias)`} valor={R(carteira.aLiberar)} cor={cores.texto} />
         <Caixa titulo="Bloqueado" valor={R(carteira.bloqueado)} cor={cores.fraco} />
       </View>
       {saque.tipo === 'pendente' ? (

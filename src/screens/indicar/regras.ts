@@ -1,7 +1,6 @@
 // What the referral centre decides: the summary read safely, the few sums it shows, the withdrawal button,
 // the invitations and their messages, each referred person's card, the statement lines, the rules and
 // the ranking. The service computes every amount. Pure: node tests run it.
-import { contagem } from '@/client/plural';
 import { formatarReais } from '@/client/formatos';
 import { linkSeguro } from '@/shell/links';
 
@@ -146,7 +145,7 @@ export function cartaoTotal(i: Indicacao) {
   const k = i.passageiros.filter((x) => x.ativo).length + i.motoristas.filter((x) => x.ativo).length;
   return {
     total: R(i.carteira.liberado + i.carteira.aLiberar + i.carteira.bloqueado),
-    linha: `${contagem(p, 'passageiro')} · ${contagem(m, 'motorista')} · ${k} usando o app`,
+    linha: `${p} passageiro${p === 1 ? '' : 's'} · ${m} motorista${m === 1 ? '' : 's'} · ${k} usando o app`,
   };
 }
 
@@ -340,7 +339,7 @@ export function cartoesRegras(r: Regras) {
     {
       icone: 'person-add-outline' as const,
       titulo: `Indicou um passageiro: ${r.pctInicio}% e depois ${r.pct}%`,
-      texto: `Da taxa do Dravu em cada corrida que ele pagar pelo app: ${r.pctInicio}% ${r.corridasInicio === 1 ? 'na primeira' : `nas ${r.corridasInicio} primeiras`} e ${r.pct}% nas seguintes, até ${R(r.tetoIndicado)} por passageiro. Sem prazo.`,
+      texto: `Da taxa do Dravu em cada corrida que ele pagar pelo app: ${r.pctInicio}% nas ${r.corridasInicio} primeiras e ${r.pct}% nas seguintes, até ${R(r.tetoIndicado)} por passageiro. Sem prazo.`,
     },
     {
       icone: 'lock-open-outline' as const,
@@ -355,7 +354,7 @@ export function cartoesRegras(r: Regras) {
     {
       icone: 'cash-outline' as const,
       titulo: `Saque a partir de ${R(r.saqueMinimo)} no Pix`,
-      texto: `Todo ganho fica ${contagem(r.liberarDias, 'dia')} liberando (estorno e contestação). O Pix vai para o CPF do seu cadastro.`,
+      texto: `Todo ganho fica ${r.liberarDias} dias liberando (estorno e contestação). O Pix vai para o CPF do seu cadastro.`,
     },
     {
       icone: 'ban-outline' as const,
@@ -375,7 +374,7 @@ export function lerRanking(v: unknown): Ranking | null {
 }
 
 export const textoRanking = (r: Ranking) =>
-  r.minhaPosicao !== null ? `Você está em ${r.minhaPosicao}º (${contagem(r.meusAtivos, 'ativo')})` : 'Você ainda não entrou no ranking deste mês.';
+  r.minhaPosicao !== null ? `Você está em ${r.minhaPosicao}º (${r.meusAtivos} ativos)` : 'Você ainda não entrou no ranking deste mês.';
 
 /** The code as typed: upper case, at most 12 characters. */
 export const codigoDigitado = (texto: string) => texto.toUpperCase().slice(0, 12);

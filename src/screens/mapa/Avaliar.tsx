@@ -5,7 +5,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { contagem } from '@/client/plural';
 import { MINIMO_COMENTARIO } from '@/client/vocabulario';
 import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
@@ -71,7 +70,7 @@ export function Avaliar({ titulo, elogios, ocupado, erro, onEnviar, onPular, ras
             key={k}
             testID={`avaliar.estrela${k}`}
             accessibilityRole="button"
-            accessibilityLabel={contagem(k, 'estrela')}
+            accessibilityLabel={`${k} ${k === 1 ? 'estrela' : 'estrelas'}`}
             accessibilityState={{ selected: k <= nota }}
             onPress={() => setNota(k)}
           >

@@ -15,7 +15,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { contagem } from '@/client/plural';
 import { selecao, sucesso, toqueLeve, toqueMedio } from '@/platform/haptica';
 import { brilhoDaSeta } from '@/ui/Deslizar';
 import { Icone } from '@/ui/Icone';
@@ -243,7 +242,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
       onLayout={medir}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel={`${ROTULO_ACESSIVEL} ${contagem(restante, 'segundo')}`}
+      accessibilityLabel={`${ROTULO_ACESSIVEL} ${restante} segundos`}
       accessibilityActions={[
         { name: 'increment', label: 'Aceitar' },
         { name: 'decrement', label: 'Recusar' },

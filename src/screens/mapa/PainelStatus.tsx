@@ -2,7 +2,6 @@
 // the driver's car rules, pausing, notices, document warnings, a blocking debt and the error line.
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { contagem } from '@/client/plural';
 import type { AvisoDocumento, PerfilMotorista } from '@/client/tipos';
 import type { ModoGps } from '@/shell/gps';
 import { Botao } from '@/ui/Botao';
@@ -46,7 +45,7 @@ export function textoAvisoDocumento({ rotulo, dias }: Pick<AvisoDocumento, 'rotu
       ? 'venceu: você não recebe corridas até enviar o renovado'
       : dias === 0
         ? 'vence hoje'
-        : `vence em ${contagem(dias, 'dia')}`;
+        : `vence em ${dias} ${dias === 1 ? 'dia' : 'dias'}`;
   return `${rotulo} ${estado}. Toque para enviar o renovado.`;
 }
 

@@ -1,7 +1,6 @@
 // What the offer card writes about an offer: its notices, in the order the driver reads them, and the
 // texts of its figures. The service's record may lack a field or carry a wrong type; every reader here
 // falls back to a text instead of failing.
-import { contagem } from '@/client/plural';
 import { formatarKm, formatarMinutos, formatarReais } from '@/client/formatos';
 import type { Oferta } from '@/client/tipos';
 import { NOME_CATEGORIA } from '@/client/vocabulario';
@@ -86,7 +85,7 @@ function avisoBolsa(oferta: Oferta): AvisoOferta | null {
   const qtd = numero(oferta.sacolasQtd);
   let texto = bolsa.texto;
   if (qtd !== null && qtd !== 0) {
-    texto = `${contagem(qtd, 'sacola')}${bolsa.noColo ? ' no colo' : ' (porta-malas)'}`;
+    texto = `${qtd} ${qtd === 1 ? 'sacola' : 'sacolas'}${bolsa.noColo ? ' no colo' : ' (porta-malas)'}`;
   }
   const compras = positivo(oferta.compras);
   if (compras !== null) texto += ` · taxa de ${formatarReais(compras)} (sua)`;

@@ -1,6 +1,5 @@
 // The passenger's request to change the destination of the ride on screen: when it is shown, what the
 // alert says for it, and what the driver's answer leads to. Pure, so it is tested as tables.
-import { contagem } from '@/client/plural';
 import { ErroApi } from '@/client/erros';
 import { formatarKm, formatarMinutos, formatarReais } from '@/client/formatos';
 import type { Corrida, MudancaDestino } from '@/client/tipos';
@@ -58,7 +57,7 @@ export function conteudoAviso(m: MudancaDestino, segundos: number, ocupado: bool
   const linha = (r: typeof antes) => `${r.destinoTxt} · ${formatarKm(r.km)} · ${formatarMinutos(r.min)}`;
   return {
     segundos: `${segundos}s`,
-    segundosAcessivel: contagem(segundos, 'segundo'),
+    segundosAcessivel: `${segundos} segundos`,
     precoAntes: formatarReais(antes.preco),
     ganhoAntes: `você recebe ${formatarReais(antes.ganho)}`,
     precoNovo: formatarReais(depois.preco),

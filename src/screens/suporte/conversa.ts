@@ -1,7 +1,6 @@
 // The support conversation's decisions: reading the service's records, the client id of a message,
 // the extra fields of a send, how a send's answer changes the list, what a failed send leads to, and
 // the texts that depend on the conversation.
-import { contagem } from '@/client/plural';
 import { ErroApi } from '@/client/erros';
 import type { ExtraSuporte } from '@/client/operacoes';
 
@@ -129,7 +128,7 @@ export function autorDaEquipe(por: string | null): string {
   return nome ? `${nome} · ${EQUIPE}` : EQUIPE;
 }
 
-export const rotuloEstrela = (n: number) => contagem(n, 'estrela');
+export const rotuloEstrela = (n: number) => (n === 1 ? '1 estrela' : `${n} estrelas`);
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
