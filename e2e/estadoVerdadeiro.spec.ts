@@ -146,6 +146,18 @@ test('the service turns the driver offline: the pill goes offline with the reaso
   await expect(page.getByTestId('mapa.botaoOnline')).toHaveAttribute('aria-label', 'Ficar online');
 });
 
+test('a reload after reconnecting finds the driver offline: the screen follows with no post refused', async ({ page, controle }) => {
+  await abrirMapa(page, controle, CARLOS, { offline: true });
+  await ficarOnline(page);
+  // No position post reaches the service from here on, so only the reload can tell.
+  await page.route('**/motorista/posicao', (route) => route.abort('connectionreset'));
+  await controle.post('/estado', { telefone: CARLOS, motorista: { online: false } });
+  await controle.post('/derrubar-sockets', { telefone: CARLOS });
+  await expect(page.getByText('A central deixou você offline. Toque no botão para ficar online de novo.')).toBeVisible(CINCO_S);
+  await expect(page.getByTestId('mapa.pilula')).toHaveCount(0);
+  await expect(page.getByTestId('mapa.botaoOnline')).toHaveAttribute('aria-label', 'Ficar online');
+});
+
 test('a chat message stored with its answer lost: delivered once, nothing to send again', async ({ page, controle }) => {
   await abrirMapa(page, controle, CARLOS);
   await controle.post('/chat', { respostaAposS: null });

@@ -105,7 +105,8 @@ test('with the car costs set, the card shows the profit and the light can judge 
   const depoisDosCustos = /^Lucro estimado depois dos custos: -?R\$ [\d.]+,\d\d$/;
   await page.getByTestId('menu.ganhos').click();
   await expect(page.getByTestId('ganhos.lucroCustos')).toHaveText(depoisDosCustos);
-  await page.getByTestId('ganhos.voltar').click();
+  // The screen's "Voltar" closes its long, windowed list of rides: not rendered until scrolled to.
+  await page.goBack();
   await page.getByTestId('menu.desempenho').click();
   await expect(page.getByTestId('desempenho.lucroCustos.semana')).toHaveText(depoisDosCustos);
   await page.getByTestId('desempenho.voltar').click();

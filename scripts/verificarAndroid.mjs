@@ -5,7 +5,7 @@
 //   - the plain-http rule of a release build (DRAVU_AMBIENTE=producao),
 //   - the application id,
 //   - the location foreground service, declared by expo-location's own manifest (merged by Gradle),
-//   - autolinking of expo-location, expo-task-manager and the local overlay module.
+//   - autolinking of expo-location, expo-task-manager, expo-file-system and the local overlay module.
 // Exit code 0 when everything is there. Usage: node scripts/verificarAndroid.mjs
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -30,6 +30,7 @@ const PERMISSOES = [
 const MODULOS = {
   'expo-location': 'expo.modules.location.LocationModule',
   'expo-task-manager': 'expo.modules.taskManager.TaskManagerModule',
+  'expo-file-system': 'expo.modules.filesystem.FileSystemModule',
   sobreposicao: 'br.com.dravu.sobreposicao.SobreposicaoModule',
 };
 

@@ -59,7 +59,7 @@ async function medir(page: Page, cdp: CDPSession, oferta: number): Promise<Medid
   const registro = await page.evaluate(() => {
     let entradas = 0;
     let bytes = 0;
-    for (const chave of Object.keys(localStorage).filter((k) => k.startsWith('dravu.ofertas.'))) {
+    for (const chave of Object.keys(localStorage).filter((k) => k.startsWith('dravu.arquivo:dravu.ofertas.'))) {
       const texto = localStorage.getItem(chave) ?? '';
       bytes += texto.length;
       try {

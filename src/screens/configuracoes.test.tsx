@@ -11,6 +11,8 @@ jest.mock('@/platform/armazenamento', () => ({
   gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
   apagar: jest.fn(async (k: string) => void mockCofre.delete(k)),
 }));
+// The local files and secure storage share one map here.
+jest.mock('@/platform/arquivosLocais', () => jest.requireMock('@/platform/armazenamento'));
 
 const api = { perfilMotorista: jest.fn(async () => ({ id: 'm1' })) };
 

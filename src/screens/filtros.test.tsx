@@ -15,6 +15,8 @@ jest.mock('@/platform/armazenamento', () => ({
   ler: jest.fn(async (k: string) => mockCofre.get(k) ?? null),
   gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
 }));
+// The local files and secure storage share one map here.
+jest.mock('@/platform/arquivosLocais', () => jest.requireMock('@/platform/armazenamento'));
 const armazenamento = jest.requireMock('@/platform/armazenamento') as { ler: jest.Mock; gravar: jest.Mock };
 
 const filtrosCarregados: Filtros & { novidadeDoServico: string } = {

@@ -1,7 +1,10 @@
-// The offer log and the car's costs on the phone, one copy per account, through the storage adapter.
-// Never sent to the service. The log is written as offers come, so an app killed mid-day keeps what
-// the map showed; the map and the log screen share one copy in memory per account.
-import { apagar, gravar, ler } from '@/platform/armazenamento';
+// The offer log and the car's costs on the phone, one copy per account, in the local files (they are
+// not secret and the log grows to hundreds of KB). Never sent to the service. The log is written as
+// offers come, so an app killed mid-day keeps what the map showed; the map and the log screen share one
+// copy in memory per account. Earlier builds kept both in secure storage: a copy found there is read
+// once, moved to the files and removed.
+import * as seguro from '@/platform/armazenamento';
+import * as arquivos from '@/platform/arquivosLocais';
 import { lerCustosGuardados, type CustosCarro } from '@/screens/configuracoes/custos';
 import { lerRegistroGuardado, limitar, type EntradaOferta } from '@/screens/ofertas/registro';
 
@@ -11,7 +14,36 @@ export type Armazem = {
   apagar(chave: string): Promise<void>;
 };
 
-const ARMAZEM_PADRAO: Armazem = { ler, gravar, apagar };
+export type Armazens = {
+  /** Where the data lives. */
+  arquivos: Armazem;
+  /** Where earlier builds kept it; null: nothing to move. */
+  antigo: Armazem | null;
+};
+
+const PADRAO: Armazens = {
+  arquivos: { ler: arquivos.ler, gravar: arquivos.gravar, apagar: arquivos.apagar },
+  antigo: { ler: seguro.ler, gravar: seguro.gravar, apagar: seguro.apagar },
+};
+
+/**
+ * The stored text of `chave`; when the files have none, a copy left in the old storage is moved over
+ * (written to the files, then removed from the old place). If the move fails, the old copy stays and is
+ * moved on a later read.
+ */
+async function lerMovendo(chave: string, { arquivos: destino, antigo }: Armazens): Promise<string | null> {
+  const atual = await destino.ler(chave);
+  if (atual !== null || !antigo) return atual;
+  const velho = await antigo.ler(chave).catch(() => null);
+  if (velho === null) return null;
+  try {
+    await destino.gravar(chave, velho);
+    await antigo.apagar(chave);
+  } catch {
+    // Kept where it was; the text read is used all the same.
+  }
+  return velho;
+}
 
 /**
  * Benchmark switches, read from the page: `__dravuMaximoOfertas` lowers the entry cap so that a soak of
@@ -25,7 +57,7 @@ function limitarComSwitches(log: EntradaOferta[], agora: number): EntradaOferta[
   return typeof maximo === 'number' && maximo > 0 ? limitar(log, agora, maximo) : limitar(log, agora);
 }
 
-// Secure-storage keys take letters, digits, ".", "-" and "_" only.
+// Keys (file names, and secure-storage keys in earlier builds) take letters, digits, ".", "-" and "_" only.
 const parteDaChave = (contaId: string) => contaId.replace(/[^A-Za-z0-9._-]/g, '_');
 export const chaveRegistro = (contaId: string) => `dravu.ofertas.${parteDaChave(contaId)}`;
 export const chaveCustos = (contaId: string) => `dravu.custos.${parteDaChave(contaId)}`;
@@ -43,7 +75,7 @@ export type RegistroOfertas = {
   gravado(): Promise<void>;
 };
 
-export function criarRegistroOfertas(contaId: string, armazem: Armazem = ARMAZEM_PADRAO, agora = () => Date.now()): RegistroOfertas {
+export function criarRegistroOfertas(contaId: string, armazens: Armazens = PADRAO, agora = () => Date.now()): RegistroOfertas {
   const chave = chaveRegistro(contaId);
   let log: EntradaOferta[] = [];
   let carga: Promise<unknown> | null = null;
@@ -54,7 +86,7 @@ export function criarRegistroOfertas(contaId: string, armazem: Armazem = ARMAZEM
 
   // Read once; every later call gives the log as it is now, with the changes made since.
   const carregar = () => {
-    carga ??= armazem.ler(chave).then(
+    carga ??= lerMovendo(chave, armazens).then(
       (texto) => lerRegistroGuardado(texto),
       () => [],
     ).then((lido) => {
@@ -70,7 +102,7 @@ export function criarRegistroOfertas(contaId: string, armazem: Armazem = ARMAZEM
     fila = fila.then(async () => {
       pendente = false;
       try {
-        await armazem.gravar(chave, JSON.stringify(log));
+        await armazens.arquivos.gravar(chave, JSON.stringify(log));
       } catch {
         // Storage full or unavailable: the log in memory goes on; the next change tries again.
       }
@@ -111,20 +143,22 @@ export function registroDaConta(contaId: string): RegistroOfertas {
   return r;
 }
 
-export async function lerCustos(contaId: string, armazem: Armazem = ARMAZEM_PADRAO): Promise<CustosCarro | null> {
-  return lerCustosGuardados(await armazem.ler(chaveCustos(contaId)));
+export async function lerCustos(contaId: string, armazens: Armazens = PADRAO): Promise<CustosCarro | null> {
+  return lerCustosGuardados(await lerMovendo(chaveCustos(contaId), armazens));
 }
 
 /** Stores the costs, or removes them (off). Raises when storage fails. */
-export async function gravarCustos(contaId: string, custos: CustosCarro | null, armazem: Armazem = ARMAZEM_PADRAO): Promise<void> {
-  if (custos) await armazem.gravar(chaveCustos(contaId), JSON.stringify(custos));
-  else await armazem.apagar(chaveCustos(contaId));
+export async function gravarCustos(contaId: string, custos: CustosCarro | null, armazens: Armazens = PADRAO): Promise<void> {
+  const { arquivos: destino } = armazens;
+  if (custos) await destino.gravar(chaveCustos(contaId), JSON.stringify(custos));
+  else await destino.apagar(chaveCustos(contaId));
 }
 
-/** What the phone keeps of a deleted account goes with it. Signing out keeps it. */
-export async function apagarDadosDaConta(contaId: string, armazem: Armazem = ARMAZEM_PADRAO): Promise<void> {
+/** What the phone keeps of a deleted account goes with it, old copies included. Signing out keeps it. */
+export async function apagarDadosDaConta(contaId: string, armazens: Armazens = PADRAO): Promise<void> {
   const r = registros.get(contaId);
   registros.delete(contaId);
   await r?.gravado();
-  await Promise.allSettled([armazem.apagar(chaveRegistro(contaId)), armazem.apagar(chaveCustos(contaId))]);
+  const lugares = armazens.antigo ? [armazens.arquivos, armazens.antigo] : [armazens.arquivos];
+  await Promise.allSettled(lugares.flatMap((a) => [a.apagar(chaveRegistro(contaId)), a.apagar(chaveCustos(contaId))]));
 }

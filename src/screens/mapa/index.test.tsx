@@ -30,6 +30,8 @@ jest.mock('@/platform/armazenamento', () => ({
   ler: jest.fn(async (k: string) => mockCofre.get(k) ?? null),
   gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
 }));
+// The local files and secure storage share one map here.
+jest.mock('@/platform/arquivosLocais', () => jest.requireMock('@/platform/armazenamento'));
 jest.mock('./Sino', () => ({ Sino: () => null }));
 
 const perfil = { id: 'm1', nome: 'Carlos', status: 'aprovado', pix: {}, online: false, pausado: false, filtros: {}, avisosDocumentos: [] };

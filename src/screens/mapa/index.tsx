@@ -63,7 +63,7 @@ export default function Mapa() {
   const recarregarAtual = useRef<() => unknown>(() => {});
   const aoCairOnline = useCallback(() => recarregarAtual.current(), []);
   const online = useOnline({ api, abrirSelfie, aoCair: aoCairOnline });
-  const { alternarOnline, alternarPausa, pausadoDoServico, versaoPausa, setMensagem } = online;
+  const { alternarOnline, alternarPausa, pausadoDoServico, versaoPausa, versaoOnline, conferirRecarga, setMensagem } = online;
 
   const [oculto, alternarOculto] = useSaldoOculto();
   const [metaDia] = useMetaDia();
@@ -125,6 +125,7 @@ export default function Mapa() {
   const recarregar = useCallback(async () => {
     const antes = ler().versoes;
     const antesPausa = versaoPausa();
+    const antesOnline = versaoOnline();
     const respostas = await Promise.allSettled([
       api.perfilMotorista(),
       api.corridaAtualMotorista(),
@@ -148,13 +149,14 @@ export default function Mapa() {
     const novoPerfil = p as PerfilMotorista;
     setPerfil(novoPerfil);
     pausadoDoServico(novoPerfil.pausado === true, antesPausa);
+    conferirRecarga(novoPerfil, w, antesOnline);
     const versaoCorrida = ler().versoes.corrida;
     // An offer whose deadline passed while the answer travelled is not put before the driver.
     const aberta = ofertaValida(o) && ofertaAceitavel(o, agoraMs()) ? o : null;
     const depois = despachar({ tipo: 'recarregou', antes, corrida: c, oferta: aberta, carteira: w });
     if (depois.versoes.corrida !== versaoCorrida && depois.corrida && corridaAtiva(depois.corrida)) buscarMudanca(depois.corrida.id);
     setGanhos(ganhosDeHoje(h, new Date(agoraMs())));
-  }, [api, sair, router, versaoPausa, pausadoDoServico, ler, despachar, buscarMudanca]);
+  }, [api, sair, router, versaoPausa, versaoOnline, pausadoDoServico, conferirRecarga, ler, despachar, buscarMudanca]);
 
   useEffect(() => {
     recarregarAtual.current = recarregar;

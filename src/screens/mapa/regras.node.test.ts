@@ -7,6 +7,7 @@ import {
   marcadorPassageiro,
   mesclarCorrida,
   motivoOffline,
+  quedaNoRecarregar,
   MSG_OFFLINE_PELA_CENTRAL,
   ocupacao,
   posicaoPassageiroFresca,
@@ -145,5 +146,20 @@ describe('refused position posts', () => {
   ])('%s', (_caso, erro, conferir, motivo) => {
     expect(recusaPodeSerOffline(erro)).toBe(conferir);
     if (motivo) expect(motivoOffline(erro as ErroApi)).toBe(motivo);
+  });
+});
+
+describe('a reload that finds the driver offline', () => {
+  const DIVIDA = 'Você tem um valor em aberto acima de R$ 20. Quite pelo Pix na tela Saldo para pedir corrida.';
+  it.each<[string, boolean, boolean, unknown, unknown, string | null]>([
+    ['online on screen, offline for the service', true, false, false, false, MSG_OFFLINE_PELA_CENTRAL],
+    ['taken offline by a blocking debt', true, false, false, true, DIVIDA],
+    ['both online', true, false, true, false, null],
+    ['the profile does not say (a malformed field is not a verdict)', true, false, undefined, false, null],
+    ['the profile says "false" as text', true, false, 'false', false, null],
+    ['already offline on screen', false, false, false, false, null],
+    ['the driver switched while the reload was out', true, true, false, false, null],
+  ])('%s', (_caso, telaOnline, trocouDesde, perfilOnline, carteiraBloqueada, esperado) => {
+    expect(quedaNoRecarregar({ telaOnline, trocouDesde, perfilOnline, carteiraBloqueada })).toBe(esperado);
   });
 });

@@ -2,7 +2,7 @@
 // occupies the bottom of the screen, the demand zone the driver is in, today's earnings and the
 // passenger's marker, and which refused position posts mean the driver is offline. Pure functions, so they are tested as tables.
 import { ErroApi } from '@/client/erros';
-import { MENSAGEM_PADRAO } from '@/client/mensagens';
+import { MENSAGEM_PADRAO, mensagemDeErro } from '@/client/mensagens';
 import type { Corrida, Oferta, Posicao, ZonaDemanda } from '@/client/tipos';
 import { corridaAtiva } from '@/client/vocabulario';
 import { metros } from '@/guidance/distancia';
@@ -123,4 +123,19 @@ export function recusaPodeSerOffline(e: unknown): boolean {
 /** The reason shown once the service took the driver offline: its own sentence when it has one. */
 export function motivoOffline(e: ErroApi): string {
   return e.codigo !== 'fique_online_primeiro' && e.message !== MENSAGEM_PADRAO ? e.message : MSG_OFFLINE_PELA_CENTRAL;
+}
+
+/**
+ * After a full reload of the map's state: the reason to turn the screen offline, or null to leave it.
+ * Only when the screen shows online (not while going online), nothing was switched since the reload
+ * asked, and the profile says plainly `online: false`. A blocking debt in the wallet is named.
+ */
+export function quedaNoRecarregar(r: {
+  telaOnline: boolean;
+  trocouDesde: boolean;
+  perfilOnline: unknown;
+  carteiraBloqueada: unknown;
+}): string | null {
+  if (!r.telaOnline || r.trocouDesde || r.perfilOnline !== false) return null;
+  return r.carteiraBloqueada === true ? mensagemDeErro('divida_bloqueia') : MSG_OFFLINE_PELA_CENTRAL;
 }

@@ -13,7 +13,7 @@ import { ouvirRecusasDoLote } from '@/shell/loteGps';
 import { sobreposicaoPermitida } from '@/shell/sobreposicao';
 import { vigiarPosicao } from '@/shell/vigiaGps';
 
-import { motivoOffline, recusaPodeSerOffline } from './regras';
+import { motivoOffline, quedaNoRecarregar, recusaPodeSerOffline } from './regras';
 
 export const POSICAO_INICIAL: Posicao = { lat: -24.9555, lng: -53.4552 };
 
@@ -71,6 +71,9 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
   const modoAtual = useRef<ModoGps | null>(null);
   // Bumped by every local change of the pause, so a late answer never brings back an older value.
   const versaoPausa = useRef(0);
+  // Bumped whenever the driver starts going online or offline, so that an answer asked for before the
+  // switch never undoes it.
+  const versaoOnline = useRef(0);
   const vivo = useRef(true);
 
   const falhar = useCallback(
@@ -84,6 +87,7 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
   );
 
   const desligar = useCallback(async () => {
+    versaoOnline.current++;
     setMensagem(null);
     setProgresso(PROGRESSO.saindo);
     try {
@@ -102,6 +106,24 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
     }
   }, [api, falhar]);
 
+  /** The service no longer counts the driver online: the screen follows, stops reporting, says why. */
+  const cair = useCallback(
+    async (motivo: string) => {
+      const pararGps = parar.current;
+      if (!pararGps) return;
+      parar.current = null;
+      modoAtual.current = null;
+      versaoOnline.current++;
+      setOnline(false);
+      setModo(null);
+      setMensagem(motivo);
+      aoCair?.();
+      await pararGps().catch(() => {});
+      await pararGpsSegundoPlano();
+    },
+    [aoCair],
+  );
+
   /**
    * A refused post may mean the service took the driver offline (a blocking debt, the central's
    * decision): the driver's state is read again, one question at a time, and when the service no longer
@@ -115,20 +137,31 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
       try {
         const perfil = await api.perfilMotorista().catch(() => null);
         if (!vivo.current || !parar.current || !perfil || (perfil as { online?: unknown }).online !== false) return;
-        const pararGps = parar.current;
-        parar.current = null;
-        modoAtual.current = null;
-        setOnline(false);
-        setModo(null);
-        setMensagem(motivoOffline(recusa));
-        aoCair?.();
-        await pararGps().catch(() => {});
-        await pararGpsSegundoPlano();
+        await cair(motivoOffline(recusa));
       } finally {
         conferindo.current = false;
       }
     },
-    [api, aoCair],
+    [api, cair],
+  );
+
+  /**
+   * A full reload of the map's state (on focus, on every realtime (re)connection) brought the profile
+   * and the wallet: when the service has the driver offline while the screen shows online, the screen
+   * goes offline as on a refused post. `versao` is `versaoOnline()` read before the reload asked.
+   */
+  const conferirRecarga = useCallback(
+    (perfil: { online?: unknown }, carteira: unknown, versao: number) => {
+      if (!vivo.current) return;
+      const motivo = quedaNoRecarregar({
+        telaOnline: !!parar.current && !ligando.current,
+        trocouDesde: versao !== versaoOnline.current,
+        perfilOnline: perfil.online,
+        carteiraBloqueada: carteira && typeof carteira === 'object' ? (carteira as { bloqueado?: unknown }).bloqueado : undefined,
+      });
+      if (motivo) void cair(motivo);
+    },
+    [cair],
   );
 
   const aoFalharPosicao = useCallback(
@@ -170,6 +203,7 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
     setMensagem(null);
     if (parar.current || ligando.current) return;
     ligando.current = true;
+    versaoOnline.current++;
     try {
       setProgresso(PROGRESSO.localizacao);
       const lida = await posicaoAtual();
@@ -182,6 +216,8 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
       });
       parar.current = gps.parar;
       modoAtual.current = gps.modo;
+      // A reload asked while this was on its way read the state from before: it must not undo it.
+      versaoOnline.current++;
       setModo(gps.modo);
       setOnline(true);
       if (!sobreposicaoPermitida()) setAvisoSobreposicao(true);
@@ -214,6 +250,7 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
   }, []);
 
   const lerVersaoPausa = useCallback(() => versaoPausa.current, []);
+  const lerVersaoOnline = useCallback(() => versaoOnline.current, []);
 
   // Foreground reporting cannot outlive the map; background reporting keeps running.
   useEffect(() => {
@@ -257,6 +294,8 @@ export function useOnline({ api, abrirSelfie, aoCair }: { api: Api; abrirSelfie:
     alternarPausa,
     pausadoDoServico,
     versaoPausa: lerVersaoPausa,
+    versaoOnline: lerVersaoOnline,
+    conferirRecarga,
     avisoSobreposicao,
     fecharAvisoSobreposicao: useCallback(() => setAvisoSobreposicao(false), []),
     posicao,
