@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { Path } from 'react-native-svg';
+import { Path } from './svg';
 
 import { CodigoQR } from './CodigoQR';
 

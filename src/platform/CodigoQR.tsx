@@ -2,7 +2,7 @@
 // the modules are one path scaled to the side asked for, with the standard quiet zone inside it.
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from './svg';
 
 import { caminhoQR, MARGEM_QR, matrizQR } from './matrizQR';
 

@@ -1,40 +1,18 @@
-// A text as a QR code's modules (error correction M, the smallest version that holds it) and those
-// modules as one SVG path: each run of dark modules in a row is one rectangle, in module units, with
-// the quiet zone around. Plain JS all the way: nothing here parses SVG or CSS.
-import gerarQR from 'qrcode-generator';
+// A text as a QR code's modules (error correction M, the smallest version that holds it, text in UTF-8)
+// and those modules as one SVG path: each run of dark modules in a row is one rectangle, in module
+// units, with the quiet zone around. Plain JS all the way: nothing here parses SVG or CSS.
+import { encode } from 'uqr';
 
 /** The quiet zone the QR standard asks for around the symbol, in modules. */
 export const MARGEM_QR = 4;
 
-/**
- * The text's UTF-8 bytes as a string of one char per byte: the generator writes each char's low
- * byte, so accents and emoji would be cut without this. A lone surrogate (not valid text) is dropped.
- */
-function bytesUtf8(texto: string): string {
-  let bytes = '';
-  for (const c of texto) {
-    let codigo: string;
-    try {
-      codigo = encodeURIComponent(c);
-    } catch {
-      continue;
-    }
-    bytes += codigo.replace(/%([0-9A-F]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16)));
-  }
-  return bytes;
-}
-
-/** Dark modules by row, or null when the text does not fit in the largest QR code. */
+/** Dark modules by row, or null when the text cannot be a QR code (too long, not valid text). */
 export function matrizQR(texto: string): boolean[][] | null {
-  const qr = gerarQR(0, 'M');
   try {
-    qr.addData(bytesUtf8(texto), 'Byte');
-    qr.make();
+    return encode(texto, { ecc: 'M', border: 0 }).data;
   } catch {
     return null;
   }
-  const n = qr.getModuleCount();
-  return Array.from({ length: n }, (_, l) => Array.from({ length: n }, (_, c) => qr.isDark(l, c)));
 }
 
 /** The dark modules as one path, offset by the quiet zone; its side is `matriz.length + 2 × margem`. */
