@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { ErroApi } from '@/client/erros';
 import { ultimoLocalPermitido } from '@/platform/ultimoLocal';
 
+import { ligado } from '../../testes/interruptor';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import Termos from './termos';
@@ -122,8 +123,8 @@ it('an outdated version reloads: acceptance off, consent kept, progress empty, t
   expect(screen.getByText('Os termos foram atualizados. Leia a nova versão.')).toBeTruthy();
   expect(screen.getByText('Leia até o fim para liberar a assinatura.')).toBeTruthy();
   expect(progresso()).toBe(0);
-  expect(screen.getByTestId('termos.aceito')).toHaveProp('value', false);
-  expect(screen.getByTestId('termos.biometria')).toHaveProp('value', true);
+  expect(ligado(screen.getByTestId('termos.aceito'))).toBe(false);
+  expect(ligado(screen.getByTestId('termos.biometria'))).toBe(true);
   expect(screen.getByTestId('termos.assinar')).toBeDisabled();
 });
 
