@@ -260,7 +260,8 @@ export function instrumentar() {
       });
     }
     comCartao = tem;
-  }).observe(document, { childList: true, subtree: true });
+    // A card kept ready between offers appears by taking its test id, not by being added.
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 }
 
 /**

@@ -62,10 +62,14 @@ async function medir(page: Page, cdp: CDPSession, oferta: number): Promise<Medid
 }
 
 /** The injected fault: each offer card that appears leaves one more listener on the window. */
-const VAZAMENTO = `new MutationObserver(() => {
-  const cartao = document.querySelector('[data-testid="oferta.cartao"]');
-  if (cartao && !cartao.__vazou) { cartao.__vazou = true; window.addEventListener('resize', () => {}); }
-}).observe(document, { childList: true, subtree: true });`;
+const VAZAMENTO = `(() => {
+  let tinha = false;
+  new MutationObserver(() => {
+    const tem = !!document.querySelector('[data-testid="oferta.cartao"]');
+    if (tem && !tinha) window.addEventListener('resize', () => {});
+    tinha = tem;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+})();`;
 
 async function conectado(page: Page) {
   await page.waitForFunction(

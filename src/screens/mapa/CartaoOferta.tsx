@@ -36,9 +36,11 @@ export interface CartaoOfertaProps {
   ocupado: boolean;
   onAceitar: () => void;
   onRecusar: () => void;
+  /** Kept ready between offers, out of sight: it then answers to no test id. */
+  oculto?: boolean;
 }
 
-export function CartaoOferta({ oferta, filtros, ocupado, onAceitar, onRecusar }: CartaoOfertaProps) {
+export function CartaoOferta({ oferta, filtros, ocupado, onAceitar, onRecusar, oculto = false }: CartaoOfertaProps) {
   const restante = useSegundosRestantes(instante(oferta?.expiraEm));
 
   // The full time is fixed when an offer is first shown; the time bar is measured against it.
@@ -60,7 +62,7 @@ export function CartaoOferta({ oferta, filtros, ocupado, onAceitar, onRecusar }:
   const destaque = corDeDestaque(corDoCartao(oferta ?? {}, luz));
 
   return (
-    <View testID="oferta.cartao" style={[estilos.cartao, { borderColor: destaque }]}>
+    <View testID={oculto ? undefined : 'oferta.cartao'} style={[estilos.cartao, { borderColor: destaque }]}>
       <View style={estilos.barra}>
         <View
           testID="oferta.barra"
@@ -68,7 +70,7 @@ export function CartaoOferta({ oferta, filtros, ocupado, onAceitar, onRecusar }:
         />
       </View>
       <CorpoOferta oferta={oferta} luz={luz} destaque={destaque} />
-      <DeslizarOferta restante={restante} ocupado={ocupado} onAceitar={onAceitar} onRecusar={onRecusar} />
+      <DeslizarOferta chave={id} restante={restante} ocupado={ocupado} onAceitar={onAceitar} onRecusar={onRecusar} />
     </View>
   );
 }

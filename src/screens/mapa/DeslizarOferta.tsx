@@ -80,6 +80,8 @@ export interface DeslizarOfertaProps {
   ocupado: boolean;
   onAceitar: () => void;
   onRecusar: () => void;
+  /** The offer being answered: the control stays mounted from one offer to the next. */
+  chave?: string | number;
 }
 
 function limitar(v: number, min: number, max: number): number {
@@ -152,7 +154,7 @@ function criarGesto(x: Animated.Value, escolher: (e: 'aceitar' | 'recusar') => v
   };
 }
 
-export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: DeslizarOfertaProps) {
+export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, chave }: DeslizarOfertaProps) {
   const [largura, setLargura] = useState(0);
   const [escolha, setEscolha] = useState<Escolha>(null);
   const [x] = useState(() => new Animated.Value(0));
@@ -166,6 +168,14 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
   useLayoutEffect(() => {
     gesto.atualizar({ meio, travado, onAceitar, onRecusar });
   });
+
+  // A new offer starts unanswered, with the ball in the middle, whatever the last one ended with.
+  const [chaveAntes, setChaveAntes] = useState(chave);
+  if (chave !== chaveAntes) {
+    setChaveAntes(chave);
+    setEscolha(null);
+  }
+  useLayoutEffect(() => x.setValue(0), [chave, x]);
 
   // When the answer ends and the offer is still open, the control is ready again.
   const [ocupadoAntes, setOcupadoAntes] = useState(ocupado);
@@ -233,7 +243,40 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
   }
 
   const girando = ocupado || escolha === 'aceitar';
-  const [seta0, seta1, seta2] = css ? [lacos.seta0, lacos.seta1, lacos.seta2] : pulsacao.setas.map((o) => ({ opacity: o }));
+
+  // The washes and the two groups of arrows follow the animated values only: kept as the same elements,
+  // a new second or a new offer redraws the ball and not the whole track.
+  const faixas = useMemo(() => {
+    const [seta0, seta1, seta2] = css ? [lacos.seta0, lacos.seta1, lacos.seta2] : pulsacao.setas.map((o) => ({ opacity: o }));
+    return (
+      <>
+        <Animated.View style={[estilos.lavagem, { backgroundColor: VERDE_LAVAGEM, opacity: visual.lavagemVerde }]} />
+        <Animated.View style={[estilos.lavagem, { backgroundColor: VERMELHO_LAVAGEM, opacity: visual.lavagemVermelha }]} />
+
+        <Animated.View style={[estilos.grupo, estilos.grupoRecusar, { opacity: visual.recusar }]}>
+          {[seta2, seta1, seta0].map((brilho, i) => (
+            <Animated.View key={i} style={brilho}>
+              <Icone nome="chevron-back" tamanho={18} cor={COR_RECUSAR} />
+            </Animated.View>
+          ))}
+          <Text selectable={false} style={[estilos.palavra, { color: COR_RECUSAR }]}>
+            Recusar
+          </Text>
+        </Animated.View>
+
+        <Animated.View style={[estilos.grupo, estilos.grupoAceitar, { opacity: visual.aceitar }]}>
+          <Text selectable={false} style={[estilos.palavra, { color: COR_ACEITAR }]}>
+            Aceitar
+          </Text>
+          {[seta0, seta1, seta2].map((brilho, i) => (
+            <Animated.View key={i} style={brilho}>
+              <Icone nome="chevron-forward" tamanho={18} cor={COR_ACEITAR} />
+            </Animated.View>
+          ))}
+        </Animated.View>
+      </>
+    );
+  }, [css, visual, pulsacao]);
 
   return (
     <View
@@ -250,30 +293,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar }: Desl
       onAccessibilityAction={acaoAcessivel}
       {...gesto.panHandlers}
     >
-      <Animated.View style={[estilos.lavagem, { backgroundColor: VERDE_LAVAGEM, opacity: visual.lavagemVerde }]} />
-      <Animated.View style={[estilos.lavagem, { backgroundColor: VERMELHO_LAVAGEM, opacity: visual.lavagemVermelha }]} />
-
-      <Animated.View style={[estilos.grupo, estilos.grupoRecusar, { opacity: visual.recusar }]}>
-        {[seta2, seta1, seta0].map((brilho, i) => (
-          <Animated.View key={i} style={brilho}>
-            <Icone nome="chevron-back" tamanho={18} cor={COR_RECUSAR} />
-          </Animated.View>
-        ))}
-        <Text selectable={false} style={[estilos.palavra, { color: COR_RECUSAR }]}>
-          Recusar
-        </Text>
-      </Animated.View>
-
-      <Animated.View style={[estilos.grupo, estilos.grupoAceitar, { opacity: visual.aceitar }]}>
-        <Text selectable={false} style={[estilos.palavra, { color: COR_ACEITAR }]}>
-          Aceitar
-        </Text>
-        {[seta0, seta1, seta2].map((brilho, i) => (
-          <Animated.View key={i} style={brilho}>
-            <Icone nome="chevron-forward" tamanho={18} cor={COR_ACEITAR} />
-          </Animated.View>
-        ))}
-      </Animated.View>
+      {faixas}
 
       <Animated.View
         testID="oferta.bola"
