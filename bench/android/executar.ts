@@ -114,7 +114,7 @@ function main() {
   }
 
   const kib = (n: number) => `${fmt(n / KIB)} KiB`;
-  const linha = (nome: string, ...cols: string[]) => console.log(`${nome.padEnd(28)}${cols.map((c) => c.padStart(16)).join('')}`);
+  const linha = (nome: string, ...cols: string[]) => console.log(`${nome.padEnd(34)}${cols.map((c) => c.padStart(16)).join('')}`);
   const razao = { bruto: app.peso.bruto / vazio.peso.bruto, gzip: app.peso.gzip / vazio.peso.gzip, modulos: app.modulos.total / vazio.modulos.total };
   console.log(`\nAndroid bundle, Hermes bytecode (expo export -p android, no source maps)${injetarCss ? ' — with the SVG/CSS parser injected' : ''}`);
   linha('', 'app', 'blank router', 'ratio');
