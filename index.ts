@@ -2,3 +2,9 @@
 // started by the system only to run the task finds it. Keep this import first.
 import './src/shell/tarefaGps';
 import 'expo-router/entry';
+
+// Benchmark switch, read at build time: EXPO_PUBLIC_DRAVU_BENCH_CSS=1 puts react-native-svg's SVG/CSS
+// parser into the bundle, a weight the Android bundle benchmark must catch. Unset, the build folds the
+// condition away and the parser is not bundled. Nothing else sets it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import cannot sit in a branch the build drops
+if (process.env.EXPO_PUBLIC_DRAVU_BENCH_CSS === '1') require('react-native-svg/css');

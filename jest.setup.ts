@@ -38,6 +38,32 @@ jest.mock('react-native-maps', () => {
 // Under jest the app looks like Expo Go to expo-notifications, which then warns on every import: even the
 // automatic mock loads the real module to copy its shape, so the warning's own source is silenced first.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
+// jest-expo's stand-ins for Expo's native modules are those an iOS build has; the Android-only channel
+// managers of expo-notifications are missing, and loading the module (which the automatic mock does)
+// throws for them. They are given here, empty: the mock replaces what the app calls anyway.
+const modulosNativos = (globalThis as unknown as { expo?: { modules?: Record<string, object> } }).expo?.modules;
+if (modulosNativos) {
+  const modulos = modulosNativos;
+  const nada = async () => null;
+  modulos.ExpoNotificationChannelManager ??= {
+    getNotificationChannelsAsync: async () => [],
+    getNotificationChannelAsync: nada,
+    setNotificationChannelAsync: nada,
+    deleteNotificationChannelAsync: nada,
+  };
+  modulos.ExpoNotificationChannelGroupManager ??= {
+    getNotificationChannelGroupsAsync: async () => [],
+    getNotificationChannelGroupAsync: nada,
+    setNotificationChannelGroupAsync: nada,
+    deleteNotificationChannelGroupAsync: nada,
+  };
+}
+// On Android the same Expo Go check also warns from the module that registers the push token with the
+// service; the app does not use that registration, so the module is an empty stand-in.
+jest.mock('expo-notifications/build/DevicePushTokenAutoRegistration.fx', () => ({
+  setAutoServerRegistrationEnabledAsync: async () => {},
+  __handlePersistedRegistrationInfoAsync: async () => {},
+}));
 jest.mock('expo-notifications');
 // Icons are SVG paths: each icon becomes a text with the test id "icone.{name}", carrying its props
 // (colour, size), so tests can tell which icon a control shows.

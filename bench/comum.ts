@@ -2,7 +2,9 @@
 // page instrumented to count what the driver would feel (React commits, renders of the map screen and
 // of the street grid, live timers and animation frames, painted offer cards), and the summary figures
 // each benchmark leaves for `npm run bench` to print as one table.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -28,6 +30,48 @@ export const mediana = (xs: number[]) => {
   const m = Math.floor(o.length / 2);
   return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
 };
+
+/**
+ * `expo export` of a project for one platform, offline and from a clear cache (an env switch of the
+ * build must not be served from an earlier build's cache); `mapas` adds source maps.
+ */
+export function exportarExpo(
+  plataforma: 'web' | 'android',
+  pasta: string,
+  { projeto = raiz, mapas = false, env = {} }: { projeto?: string; mapas?: boolean; env?: Record<string, string> } = {},
+) {
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', plataforma, '--output-dir', pasta, '--clear', ...(mapas ? ['--source-maps'] : [])],
+    {
+      cwd: projeto,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+  );
+  if (r.status !== 0) throw new Error(`expo export falhou para ${pasta}`);
+}
+
+/**
+ * A blank expo-router app (the two screens in bench/startup/vazio, expo-router's own entry, nothing of
+ * ours) in a temporary project that shares the installed node_modules, so both builds use the same
+ * toolchain. The caller removes the folder.
+ */
+export function projetoVazio(): string {
+  const pasta = mkdtempSync(path.join(tmpdir(), 'dravu-vazio-'));
+  const pacote = JSON.parse(readFileSync(path.join(raiz, 'package.json'), 'utf8'));
+  writeFileSync(
+    path.join(pasta, 'package.json'),
+    JSON.stringify({ name: 'vazio', private: true, main: 'expo-router/entry', dependencies: pacote.dependencies }),
+  );
+  writeFileSync(
+    path.join(pasta, 'app.json'),
+    JSON.stringify({ expo: { name: 'vazio', slug: 'vazio', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+  );
+  cpSync(path.join(raiz, 'bench', 'startup', 'vazio'), path.join(pasta, 'app'), { recursive: true });
+  symlinkSync(path.join(raiz, 'node_modules'), path.join(pasta, 'node_modules'), 'dir');
+  return pasta;
+}
 
 export function pastaWeb(): string {
   const web = process.env.DRAVU_WEB_DIR && existsSync(process.env.DRAVU_WEB_DIR) ? process.env.DRAVU_WEB_DIR : path.join(raiz, 'dist-e2e');
@@ -216,7 +260,8 @@ export function instrumentar() {
       });
     }
     comCartao = tem;
-  }).observe(document, { childList: true, subtree: true });
+    // A card kept ready between offers appears by taking its test id, not by being added.
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 }
 
 /**

@@ -10,6 +10,7 @@ const saida = path.join(raiz, 'bench', 'out');
 const rapido = process.argv.includes('--rapido');
 const benchmarks = [
   ['startup', 'bench/startup/executar.ts'],
+  ['android', 'bench/android/executar.ts'],
   ['posicao', 'bench/posicao/executar.ts'],
   ['oferta', 'bench/oferta/executar.ts'],
   ['soak', 'bench/soak/executar.ts'],

@@ -1,6 +1,6 @@
 // The wallet in the browser against the simulator: a blocked driver pays the debt by Pix and works again;
 // an early withdrawal with its fee and the service's refusal of one below the minimum.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { abrirMapa, expect, foto, test } from './fixtures';
 
@@ -16,6 +16,27 @@ test.beforeEach(async ({ controle, context }) => {
 });
 
 const visivel = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/**
+ * Reads a drawn QR code as a camera would: the page paints the SVG on a canvas, twice its size, and
+ * jsQR (loaded into the page) decodes the pixels. Null when nothing readable is there.
+ */
+async function lerQR(page: Page, desenho: Locator): Promise<string | null> {
+  await page.addScriptTag({ path: require.resolve('jsqr') });
+  return desenho.locator('svg').first().evaluate(async (svg) => {
+    const lado = svg.getBoundingClientRect().width * 2;
+    const imagem = new Image();
+    imagem.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+    await imagem.decode();
+    const tela = document.createElement('canvas');
+    tela.width = tela.height = lado;
+    const ctx = tela.getContext('2d')!;
+    ctx.drawImage(imagem, 0, 0, lado, lado);
+    const { data } = ctx.getImageData(0, 0, lado, lado);
+    const ler = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+    return ler(data, lado, lado)?.data ?? null;
+  });
+}
 
 test('the blocked driver pays the debt by Pix and goes online', async ({ page, controle }) => {
   await abrirMapa(page, controle, ANA);
@@ -35,6 +56,7 @@ test('the blocked driver pays the debt by Pix and goes online', async ({ page, c
   await expect(visivel(page, 'pix.desenhado')).toBeVisible();
   const codigo = await visivel(page, 'pix.codigo').innerText();
   expect(codigo).toMatch(/^000201/);
+  expect(await lerQR(page, visivel(page, 'pix.desenhado'))).toBe(codigo);
 
   await visivel(page, 'pix.copiar').click();
   await expect(visivel(page, 'pix.copiar.rotulo')).toHaveText('Código copiado! Cole no app do banco');

@@ -95,6 +95,9 @@ async function main() {
       await page.waitForTimeout(500);
       const offline = await medirParado(page, cdp, PARADO_MS);
       await ficarOnline(page);
+      // The pointer leaves the button it went online with, as a finger lifts off a phone: resting where
+      // the card appears, it would have the browser send hover events into the card, which no phone does.
+      await page.mouse.move(206, 300);
       const normal = await latencias(page, controle);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const lento = await latencias(page, controle);
@@ -117,8 +120,8 @@ async function main() {
 
       const ms = (n: number) => `${fmt(n)} ms`;
       console.log(`\nOffer on the web build (Chromium headless; one frame ${ms(QUADRO_MS)})`);
-      console.log(`  emit → card painted, ${normal.length} offers          median ${ms(mediana(normal))}  p95 ${ms(percentil(normal, 95))}   (goal: median ≤ 2 frames, p95 ≤ 3 frames)`);
-      console.log(`  emit → card painted, CPU 4× slower, ${lento.length}   median ${ms(mediana(lento))}  p95 ${ms(percentil(lento, 95))}   (goal: median ≤ 4 frames)`);
+      console.log(`  emit → card painted, ${normal.length} offers          median ${ms(mediana(normal))}  p95 ${ms(percentil(normal, 95))}   (goal: median ≤ 1 frame, p95 ≤ 3 frames)`);
+      console.log(`  emit → card painted, CPU 4× slower, ${lento.length}   median ${ms(mediana(lento))}  p95 ${ms(percentil(lento, 95))}   (goal: median ≤ 2 frames)`);
       console.log(`\nIdle, nobody touching (React commits counted through the DevTools hook)`);
       const linha = (nome: string, m: { commitsPorS: number; msPorS: number }) =>
         console.log(`  ${nome.padEnd(34)} ${fmt(m.commitsPorS).padStart(6)} commits/s ${fmt(m.msPorS).padStart(7)} ms main thread/s   (goal ≤ 5 commits/s, < 20 ms/s)`);
@@ -132,9 +135,9 @@ async function main() {
       console.log(`  moving:   map screen renders ${fmt(l.andando.mapa, 2)}/reading, street grid ${fmt(l.andando.grade, 2)}/reading   (goal: grid 0)`);
 
       const figuras: Figura[] = [
-        { figura: 'offer → painted card, median', valor: mediana(normal), unidade: 'ms', meta: 2 * QUADRO_MS, sentido: '≤' },
+        { figura: 'offer → painted card, median', valor: mediana(normal), unidade: 'ms', meta: QUADRO_MS, sentido: '≤' },
         { figura: 'offer → painted card, p95', valor: percentil(normal, 95), unidade: 'ms', meta: 3 * QUADRO_MS, sentido: '≤' },
-        { figura: 'offer → painted card, CPU 4×, median', valor: mediana(lento), unidade: 'ms', meta: 4 * QUADRO_MS, sentido: '≤' },
+        { figura: 'offer → painted card, CPU 4×, median', valor: mediana(lento), unidade: 'ms', meta: 2 * QUADRO_MS, sentido: '≤' },
         { figura: 'map screen renders per tick', valor: cartao.porTique, unidade: '', meta: 0, sentido: '=' },
         { figura: 'idle card: commits/s', valor: cartao.commitsPorS, unidade: '/s', meta: 5, sentido: '≤' },
         { figura: 'idle card: main thread', valor: cartao.msPorS, unidade: 'ms/s', meta: 20, sentido: '<' },

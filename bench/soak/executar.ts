@@ -1,9 +1,14 @@
 // A working day squeezed into one page of the web build: 1,000 offers and 100 rides, each card on screen
 // at least a second, some accepted or declined by swipe, some left to lapse, some withdrawn by the
 // service; 20 dropped and restored realtime connections and 20 trips to the menu and back. At
-// checkpoints: heap after a forced GC, realtime listeners per event, DOM listeners and nodes, live
-// timers and animation frames, the offer log kept on the device (entries and bytes); at the end, commits
-// while idle. Prints figures only. `--falha-registro` turns the log's bounds off, to show the check fails.
+// checkpoints (each a window of readings after consecutive offers): heap after a forced GC, realtime
+// listeners per event, DOM listeners and nodes, live timers and animation frames, the offer log kept on the
+// device (entries and bytes); at the end, commits while idle. The counts are judged by their trend from the
+// first checkpoint to the last against the first checkpoint's own spread (see tendencia.ts), not by one
+// reading. Prints figures only.
+//
+// DRAVU_BENCH_VAZAMENTO=1 makes the page leak one DOM listener per offer card, to see the trend fail;
+// `--falha-registro` turns the offer log's bounds off, to show its check fails.
 import type { CDPSession, Page } from '@playwright/test';
 
 import type { Controle } from '../../e2e/fixtures';
@@ -24,7 +29,12 @@ import {
   type Figura,
 } from '../comum';
 
-const OFERTAS = rapido ? 4 : 1000;
+import { tendencia, type Janela } from './tendencia';
+
+const OFERTAS = rapido ? 6 : 1000;
+/** Offers whose readings end at each checkpoint, and how many readings a checkpoint takes. */
+const PONTOS = rapido ? [3, 6] : [250, 500, 750, 1000];
+const JANELA = rapido ? 2 : 5;
 const CORRIDAS = rapido ? 1 : 100;
 const QUEDAS = rapido ? 1 : 20;
 const VIAGENS = rapido ? 1 : 20;
@@ -71,6 +81,16 @@ async function medir(page: Page, cdp: CDPSession, oferta: number): Promise<Medid
   });
   return { oferta, heap, nos: dom.nodes, ouvintesDom: dom.jsEventListeners, ...vivos, ouvintes: rt?.porEvento ?? {}, registro };
 }
+
+/** The injected fault: each offer card that appears leaves one more listener on the window. */
+const VAZAMENTO = `(() => {
+  let tinha = false;
+  new MutationObserver(() => {
+    const tem = !!document.querySelector('[data-testid="oferta.cartao"]');
+    if (tem && !tinha) window.addEventListener('resize', () => {});
+    tinha = tem;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+})();`;
 
 async function conectado(page: Page) {
   await page.waitForFunction(
@@ -124,7 +144,9 @@ async function main() {
   await comSimulador(web, async (sim, controle) => {
     const navegador = await abrirChromium();
     try {
-      const switches = `window.__dravuMaximoOfertas = ${LIMITE_REGISTRO};${FALHA_REGISTRO ? ' window.__dravuRegistroSemLimite = true;' : ''}`;
+      const switches =
+        `window.__dravuMaximoOfertas = ${LIMITE_REGISTRO};${FALHA_REGISTRO ? ' window.__dravuRegistroSemLimite = true;' : ''}` +
+        (process.env.DRAVU_BENCH_VAZAMENTO === '1' ? VAZAMENTO : '');
       const { page, cdp } = await abrirMapa(navegador, sim, controle, switches);
       await ficarOnline(page);
       await conectado(page);
@@ -133,8 +155,7 @@ async function main() {
       await derrubar(page, controle);
       await irAoMenuEVoltar(page);
       const base = await medir(page, cdp, 0);
-      const pontos = rapido ? [OFERTAS] : [250, 500, 750, 1000];
-      const medidas: Medida[] = [];
+      const janelas: Medida[][] = PONTOS.map(() => []);
       const cadaCorrida = Math.floor(OFERTAS / CORRIDAS);
       const cadaQueda = Math.floor(OFERTAS / QUEDAS);
       const cadaViagem = Math.floor(OFERTAS / VIAGENS);
@@ -146,9 +167,10 @@ async function main() {
         if (corrida) corridas++;
         if (i % cadaQueda === Math.floor(cadaQueda / 3)) await derrubar(page, controle);
         if (i % cadaViagem === Math.floor((2 * cadaViagem) / 3)) await irAoMenuEVoltar(page);
-        if (pontos.includes(i)) medidas.push(await medir(page, cdp, i));
+        const ponto = PONTOS.findIndex((p) => i > p - JANELA && i <= p);
+        if (ponto >= 0) janelas[ponto].push(await medir(page, cdp, i));
       }
-      const fim = medidas[medidas.length - 1];
+      const fim = janelas[janelas.length - 1].at(-1)!;
       const ocioso = await medirParado(page, cdp, 3000);
       const minutos = (Date.now() - inicio) / 60000;
 
@@ -156,14 +178,27 @@ async function main() {
       const maisPorEvento = (m: Medida) => Math.max(0, ...Object.values(m.ouvintes));
       console.log(`\nSoak on the web build: ${OFERTAS} offers, ${corridas} rides, ${QUEDAS} dropped connections, ${VIAGENS} trips to the menu (${fmt(minutos)} min)`);
       console.log('  offer   heap MiB   DOM nodes   DOM listeners   timers   frames   log entries   log KiB   realtime listeners (most on one event)');
-      for (const m of [base, ...medidas]) {
+      for (const m of [base, ...janelas.flat()]) {
         console.log(
           `  ${String(m.oferta).padStart(5)} ${fmt(m.heap / MIB, 2).padStart(10)} ${String(m.nos).padStart(11)} ${String(m.ouvintesDom).padStart(15)} ${String(m.timers).padStart(8)} ${String(m.quadros).padStart(8)} ${String(m.registro.entradas).padStart(13)} ${fmt(m.registro.bytes / 1024).padStart(9)}   ${ouvintes(m)} (${maisPorEvento(m)})`,
         );
       }
-      const de250 = medidas.find((m) => m.oferta === 250) ?? base;
-      const crescimento = (fim.heap - de250.heap) / MIB;
-      console.log(`  heap growth from offer ${de250.oferta} to ${fim.oferta}: ${fmt(crescimento, 2)} MiB (goal < 5 MiB)`);
+      const faixa = `${PONTOS[0]}→${PONTOS[PONTOS.length - 1]}`;
+      const contagens: [string, (m: Medida) => number][] = [
+        ['DOM listeners', (m) => m.ouvintesDom],
+        ['DOM nodes', (m) => m.nos],
+        ['timers', (m) => m.timers],
+        ['animation frames', (m) => m.quadros],
+        ['realtime listeners', ouvintes],
+      ];
+      const tendencias = contagens.map(([nome, ler]) => {
+        const t = tendencia(janelas.map((j): Janela => j.map((m) => ({ oferta: m.oferta, valor: ler(m) }))));
+        console.log(`  ${nome} by checkpoint (median): ${t.medianas.join(', ')}; trend ${faixa}: ${t.crescimento >= 0 ? '+' : ''}${t.crescimento}, first checkpoint's spread ${t.ruido}`);
+        return { nome, ...t };
+      });
+      const heap = tendencia(janelas.map((j): Janela => j.map((m) => ({ oferta: m.oferta, valor: m.heap }))));
+      const crescimento = (heap.medianas[heap.medianas.length - 1] - heap.medianas[0]) / MIB;
+      console.log(`  heap growth from offer ${PONTOS[0]} to ${fim.oferta} (checkpoint medians): ${fmt(crescimento, 2)} MiB (goal < 5 MiB)`);
       const kibMaximo = (LIMITE_REGISTRO * BYTES_POR_ENTRADA) / 1024;
       console.log(
         `  offer log at the end: ${fim.registro.entradas} entries (goal ≤ ${LIMITE_REGISTRO}, the cap set for this run), ${fmt(fim.registro.bytes / 1024)} KiB (goal ≤ ${fmt(kibMaximo)} KiB)${FALHA_REGISTRO ? '   [bounds turned off by --falha-registro]' : ''}`,
@@ -172,11 +207,9 @@ async function main() {
       console.log(`  realtime listeners per event at the end: ${JSON.stringify(fim.ouvintes)}`);
 
       const figuras: Figura[] = [
-        { figura: 'soak: timers over baseline', valor: fim.timers - base.timers, unidade: '', meta: 0, sentido: '≤' },
-        { figura: 'soak: animation frames over baseline', valor: fim.quadros - base.quadros, unidade: '', meta: 0, sentido: '≤' },
-        { figura: 'soak: DOM listeners over baseline', valor: fim.ouvintesDom - base.ouvintesDom, unidade: '', meta: 0, sentido: '≤' },
-        { figura: 'soak: realtime listeners over baseline', valor: ouvintes(fim) - ouvintes(base), unidade: '', meta: 0, sentido: '≤' },
-        { figura: `soak: heap growth ${de250.oferta}→${fim.oferta}`, valor: crescimento, unidade: 'MiB', meta: 5, sentido: '<' },
+        // Goal: no growth along the trend beyond what the count moves by itself at the first checkpoint.
+        ...tendencias.map((t): Figura => ({ figura: `soak: ${t.nome} trend ${faixa}`, valor: t.crescimento, unidade: '', meta: t.ruido, sentido: '≤' })),
+        { figura: `soak: heap growth ${faixa}`, valor: crescimento, unidade: 'MiB', meta: 5, sentido: '<' },
         { figura: 'soak: offer log entries', valor: fim.registro.entradas, unidade: '', meta: LIMITE_REGISTRO, sentido: '≤' },
         { figura: 'soak: offer log size', valor: fim.registro.bytes / 1024, unidade: 'KiB', meta: kibMaximo, sentido: '≤' },
         { figura: 'soak: idle commits after the end', valor: ocioso.commitsPorS, unidade: '/s', meta: 5, sentido: '≤' },

@@ -2,9 +2,7 @@
 // navigation to the first screen, signed out (the sign-in screen) and signed in (the map), as medians
 // with their spread and their ratio to the blank app; and the bytes fetched at start by kind (JS, fonts,
 // API calls), as received and gzipped. Prints figures only.
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -12,42 +10,12 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { Controle } from '../../e2e/fixtures';
 import { iniciarSimulador } from '../../simulator';
-import { guardarFiguras, mediana, TELEFONE, type Figura } from '../comum';
+import { exportarExpo, guardarFiguras, mediana, projetoVazio, TELEFONE, type Figura } from '../comum';
 
 const raiz = path.resolve(__dirname, '..', '..');
 const rapido = process.argv.includes('--rapido');
 const rodadas = rapido ? 3 : 15;
 const saida = path.join(raiz, 'bench', 'out');
-
-function exportar(pasta: string, projeto = raiz) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', pasta, '--clear'], {
-    cwd: projeto,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (r.status !== 0) throw new Error(`expo export falhou para ${pasta}`);
-}
-
-/**
- * A blank expo-router app (the two screens in bench/startup/vazio, expo-router's own entry, nothing of
- * ours) in a temporary project that shares the installed node_modules, so both builds use the same
- * toolchain.
- */
-function projetoVazio(): string {
-  const pasta = mkdtempSync(path.join(tmpdir(), 'dravu-vazio-'));
-  const pacote = JSON.parse(readFileSync(path.join(raiz, 'package.json'), 'utf8'));
-  writeFileSync(
-    path.join(pasta, 'package.json'),
-    JSON.stringify({ name: 'vazio', private: true, main: 'expo-router/entry', dependencies: pacote.dependencies }),
-  );
-  writeFileSync(
-    path.join(pasta, 'app.json'),
-    JSON.stringify({ expo: { name: 'vazio', slug: 'vazio', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
-  );
-  cpSync(path.join(raiz, 'bench', 'startup', 'vazio'), path.join(pasta, 'app'), { recursive: true });
-  symlinkSync(path.join(raiz, 'node_modules'), path.join(pasta, 'node_modules'), 'dir');
-  return pasta;
-}
 
 function tamanhoJs(pasta: string) {
   const dir = path.join(pasta, '_expo', 'static', 'js', 'web');
@@ -119,10 +87,10 @@ const total = (f: Fetch, campo: keyof Bytes) => f.js[campo] + f.fontes[campo] + 
 async function main() {
   const webApp = process.env.DRAVU_WEB_DIR && existsSync(process.env.DRAVU_WEB_DIR) ? process.env.DRAVU_WEB_DIR : path.join(saida, 'web-app');
   const webVazio = path.join(saida, 'web-vazio');
-  if (webApp.startsWith(saida)) exportar(webApp);
+  if (webApp.startsWith(saida)) exportarExpo('web', webApp);
   const vazioProjeto = projetoVazio();
   try {
-    exportar(webVazio, vazioProjeto);
+    exportarExpo('web', webVazio, { projeto: vazioProjeto });
   } finally {
     rmSync(vazioProjeto, { recursive: true, force: true });
   }

@@ -1,5 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react';
 
 import { MapaBase } from './MapaBase.web';
 import type { MapaBaseProps } from './MapaBase.tipos';
@@ -9,12 +8,20 @@ const REGIAO = { ...CENTRO, latitudeDelta: 0.03, longitudeDelta: 0.03 };
 /** One degree of longitude on the ground at the centre's latitude. */
 const METROS_POR_GRAU_LNG = 111319.49 * Math.cos((CENTRO.latitude * Math.PI) / 180);
 
-/** Drawn in a 400 × 800 view: the 0.03° span fills the width, 400 / 0.03 pixels per degree of longitude. */
+/**
+ * Drawn in a 400 × 800 view: the 0.03° span fills the width, 400 / 0.03 pixels per degree of longitude.
+ * react-native-web measures a view with a ResizeObserver, which jsdom lacks; the layout handler it keeps
+ * on the element is called here as the observer would.
+ */
 function desenhar(props: Partial<MapaBaseProps>) {
   const resultado = render(<MapaBase testID="mapa" regiao={REGIAO} {...props} />);
-  fireEvent(screen.getByTestId('mapa'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  const vista = screen.getByTestId('mapa') as HTMLElement & { __reactLayoutHandler: (e: unknown) => void };
+  act(() => vista.__reactLayoutHandler({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }));
   return resultado;
 }
+
+const numero = (el: Element, atributo: string) => Number(el.getAttribute(atributo));
+const posicao = (el: HTMLElement) => ({ left: parseFloat(el.style.left), top: parseFloat(el.style.top) });
 
 describe('MapaBase in the browser', () => {
   it('shows every marker with its title, description or label text', () => {
@@ -34,10 +41,10 @@ describe('MapaBase in the browser', () => {
       ],
     });
     for (const texto of ['Embarque', 'Destino', 'Próximo embarque', 'Ana', 'Passageiro', '+20%']) {
-      expect(screen.getByText(texto)).toBeOnTheScreen();
+      expect(screen.getByText(texto)).toBeTruthy();
     }
-    expect(screen.getByLabelText('Próximo embarque: Ana')).toBeOnTheScreen();
-    expect(screen.getByLabelText('+20%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Próximo embarque: Ana')).toBeTruthy();
+    expect(screen.getByLabelText('+20%')).toBeTruthy();
   });
 
   it('projects the region onto the measured view: centre in the middle, north up, east right', () => {
@@ -47,9 +54,8 @@ describe('MapaBase in the browser', () => {
         { chave: 'nordeste', coordenada: { latitude: CENTRO.latitude + 0.01, longitude: CENTRO.longitude + 0.01 }, titulo: 'NE' },
       ],
     });
-    expect(screen.getByTestId('mapa.marcador.centro')).toHaveStyle({ left: 200, top: 400 });
-    const ne = screen.getByTestId('mapa.marcador.nordeste');
-    const { left, top } = StyleSheet.flatten(ne.props.style) as { left: number; top: number };
+    expect(posicao(screen.getByTestId('mapa.marcador.centro'))).toEqual({ left: 200, top: 400 });
+    const { left, top } = posicao(screen.getByTestId('mapa.marcador.nordeste'));
     expect(left).toBeCloseTo(200 + 0.01 * (400 / 0.03), 3);
     // Mercator stretches latitude by 1 / cos(latitude) here.
     expect(400 - top).toBeCloseTo((0.01 * (400 / 0.03)) / Math.cos((CENTRO.latitude * Math.PI) / 180), 0);
@@ -71,10 +77,9 @@ describe('MapaBase in the browser', () => {
       ],
     });
     const circulo = screen.getByTestId('mapa.circulo.z');
-    expect(circulo.props.r).toBeCloseTo((500 / METROS_POR_GRAU_LNG) * (400 / 0.03), 1);
-    expect(circulo).toHaveProp('cx', 200);
-    expect(circulo).toHaveProp('cy', 400);
-    expect([screen.getByTestId('mapa.linha.rota').props.strokeDasharray].flat().join(' ')).toBe('14 10');
+    expect(numero(circulo, 'r')).toBeCloseTo((500 / METROS_POR_GRAU_LNG) * (400 / 0.03), 1);
+    expect([numero(circulo, 'cx'), numero(circulo, 'cy')]).toEqual([200, 400]);
+    expect(screen.getByTestId('mapa.linha.rota').getAttribute('stroke-dasharray')?.split(/[\s,]+/)).toEqual(['14', '10']);
   });
 
   it('draws the driver’s dot only when asked, and follows a new region', () => {
@@ -82,11 +87,10 @@ describe('MapaBase in the browser', () => {
     expect(screen.queryByTestId('mapa.usuario')).toBeNull();
 
     rerender(<MapaBase testID="mapa" regiao={REGIAO} mostrarUsuario posicaoUsuario={CENTRO} />);
-    expect(screen.getByTestId('mapa.usuario')).toHaveProp('cx', 200);
+    expect(numero(screen.getByTestId('mapa.usuario'), 'cx')).toBe(200);
 
     const longe = { latitude: -24.9, longitude: -53.4 };
     rerender(<MapaBase testID="mapa" regiao={{ ...REGIAO, ...longe }} mostrarUsuario posicaoUsuario={longe} />);
-    expect(screen.getByTestId('mapa.usuario')).toHaveProp('cx', 200);
-    expect(screen.getByTestId('mapa.usuario')).toHaveProp('cy', 400);
+    expect([numero(screen.getByTestId('mapa.usuario'), 'cx'), numero(screen.getByTestId('mapa.usuario'), 'cy')]).toEqual([200, 400]);
   });
 });

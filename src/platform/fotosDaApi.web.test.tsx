@@ -1,10 +1,8 @@
 // The browser's way of showing a photo behind the token, seen through the Avatar that uses it.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react';
 
 import type { Api } from '@/client/api';
 import { Avatar } from '@/ui/Avatar';
-
-jest.mock('@/platform/fotosDaApi', () => jest.requireActual('@/platform/fotosDaApi.web'));
 
 const api = {
   imagemFoto: (caminho: string) =>
@@ -17,6 +15,9 @@ type Pedido = { url: string; init: RequestInit; responder(status: number): Promi
 let pedidos: Pedido[];
 let criados: string[];
 const revogar = jest.fn();
+
+/** The picture the browser was given for a drawn image. */
+const foto = (imagem: HTMLElement) => imagem.querySelector('img')?.getAttribute('src');
 
 beforeEach(() => {
   pedidos = [];
@@ -52,7 +53,7 @@ it('fetches the photo with the token and shows it as an object URL, released on 
   ]);
 
   await pedidos[0].responder(200);
-  expect(screen.getByTestId('avatar.imagem').props.source).toEqual({ uri: 'blob:local/1.jpg' });
+  expect(foto(screen.getByTestId('avatar.imagem'))).toBe('blob:local/1.jpg');
 
   tela.unmount();
   expect(revogar).toHaveBeenCalledWith('blob:local/1.jpg');
@@ -66,7 +67,7 @@ it('two quick path changes show only the last photo, whatever order the answers 
 
   await pedidos[1].responder(200);
   await pedidos[0].responder(200);
-  expect(screen.getAllByTestId('avatar.imagem').map((i) => i.props.source.uri)).toEqual(['blob:local/b.jpg']);
+  expect(screen.getAllByTestId('avatar.imagem').map(foto)).toEqual(['blob:local/b.jpg']);
   expect(criados).toEqual(['blob:local/b.jpg']);
 });
 
@@ -77,7 +78,7 @@ it('a photo the service refuses shows the initials; a new path tries again', asy
 
   tela.rerender((<Avatar fonteDe={api.imagemFoto} caminho="/fotos/2.jpg" nome="Carlos Andrade" />));
   await pedidos[1].responder(200);
-  expect(screen.getByTestId('avatar.imagem').props.source).toEqual({ uri: 'blob:local/2.jpg' });
+  expect(foto(screen.getByTestId('avatar.imagem'))).toBe('blob:local/2.jpg');
 });
 
 it('never fetches a path the client will not serve with the token', () => {
@@ -85,3 +86,4 @@ it('never fetches a path the client will not serve with the token', () => {
   expect(pedidos).toHaveLength(0);
   expect(screen.getByText('C')).toBeTruthy();
 });
+

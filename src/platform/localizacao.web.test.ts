@@ -30,7 +30,8 @@ function geolocalizacaoFalsa() {
     clearWatch: jest.fn((id: number) => vigias.delete(id)),
     getCurrentPosition: jest.fn(),
   };
-  Object.defineProperty(globalThis, 'navigator', { value: { ...globalThis.navigator, geolocation: geo }, configurable: true });
+  // Only the geolocation is replaced: the rest of the page's navigator (its user agent) stays as it is.
+  Object.defineProperty(globalThis.navigator, 'geolocation', { value: geo, configurable: true });
   return {
     geo,
     vigias,

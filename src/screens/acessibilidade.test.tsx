@@ -9,6 +9,7 @@ import type { Filtros } from '@/client/tipos';
 import { Chip } from '@/ui/Chip';
 import { Deslizar } from '@/ui/Deslizar';
 
+import { ligado } from '../../testes/interruptor';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 import { ofertaExemplo } from '../../testes/oferta';
 
@@ -142,6 +143,15 @@ function pressionaveis(): ReactTestInstance[] {
 it.each(CASOS)('$peca: each control has its role, its name and its state', async ({ desenhar, controles }) => {
   desenhar();
   for (const c of controles) {
+    if (c.papel === 'switch') {
+      // Android's Switch is a native widget that keeps its own role and state (its value goes over as
+      // `on`): the role query does not see it, so it is found by its name and read directly.
+      const el = await screen.findByLabelText(c.nome);
+      expect(el.props.accessibilityRole).toBe('switch');
+      const estado = 'on' in el.props ? ligado(el) : el.props.accessibilityState?.checked;
+      if (c.estado?.checked !== undefined) expect(estado).toBe(c.estado.checked);
+      continue;
+    }
     expect(await screen.findByRole(c.papel, { name: c.nome, ...c.estado })).toBeOnTheScreen();
   }
   const todos = pressionaveis();

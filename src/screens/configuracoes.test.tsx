@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { ligado } from '../../testes/interruptor';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import Configuracoes from './configuracoes';
@@ -72,8 +73,8 @@ it('a quick goal is written into the field and saved; the switches store their s
   expect(mockCofre.get('dravu.meta-dia')).toBe('30000');
   expect(screen.getByTestId('config.meta')).toHaveProp('value', '300,00');
 
-  expect(screen.getByTestId('config.oculto')).toHaveProp('value', false);
-  expect(screen.getByTestId('config.lerMensagens')).toHaveProp('value', true);
+  expect(ligado(screen.getByTestId('config.oculto'))).toBe(false);
+  expect(ligado(screen.getByTestId('config.lerMensagens'))).toBe(true);
   fireEvent(screen.getByTestId('config.oculto'), 'valueChange', true);
   fireEvent(screen.getByTestId('config.lerMensagens'), 'valueChange', false);
   await act(async () => {});

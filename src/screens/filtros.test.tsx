@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { ErroApi } from '@/client/erros';
 import type { Filtros, PerfilMotorista } from '@/client/tipos';
 
+import { ligado } from '../../testes/interruptor';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import TelaFiltros from './filtros';
@@ -105,8 +106,8 @@ describe('loading', () => {
     expect(screen.getByText('até 2 paradas')).toBeOnTheScreen();
     expect(porId('filtros.lugares.3')).toBeSelected();
     expect(porId('filtros.navegacao.waze')).toBeSelected();
-    expect(porId('filtros.aceitaSacolas')).toHaveProp('value', true);
-    expect(porId('filtros.aceitaCompras')).toHaveProp('value', false);
+    expect(ligado(porId('filtros.aceitaSacolas'))).toBe(true);
+    expect(ligado(porId('filtros.aceitaCompras'))).toBe(false);
   });
 
   it.each([

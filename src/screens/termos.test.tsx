@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { ErroApi } from '@/client/erros';
 import { ultimoLocalPermitido } from '@/platform/ultimoLocal';
 
+import { ligado } from '../../testes/interruptor';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import Termos from './termos';
@@ -133,8 +134,8 @@ it('an outdated version reloads: acceptance off, consent kept, progress empty, t
   rolar(300);
   await passar(150);
   expect(progresso()).toBe(45);
-  expect(screen.getByTestId('termos.aceito')).toHaveProp('value', false);
-  expect(screen.getByTestId('termos.biometria')).toHaveProp('value', true);
+  expect(ligado(screen.getByTestId('termos.aceito'))).toBe(false);
+  expect(ligado(screen.getByTestId('termos.biometria'))).toBe(true);
   expect(screen.getByTestId('termos.assinar')).toBeDisabled();
 });
 

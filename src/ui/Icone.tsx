@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { IconeSvg, type NomeGlifo } from './IconeSvg';
@@ -18,6 +19,7 @@ export interface IconeProps {
   testID?: string;
 }
 
-export function Icone({ nome, tamanho = 20, cor = cores.texto, style, testID }: IconeProps) {
+/** An icon redraws only when its own props change, not with the control around it. */
+export const Icone = memo(function Icone({ nome, tamanho = 20, cor = cores.texto, style, testID }: IconeProps) {
   return <IconeSvg name={nome} size={tamanho} color={cor} style={style as StyleProp<ViewStyle>} testID={testID} />;
-}
+});

@@ -1,7 +1,7 @@
 // Draws one icon of the app's set as an SVG path, at `tamanho` points square.
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/svg';
 
 import { LADO_GLIFO, TOPO_GLIFO } from './glifosPartida';
 import { carregarGlifos, glifo, useGlifosCarregados, type NomeGlifo } from './glifosTodos';

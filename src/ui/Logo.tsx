@@ -1,5 +1,5 @@
 // The app's logo: the mark and the name, scaled to fit the height it is given.
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, Text as SvgText } from '@/platform/svg';
 
 import { cores } from './tema';
 

@@ -1,7 +1,7 @@
 // The live front camera with an oval guide drawn over its centre, where the face goes.
 import { useState, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Ellipse } from 'react-native-svg';
+import Svg, { Ellipse } from '@/platform/svg';
 
 import { CameraFrontal, type ControleCamera } from '@/platform/camera';
 import { cores } from '@/ui/tema';

@@ -42,9 +42,11 @@ export interface CartaoOfertaProps {
   ocupado: boolean;
   onAceitar: () => void;
   onRecusar: () => void;
+  /** Kept ready between offers, out of sight: it then answers to no test id. */
+  oculto?: boolean;
 }
 
-export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceitar, onRecusar }: CartaoOfertaProps) {
+export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceitar, onRecusar, oculto = false }: CartaoOfertaProps) {
   const restante = useSegundosRestantes(instante(oferta?.expiraEm));
 
   // The full time is fixed when an offer is first shown; the time bar is measured against it.
@@ -71,12 +73,14 @@ export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceita
   const ganho = oferta?.ganho;
   const buscaKm = oferta?.buscaKm;
   useEffect(() => {
+    // A card kept hidden between offers says nothing.
+    if (oculto) return;
     anunciar(anuncioOferta({ ganho, buscaKm }, luz.texto));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new offer id is a new announcement
-  }, [id]);
+  }, [id, oculto]);
 
   return (
-    <View testID="oferta.cartao" style={[estilos.cartao, { borderColor: destaque }]}>
+    <View testID={oculto ? undefined : 'oferta.cartao'} style={[estilos.cartao, { borderColor: destaque }]}>
       <View style={estilos.barra}>
         <View
           testID="oferta.barra"

@@ -177,6 +177,19 @@ describe('DeslizarOferta', () => {
     expect(onRecusar).toHaveBeenCalledTimes(2);
   });
 
+  it('the next offer in the same control starts unanswered, in the middle', () => {
+    const { onAceitar, rerender } = montar({ ofertaId: 'a' });
+    arrastar(trilho(), 100);
+    esperar(500);
+    expect(screen.getByTestId('oferta.ocupado')).toBeOnTheScreen();
+    rerender({ ofertaId: 'b', restante: 30 });
+    expect(screen.queryByTestId('oferta.ocupado')).toBeNull();
+    expect(screen.getByTestId('oferta.segundos')).toHaveTextContent('30s');
+    expect(bola()).toHaveStyle({ transform: [{ translateX: 0 }, { rotate: '0deg' }] });
+    arrastar(trilho(), 100);
+    expect(onAceitar).toHaveBeenCalledTimes(2);
+  });
+
   it('when the answer ends after the offer ran out, the choice stays', () => {
     const { rerender } = montar();
     arrastar(trilho(), 100);

@@ -86,7 +86,10 @@ export interface DeslizarOfertaProps {
   ocupado: boolean;
   onAceitar: () => void;
   onRecusar: () => void;
-  /** The offer on the card: the keyboard focus moves to the control once for each new one. */
+  /**
+   * The offer on the card. The control stays mounted from one offer to the next: a new one starts
+   * unanswered with the ball in the middle, and the keyboard focus moves to the control once.
+   */
   ofertaId?: string;
 }
 
@@ -175,6 +178,14 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     gesto.atualizar({ meio, travado, onAceitar, onRecusar });
   });
 
+  // A new offer starts unanswered, with the ball in the middle, whatever the last one ended with.
+  const [chaveAntes, setChaveAntes] = useState(ofertaId);
+  if (ofertaId !== chaveAntes) {
+    setChaveAntes(ofertaId);
+    setEscolha(null);
+  }
+  useLayoutEffect(() => x.setValue(0), [ofertaId, x]);
+
   // When the answer ends and the offer is still open, the control is ready again.
   const [ocupadoAntes, setOcupadoAntes] = useState(ocupado);
   const [reinicios, setReinicios] = useState(0);
@@ -244,7 +255,40 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
   const { lado, teclas } = useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio: reinicios, trilho, responder: gesto.acaoAcessivel });
 
   const girando = ocupado || escolha === 'aceitar';
-  const [seta0, seta1, seta2] = css ? [lacos.seta0, lacos.seta1, lacos.seta2] : pulsacao.setas.map((o) => ({ opacity: o }));
+
+  // The washes and the two groups of arrows follow the animated values only: kept as the same elements,
+  // a new second or a new offer redraws the ball and not the whole track.
+  const faixas = useMemo(() => {
+    const [seta0, seta1, seta2] = css ? [lacos.seta0, lacos.seta1, lacos.seta2] : pulsacao.setas.map((o) => ({ opacity: o }));
+    return (
+      <>
+        <Animated.View style={[estilos.lavagem, { backgroundColor: VERDE_LAVAGEM, opacity: visual.lavagemVerde }]} />
+        <Animated.View style={[estilos.lavagem, { backgroundColor: VERMELHO_LAVAGEM, opacity: visual.lavagemVermelha }]} />
+
+        <Animated.View style={[estilos.grupo, estilos.grupoRecusar, { opacity: visual.recusar }]}>
+          {[seta2, seta1, seta0].map((brilho, i) => (
+            <Animated.View key={i} style={brilho}>
+              <Icone nome="chevron-back" tamanho={18} cor={COR_RECUSAR} />
+            </Animated.View>
+          ))}
+          <Text selectable={false} style={[estilos.palavra, { color: COR_RECUSAR }]}>
+            Recusar
+          </Text>
+        </Animated.View>
+
+        <Animated.View style={[estilos.grupo, estilos.grupoAceitar, { opacity: visual.aceitar }]}>
+          <Text selectable={false} style={[estilos.palavra, { color: COR_ACEITAR }]}>
+            Aceitar
+          </Text>
+          {[seta0, seta1, seta2].map((brilho, i) => (
+            <Animated.View key={i} style={brilho}>
+              <Icone nome="chevron-forward" tamanho={18} cor={COR_ACEITAR} />
+            </Animated.View>
+          ))}
+        </Animated.View>
+      </>
+    );
+  }, [css, visual, pulsacao]);
 
   return (
     <View
@@ -275,30 +319,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
           {textoRestante(restante)}
         </Text>
       ) : null}
-      <Animated.View style={[estilos.lavagem, { backgroundColor: VERDE_LAVAGEM, opacity: visual.lavagemVerde }]} />
-      <Animated.View style={[estilos.lavagem, { backgroundColor: VERMELHO_LAVAGEM, opacity: visual.lavagemVermelha }]} />
-
-      <Animated.View style={[estilos.grupo, estilos.grupoRecusar, { opacity: visual.recusar }]}>
-        {[seta2, seta1, seta0].map((brilho, i) => (
-          <Animated.View key={i} style={brilho}>
-            <Icone nome="chevron-back" tamanho={18} cor={COR_RECUSAR} />
-          </Animated.View>
-        ))}
-        <Text selectable={false} style={[estilos.palavra, { color: COR_RECUSAR }]}>
-          Recusar
-        </Text>
-      </Animated.View>
-
-      <Animated.View style={[estilos.grupo, estilos.grupoAceitar, { opacity: visual.aceitar }]}>
-        <Text selectable={false} style={[estilos.palavra, { color: COR_ACEITAR }]}>
-          Aceitar
-        </Text>
-        {[seta0, seta1, seta2].map((brilho, i) => (
-          <Animated.View key={i} style={brilho}>
-            <Icone nome="chevron-forward" tamanho={18} cor={COR_ACEITAR} />
-          </Animated.View>
-        ))}
-      </Animated.View>
+      {faixas}
 
       <Animated.View
         testID="oferta.bola"

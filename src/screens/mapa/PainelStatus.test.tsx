@@ -3,6 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { PerfilMotorista } from '@/client/tipos';
 import { cores } from '@/ui/tema';
 
+import { ligado } from '../../../testes/interruptor';
+
 import { PainelStatus, type PainelStatusProps } from './PainelStatus';
 
 jest.mock('@/platform/haptica', () => ({ toqueLeve: jest.fn(), confirmar: jest.fn() }));
@@ -177,7 +179,7 @@ describe('PainelStatus', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Recolher' }));
     fireEvent.press(screen.getByRole('button', { name: 'Regras do meu carro' }));
     const pausar = screen.getByTestId('mapa.pausar');
-    expect(pausar).toHaveProp('value', false);
+    expect(ligado(pausar)).toBe(false);
     fireEvent(pausar, 'valueChange', true);
     fireEvent.press(screen.getByRole('button', { name: 'Pagar o que devo' }));
     expect(acoes.onRecolher).toHaveBeenCalledTimes(1);
@@ -188,6 +190,6 @@ describe('PainelStatus', () => {
 
   it('shows the paused switch on while paused', () => {
     desenhar({ online: true, pausado: true });
-    expect(screen.getByTestId('mapa.pausar')).toHaveProp('value', true);
+    expect(ligado(screen.getByTestId('mapa.pausar'))).toBe(true);
   });
 });

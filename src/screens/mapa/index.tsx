@@ -3,12 +3,12 @@
 // of the screen. What it decides about the ride, the offer, the wallet and the destination change lives
 // in the reducer of ./estadoMapa; this screen runs the requests and dispatches their answers.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErroApi, textoDaFalha } from '@/client/erros';
-import type { Corrida, MudancaDestino, PerfilMotorista } from '@/client/tipos';
+import type { Corrida, MudancaDestino, Oferta, PerfilMotorista } from '@/client/tipos';
 import { corridaAtiva } from '@/client/vocabulario';
 import { useTelaAcordada } from '@/platform/acordado';
 import { MapaBase } from '@/platform/MapaBase';
@@ -73,6 +73,9 @@ export default function Mapa() {
   const { estado, ler, despachar } = useEstadoMapa();
   const { corrida, oferta, carteira, aviso } = estado;
   const [ocupado, setOcupado] = useState(false);
+  // The last offer shown, which the hidden card keeps until the next one.
+  const [ultimaOferta, setUltimaOferta] = useState<Oferta | null>(null);
+  if (oferta && oferta !== ultimaOferta) setUltimaOferta(oferta);
   const [ganhos, setGanhos] = useState(0);
   const [posicaoPassageiro, setPosicaoPassageiro] = useState<PosicaoPassageiro | null>(null);
   const [ultimaCorrida, setUltimaCorrida] = useState(false);
@@ -282,22 +285,34 @@ export default function Mapa() {
   });
   const ofertaNaTela = lugar.inferior === 'oferta' || lugar.ofertaSobreCorrida;
 
-  const cartao = oferta ? (
-    <View style={[estilos.oferta, { bottom: 24 + insets.bottom }]} pointerEvents="box-none">
-      <CartaoOferta
-        oferta={oferta}
-        filtros={perfil?.filtros}
-        custos={custos}
-        ocupado={ocupado}
-        onAceitar={() => responder(true)}
-        onRecusar={() => responder(false)}
-      />
-    </View>
-  ) : null;
+  // The card's tree stays mounted between offers once the driver is online, hidden: React keeps its
+  // views and stops its effects (the countdown), so an offer only fills in the texts and shows it.
+  const cartaoVisivel = !!oferta && ofertaNaTela;
+  const cartao =
+    online.online || oferta ? (
+      <Activity mode={cartaoVisivel ? 'visible' : 'hidden'}>
+        <View style={[estilos.oferta, { bottom: 24 + insets.bottom }]} pointerEvents="box-none">
+          <CartaoOferta
+            oferta={oferta ?? ultimaOferta ?? SEM_OFERTA}
+            oculto={!cartaoVisivel}
+            filtros={perfil?.filtros}
+            custos={custos}
+            ocupado={ocupado}
+            onAceitar={() => responder(true)}
+            onRecusar={() => responder(false)}
+          />
+        </View>
+      </Activity>
+    ) : null;
 
-  return (
-    <View style={estilos.tela} testID="tela.mapa">
-      <MapaBase regiao={regiao} mostrarUsuario posicaoUsuario={usuario} {...camadas} testID="mapa.mapa" />
+  // The map and the top bar are the screen's largest trees and do not change with an offer, a countdown
+  // or a panel: kept as the same elements, React skips them when only those change.
+  const mapa = useMemo(
+    () => <MapaBase regiao={regiao} mostrarUsuario posicaoUsuario={usuario} {...camadas} testID="mapa.mapa" />,
+    [regiao, usuario, camadas],
+  );
+  const barraTopo = useMemo(
+    () => (
       <BarraTopo
         ganhosHoje={ganhos}
         oculto={oculto}
@@ -308,6 +323,14 @@ export default function Mapa() {
         onAlternarOculto={alternarOculto}
         onCarteira={() => router.push('/carteira')}
       />
+    ),
+    [ganhos, oculto, metaDia, carteira, router, alternarOculto],
+  );
+
+  return (
+    <View style={estilos.tela} testID="tela.mapa">
+      {mapa}
+      {barraTopo}
       {online.online && !corrida && !ofertaNaTela ? (
         <PilulaStatus pausado={online.pausado} textoProgresso={online.progresso} />
       ) : null}
@@ -338,10 +361,9 @@ export default function Mapa() {
               onConcluir={() => concluirCorrida(corrida.id)}
             />
           </View>
-          {lugar.ofertaSobreCorrida ? cartao : null}
         </>
       ) : null}
-      {lugar.inferior === 'oferta' ? cartao : null}
+      {cartao}
       {lugar.inferior === 'alca' ? <AlcaOpcoes onAbrir={() => setOpcoesExpandidas(true)} /> : null}
       {lugar.inferior === 'status' ? (
         <PainelStatus
@@ -378,6 +400,9 @@ export default function Mapa() {
     </View>
   );
 }
+
+/** What the hidden card holds before the first offer: the card draws its fallbacks. */
+const SEM_OFERTA = {} as Oferta;
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
