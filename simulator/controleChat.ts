@@ -6,7 +6,8 @@ import { ErroSimulador } from './http';
 import { iso } from './relogio';
 import { publica, type Rota } from './roteador';
 import { mensagemParaApp } from './rotas/corridas';
-import { objetoDoCorpo, pessoaDoCorpo, PREFIXO_CONTROLE, type DependenciasControle } from './controle';
+import { PREFIXO_CONTROLE, type DependenciasControle } from './controle';
+import { objetoDoCorpo, pessoaDoCorpo } from './controleCorpo';
 
 /** The ride named by id, else the current one, else the last one the driver had. */
 function corridaDoChat(pessoa: Pessoa, corridaId: string | null) {

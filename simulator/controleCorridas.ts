@@ -4,7 +4,8 @@
 // emergencies). Each change is sent to the app as "corrida".
 import type { Corrida } from '../src/client/tipos';
 import { corridaAtual } from './corridas';
-import { objetoDoCorpo, pessoaDoCorpo, PREFIXO_CONTROLE, type DependenciasControle } from './controle';
+import { PREFIXO_CONTROLE, type DependenciasControle } from './controle';
+import { objetoDoCorpo, pessoaDoCorpo } from './controleCorpo';
 import type { CorridaSim, Pessoa } from './estado';
 import { ErroSimulador } from './http';
 import { iso } from './relogio';

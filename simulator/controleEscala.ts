@@ -4,7 +4,8 @@
 // Nothing is emitted: the app sees the lists when it loads them.
 import { appDoPedido } from './apps';
 import { corridaAtual } from './corridas';
-import { objetoDoCorpo, pessoaDoCorpo, PREFIXO_CONTROLE, type DependenciasControle } from './controle';
+import { PREFIXO_CONTROLE, type DependenciasControle } from './controle';
+import { objetoDoCorpo, pessoaDoCorpo } from './controleCorpo';
 import { novoId, type ItemHistorico, type Pessoa } from './estado';
 import { ErroSimulador } from './http';
 import { iso } from './relogio';

@@ -5,8 +5,6 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
-  PanResponder,
   Platform,
   StyleSheet,
   Text,
@@ -16,12 +14,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { selecao, sucesso, toqueLeve } from '@/platform/haptica';
 import { propsTeclado } from '@/platform/teclado';
 
 import { Icone, type NomeIcone } from './Icone';
-import { criarLacos, lacoEmCss, quadrosDaSeta } from './ocioso';
+import { criarGesto, voltarAoInicio } from './gestoDeslizar';
 import { cores } from './tema';
+import { lacos, SETAS_CSS, useOciosoDeslizar } from './useOciosoDeslizar';
 
 export const ALTURA_DESLIZAR = 64;
 export const BOTAO_DESLIZAR = 56;
@@ -29,8 +27,6 @@ const MARGEM = 4;
 const BORDA = 1;
 /** Start of the label area and the trail's width at rest. */
 const INICIO_ROTULO = 64;
-/** Horizontal movement before a drag is claimed. */
-const LIMIAR_MOVIMENTO = 4;
 
 export type TemaDeslizar = 'verde' | 'azul' | 'vermelho';
 
@@ -46,35 +42,6 @@ export const TEMAS_DESLIZAR: Record<
 const COR_ROTULO = '#F0FDF4';
 const COR_BRILHO = '#FFFFFF22';
 
-// Browsers have no native animation driver: the drag runs in JS there, the idle loops in CSS.
-const NATIVO = Platform.OS !== 'web';
-
-const PULSO_MS = 1400;
-/** The browser's form of the idle loops, the same curves as the native ones below. */
-const lacos = criarLacos({
-  // The sweep crosses the whole track: its holder is as wide as the track and moves by its own width.
-  faixaBrilho: {
-    quadros: { '0%': { transform: 'translateX(0px)' }, '100%': { transform: 'translateX(calc(100% + 240px))' } },
-    duracaoMs: 1800,
-    curva: 'ease-in-out',
-  },
-  botao: {
-    quadros: { '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.08)' }, '100%': { transform: 'scale(1)' } },
-    duracaoMs: PULSO_MS,
-  },
-  halo: {
-    quadros: {
-      '0%': { opacity: 0.35, transform: 'scale(1)' },
-      '50%': { opacity: 0, transform: 'scale(1.6)' },
-      '100%': { opacity: 0.35, transform: 'scale(1)' },
-    },
-    duracaoMs: PULSO_MS,
-  },
-  seta0: { quadros: quadrosDaSeta(0, 0.2), duracaoMs: 1200 },
-  seta1: { quadros: quadrosDaSeta(1, 0.2), duracaoMs: 1200 },
-  seta2: { quadros: quadrosDaSeta(2, 0.2), duracaoMs: 1200 },
-});
-const SETAS_CSS = [lacos.seta0, lacos.seta1, lacos.seta2];
 // In a browser, text selected by a mouse drag ends the gesture, and a sideways touch drag would pan the page.
 // The track is a layer of its own, so its idle loops repaint only the track.
 const SO_ARRASTO =
@@ -83,92 +50,6 @@ const SO_ARRASTO =
 /** How far the knob can go on a track this wide. */
 export function cursoDeslizar(largura: number): number {
   return Math.max(0, largura - BOTAO_DESLIZAR - 2 * MARGEM);
-}
-
-/**
- * Opacity of chevron `i` (0 nearest its label) while `fase` runs from 0 to 1: dim at `piso`, full at
- * (i + 1) / 4 and dim again from (i + 2) / 4, so a bright spot runs along the row.
- */
-export function brilhoDaSeta(fase: Animated.Value, i: number, piso: number) {
-  const pico = (i + 1) / 4;
-  const fim = (i + 2) / 4;
-  const entrada = fim < 1 ? [0, pico, fim, 1] : [0, pico, 1];
-  const saida = fim < 1 ? [piso, 1, piso, piso] : [piso, 1, piso];
-  return fase.interpolate({ inputRange: entrada, outputRange: saida, extrapolate: 'clamp' });
-}
-
-function voltarAoInicio(x: Animated.Value) {
-  Animated.spring(x, { toValue: 0, bounciness: 10, useNativeDriver: false }).start();
-}
-
-type Vigente = { curso: number; desativado: boolean; limite: number; onConfirmar: () => unknown };
-
-/**
- * The control's gesture logic and its sending flag, made once per control. After every render the
- * control hands it the latest travel, disabled flag, threshold and step.
- */
-function criarGesto(x: Animated.Value, mostrarEnvio: (enviando: boolean) => void) {
-  let vigente: Vigente = { curso: 0, desativado: true, limite: 1, onConfirmar: () => {} };
-  let enviando = false;
-  const livre = () => !vigente.desativado && !enviando;
-
-  // One step at a time; `voltar` brings the knob home when it ends.
-  async function executar(voltar: boolean) {
-    if (!livre()) return;
-    enviando = true;
-    mostrarEnvio(true);
-    try {
-      await vigente.onConfirmar();
-    } catch {
-      // The caller shows its own failure; the control only has to be ready again.
-    } finally {
-      enviando = false;
-      mostrarEnvio(false);
-      if (voltar) voltarAoInicio(x);
-    }
-  }
-
-  const { panHandlers } = PanResponder.create({
-    onStartShouldSetPanResponder: livre,
-    onMoveShouldSetPanResponder: (_e, g) => livre() && Math.abs(g.dx) > LIMIAR_MOVIMENTO,
-    // Once held, a scrolling parent cannot take the drag away.
-    onPanResponderTerminationRequest: () => false,
-    onShouldBlockNativeResponder: () => true,
-    onPanResponderGrant: () => selecao(),
-    onPanResponderMove: (_e, g) => {
-      x.setValue(Math.min(vigente.curso, Math.max(0, g.dx)));
-    },
-    onPanResponderRelease: (_e, g) => {
-      const { curso, limite } = vigente;
-      if (curso > 0 && g.dx >= curso * limite) {
-        Animated.timing(x, { toValue: curso, duration: 120, useNativeDriver: false }).start();
-        sucesso();
-        void executar(true);
-      } else {
-        toqueLeve();
-        voltarAoInicio(x);
-      }
-    },
-    onPanResponderTerminate: () => voltarAoInicio(x),
-  });
-
-  return {
-    panHandlers,
-    atualizar(v: Vigente) {
-      vigente = v;
-    },
-    /** The accessibility path runs the step with the knob left where it is. */
-    ativar() {
-      void executar(false);
-    },
-    /** A key carries the knob to the end, as a full swipe would, and runs the step. */
-    confirmarPorTecla() {
-      if (!livre() || vigente.curso <= 0) return;
-      Animated.timing(x, { toValue: vigente.curso, duration: 120, useNativeDriver: false }).start();
-      sucesso();
-      void executar(true);
-    },
-  };
 }
 
 export interface DeslizarProps {
@@ -200,9 +81,6 @@ export function Deslizar({
   const [largura, setLargura] = useState(0);
   const [enviando, setEnviando] = useState(false);
   const [x] = useState(() => new Animated.Value(0));
-  const [brilho] = useState(() => new Animated.Value(0));
-  const [pulso] = useState(() => new Animated.Value(0));
-  const [setas] = useState(() => new Animated.Value(0));
 
   const curso = cursoDeslizar(largura);
 
@@ -215,29 +93,7 @@ export function Deslizar({
     if (desativado) voltarAoInicio(x);
   }, [desativado, x]);
 
-  const css = lacoEmCss();
-  useEffect(() => {
-    if (css) return;
-    const animacoes = [
-      Animated.loop(
-        Animated.timing(brilho, {
-          toValue: 1,
-          duration: 1800,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: NATIVO,
-        }),
-      ),
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(pulso, { toValue: 1, duration: 700, easing: Easing.out(Easing.quad), useNativeDriver: NATIVO }),
-          Animated.timing(pulso, { toValue: 0, duration: 700, easing: Easing.in(Easing.quad), useNativeDriver: NATIVO }),
-        ]),
-      ),
-      Animated.loop(Animated.timing(setas, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: NATIVO })),
-    ];
-    animacoes.forEach((a) => a.start());
-    return () => animacoes.forEach((a) => a.stop());
-  }, [css, brilho, pulso, setas]);
+  const { css, brilho, pulsacao } = useOciosoDeslizar();
 
   const visual = useMemo(() => {
     const faixa = (fim: number, saida: number[] | string[]) =>
@@ -249,16 +105,6 @@ export function Deslizar({
       brilho: brilho.interpolate({ inputRange: [0, 1], outputRange: [-120, Math.max(120, largura)] }),
     };
   }, [x, brilho, curso, largura]);
-
-  const pulsacao = useMemo(
-    () => ({
-      botao: pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }),
-      halo: pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }),
-      haloOpacidade: pulso.interpolate({ inputRange: [0, 1], outputRange: [0.35, 0] }),
-      setas: [0, 1, 2].map((i) => brilhoDaSeta(setas, i, 0.2)),
-    }),
-    [pulso, setas],
-  );
 
   function medir(e: LayoutChangeEvent) {
     setLargura(e.nativeEvent.layout.width);

@@ -4,8 +4,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
-  PanResponder,
   Platform,
   StyleSheet,
   Text,
@@ -15,21 +13,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { selecao, sucesso, toqueLeve, toqueMedio } from '@/platform/haptica';
-import { brilhoDaSeta } from '@/ui/Deslizar';
 import { Icone } from '@/ui/Icone';
-import { criarLacos, lacoEmCss, quadrosDaSeta } from '@/ui/ocioso';
 import { cores } from '@/ui/tema';
 
+import { criarGesto, type Escolha } from './gestoOferta';
+import { lacos, useOciosoOferta } from './useOciosoOferta';
 import { TEXTO_LADO, textoRestante, useTeclasOferta } from './useTeclasOferta';
 
 export const BOLA = 60;
 /** Gap between the ball and the end of the track when the ball is at either end. */
 export const MARGEM = 4;
-/** Share of the half travel that decides. */
-export const FRACAO_DECISAO = 0.7;
-/** Horizontal movement before a drag is claimed. */
-export const LIMIAR_MOVIMENTO = 4;
 const ALTURA = 68;
 const BORDA = 1;
 
@@ -38,29 +31,6 @@ const VERMELHO_LAVAGEM = '#DC2626';
 const COR_ACEITAR = '#BBF7D0';
 const COR_RECUSAR = '#FECACA';
 
-// Browsers have no native animation driver: the drag runs in JS there, the idle loops in CSS.
-const NATIVO = Platform.OS !== 'web';
-
-const PULSO_MS = 1200;
-const VARREDURA_MS = 1100;
-/** The browser's form of the idle loops, the same curves as the native ones. */
-const lacos = criarLacos({
-  bola: {
-    quadros: { '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.07)' }, '100%': { transform: 'scale(1)' } },
-    duracaoMs: PULSO_MS,
-  },
-  halo: {
-    quadros: {
-      '0%': { opacity: 0.35, transform: 'scale(1)' },
-      '50%': { opacity: 0, transform: 'scale(1.55)' },
-      '100%': { opacity: 0.35, transform: 'scale(1)' },
-    },
-    duracaoMs: PULSO_MS,
-  },
-  seta0: { quadros: quadrosDaSeta(0, 0.25), duracaoMs: VARREDURA_MS },
-  seta1: { quadros: quadrosDaSeta(1, 0.25), duracaoMs: VARREDURA_MS },
-  seta2: { quadros: quadrosDaSeta(2, 0.25), duracaoMs: VARREDURA_MS },
-});
 // In a browser, text selected by a mouse drag ends the gesture, and a sideways touch drag would pan the page.
 // The track is a layer of its own, so its idle loops repaint only the track.
 const SO_ARRASTO =
@@ -77,8 +47,6 @@ export function meioCurso(largura: number): number {
 
 export const ROTULO_ACESSIVEL = 'Oferta: deslize para a direita para aceitar, para a esquerda para recusar.';
 
-type Escolha = 'aceitar' | 'recusar' | null;
-
 export interface DeslizarOfertaProps {
   /** Whole seconds left on the offer. */
   restante: number;
@@ -93,82 +61,10 @@ export interface DeslizarOfertaProps {
   ofertaId?: string;
 }
 
-function limitar(v: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, v));
-}
-
-function voltarAoMeio(x: Animated.Value) {
-  Animated.spring(x, { toValue: 0, bounciness: 10, useNativeDriver: false }).start();
-}
-
-type Vigente = Pick<DeslizarOfertaProps, 'onAceitar' | 'onRecusar'> & { meio: number; travado: boolean };
-
-/**
- * The control's gesture logic, made once per control. After every render the control hands it the
- * latest half travel, lock and operations, so a gesture always acts on current values.
- */
-function criarGesto(x: Animated.Value, escolher: (e: 'aceitar' | 'recusar') => void) {
-  let vigente: Vigente = { meio: 0, travado: true, onAceitar: () => {}, onRecusar: () => {} };
-
-  function escolha(e: 'aceitar' | 'recusar') {
-    // Locks at once, before the next render, so nothing can answer the offer twice.
-    vigente = { ...vigente, travado: true };
-    escolher(e);
-    if (e === 'aceitar') vigente.onAceitar();
-    else vigente.onRecusar();
-  }
-
-  function decidir(e: 'aceitar' | 'recusar') {
-    const h = vigente.meio;
-    Animated.timing(x, { toValue: e === 'aceitar' ? h : -h, duration: 100, useNativeDriver: false }).start();
-    if (e === 'aceitar') sucesso();
-    else toqueMedio();
-    escolha(e);
-  }
-
-  const { panHandlers } = PanResponder.create({
-    onStartShouldSetPanResponder: () => !vigente.travado,
-    onMoveShouldSetPanResponder: (_e, g) => !vigente.travado && Math.abs(g.dx) > LIMIAR_MOVIMENTO,
-    // Once held, a scrolling parent cannot take the drag away.
-    onPanResponderTerminationRequest: () => false,
-    onShouldBlockNativeResponder: () => true,
-    onPanResponderGrant: () => selecao(),
-    onPanResponderMove: (_e, g) => {
-      x.setValue(limitar(g.dx, -vigente.meio, vigente.meio));
-    },
-    // Not gated on the lock: a drag that began before the countdown ran out still decides.
-    onPanResponderRelease: (_e, g) => {
-      const h = vigente.meio;
-      if (h > 0 && g.dx >= FRACAO_DECISAO * h) decidir('aceitar');
-      else if (h > 0 && g.dx <= -FRACAO_DECISAO * h) decidir('recusar');
-      else {
-        toqueLeve();
-        voltarAoMeio(x);
-      }
-    },
-    onPanResponderTerminate: () => voltarAoMeio(x),
-  });
-
-  return {
-    panHandlers,
-    atualizar(v: Vigente) {
-      vigente = v;
-    },
-    /** "increment" accepts and "decrement" declines, unless the control is locked. */
-    acaoAcessivel(nome: string) {
-      if (vigente.travado) return;
-      if (nome === 'increment') escolha('aceitar');
-      else if (nome === 'decrement') escolha('recusar');
-    },
-  };
-}
-
 export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, ofertaId }: DeslizarOfertaProps) {
   const [largura, setLargura] = useState(0);
   const [escolha, setEscolha] = useState<Escolha>(null);
   const [x] = useState(() => new Animated.Value(0));
-  const [pulso] = useState(() => new Animated.Value(0));
-  const [varredura] = useState(() => new Animated.Value(0));
 
   const meio = meioCurso(largura);
   const travado = ocupado || restante <= 0 || escolha !== null;
@@ -200,25 +96,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     if (reinicios > 0) Animated.spring(x, { toValue: 0, useNativeDriver: false }).start();
   }, [reinicios, x]);
 
-  const css = lacoEmCss();
-  useEffect(() => {
-    if (css) return;
-    const pulsar = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulso, { toValue: 1, duration: 600, easing: Easing.out(Easing.quad), useNativeDriver: NATIVO }),
-        Animated.timing(pulso, { toValue: 0, duration: 600, easing: Easing.in(Easing.quad), useNativeDriver: NATIVO }),
-      ]),
-    );
-    const varrer = Animated.loop(
-      Animated.timing(varredura, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: NATIVO }),
-    );
-    pulsar.start();
-    varrer.start();
-    return () => {
-      pulsar.stop();
-      varrer.stop();
-    };
-  }, [css, pulso, varredura]);
+  const { css, pulsacao } = useOciosoOferta();
 
   const visual = useMemo(() => {
     const h = Math.max(1, meio);
@@ -232,16 +110,6 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
       giro: faixa([-h, 0, h], ['8deg', '0deg', '-8deg']),
     };
   }, [x, meio]);
-
-  const pulsacao = useMemo(
-    () => ({
-      bola: pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.07] }),
-      halo: pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.55] }),
-      haloOpacidade: pulso.interpolate({ inputRange: [0, 1], outputRange: [0.35, 0] }),
-      setas: [0, 1, 2].map((i) => brilhoDaSeta(varredura, i, 0.25)),
-    }),
-    [pulso, varredura],
-  );
 
   function medir(e: LayoutChangeEvent) {
     setLargura(e.nativeEvent.layout.width);

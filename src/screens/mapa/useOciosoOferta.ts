@@ -1,0 +1,68 @@
+// The offer control's idle motion: the ball's pulse and halo, and the arrows lighting one after another
+// towards each side. Native builds run Animated loops; a browser runs the same curves in CSS.
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+import { criarLacos, lacoEmCss, quadrosDaSeta } from '@/ui/ocioso';
+import { brilhoDaSeta } from '@/ui/useOciosoDeslizar';
+
+// Browsers have no native animation driver: the drag runs in JS there, the idle loops in CSS.
+const NATIVO = Platform.OS !== 'web';
+
+const PULSO_MS = 1200;
+const VARREDURA_MS = 1100;
+/** The browser's form of the idle loops, the same curves as the native ones. */
+export const lacos = criarLacos({
+  bola: {
+    quadros: { '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.07)' }, '100%': { transform: 'scale(1)' } },
+    duracaoMs: PULSO_MS,
+  },
+  halo: {
+    quadros: {
+      '0%': { opacity: 0.35, transform: 'scale(1)' },
+      '50%': { opacity: 0, transform: 'scale(1.55)' },
+      '100%': { opacity: 0.35, transform: 'scale(1)' },
+    },
+    duracaoMs: PULSO_MS,
+  },
+  seta0: { quadros: quadrosDaSeta(0, 0.25), duracaoMs: VARREDURA_MS },
+  seta1: { quadros: quadrosDaSeta(1, 0.25), duracaoMs: VARREDURA_MS },
+  seta2: { quadros: quadrosDaSeta(2, 0.25), duracaoMs: VARREDURA_MS },
+});
+
+/** The idle values and loops of one offer control; `css` says the browser's loops are in use instead. */
+export function useOciosoOferta() {
+  const [pulso] = useState(() => new Animated.Value(0));
+  const [varredura] = useState(() => new Animated.Value(0));
+
+  const css = lacoEmCss();
+  useEffect(() => {
+    if (css) return;
+    const pulsar = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulso, { toValue: 1, duration: 600, easing: Easing.out(Easing.quad), useNativeDriver: NATIVO }),
+        Animated.timing(pulso, { toValue: 0, duration: 600, easing: Easing.in(Easing.quad), useNativeDriver: NATIVO }),
+      ]),
+    );
+    const varrer = Animated.loop(
+      Animated.timing(varredura, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: NATIVO }),
+    );
+    pulsar.start();
+    varrer.start();
+    return () => {
+      pulsar.stop();
+      varrer.stop();
+    };
+  }, [css, pulso, varredura]);
+
+  const pulsacao = useMemo(
+    () => ({
+      bola: pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.07] }),
+      halo: pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.55] }),
+      haloOpacidade: pulso.interpolate({ inputRange: [0, 1], outputRange: [0.35, 0] }),
+      setas: [0, 1, 2].map((i) => brilhoDaSeta(varredura, i, 0.25)),
+    }),
+    [pulso, varredura],
+  );
+  return { css, pulsacao };
+}
