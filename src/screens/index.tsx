@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { prebuscarPartida } from '@/shell/prebuscaPartida';
 import { tomarToqueInicial } from '@/shell/push';
 import { decidirRota } from '@/shell/rotaInicial';
 import { useSessao } from '@/shell/sessao';
@@ -34,6 +35,9 @@ export default function Inicio() {
       const toque = tomarToqueInicial();
       if (toque && rota !== '/entrar') router.push(toque);
     });
+    // After the first call is on its way: the files are read while the service answers, not before the
+    // start screen is drawn.
+    if (token) prebuscarPartida();
     return () => {
       vivo = false;
     };

@@ -16,6 +16,7 @@ import {
 import { criarApi, type Api } from '@/client/api';
 import { conectarTempoReal, vigiarConexao, type ConexaoTempoReal } from '@/client/tempoReal';
 import { apagar, gravar, ler } from '@/platform/armazenamento';
+import { lerImediato } from '@/platform/leituraImediata';
 import { upload } from '@/platform/upload';
 
 import { idDoAparelho } from './aparelho';
@@ -126,15 +127,26 @@ function criarNucleo(apiUrl: string) {
 }
 
 export function ProvedorSessao({ children, apiUrl = API_URL }: { children: ReactNode; apiUrl?: string }) {
-  const [nucleo] = useState(() => criarNucleo(apiUrl));
+  // Where the stored token can be read at once (the browser), the first render already knows the
+  // session: a signed-in start asks the service without a second render pass first.
+  const [imediato] = useState(() => lerImediato(CHAVE_TOKEN));
+  const [nucleo] = useState(() => {
+    const n = criarNucleo(apiUrl);
+    if (imediato !== undefined) {
+      n.restaurar(imediato);
+      n.terminarRestauro();
+    }
+    return n;
+  });
   const { api } = nucleo;
-  const [token, setToken] = useState<string | null>(null);
-  const [carregando, setCarregando] = useState(true);
+  const [token, setToken] = useState<string | null>(imediato ?? null);
+  const [carregando, setCarregando] = useState(imediato === undefined);
   const conexao = useSyncExternalStore(nucleo.conexao.assinar, nucleo.conexao.ler);
   // For the realtime watcher, which outlives renders: the latest `sair`.
   const sairRef = useRef<() => Promise<void>>(async () => {});
 
   useEffect(() => {
+    if (imediato !== undefined) return;
     let vivo = true;
     ler(CHAVE_TOKEN)
       .then(
@@ -150,7 +162,7 @@ export function ProvedorSessao({ children, apiUrl = API_URL }: { children: React
     return () => {
       vivo = false;
     };
-  }, [nucleo]);
+  }, [nucleo, imediato]);
 
   useEffect(() => {
     if (!token) return;

@@ -1,0 +1,7 @@
+// Stored values that can be read without waiting. The phone's secure storage only answers
+// asynchronously, so nothing is read here: callers go through `ler`.
+
+/** The stored value, or undefined when this platform cannot read it at once. */
+export function lerImediato(_chave: string): string | null | undefined {
+  return undefined;
+}

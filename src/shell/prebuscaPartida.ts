@@ -1,0 +1,22 @@
+// A signed-in start in the browser lands on the map after two service calls; the files the map needs
+// (its screen, the full icon set, the record readers that read the first answer) are fetched beside
+// those calls rather than after them. Each loader keeps its own promise, and Metro fetches a file once,
+// so the route and the client later take the same download. On the phone everything is in the bundle.
+import { Platform } from 'react-native';
+
+import { carregarFronteira } from '@/client/carregarFronteira';
+import { carregarGlifos } from '@/ui/glifosTodos';
+
+import { sessaoGuardada } from './rotaTardia';
+
+let feito = false;
+
+export function prebuscarPartida(): void {
+  if (feito || Platform.OS !== 'web' || !sessaoGuardada()) return;
+  feito = true;
+  // In the order they are needed: the readers for the first answer, then the map. A failed fetch here
+  // is tried again by whoever needs the file.
+  carregarFronteira().catch(() => {});
+  import('@/screens/comMapa').catch(() => {});
+  carregarGlifos().catch(() => {});
+}
