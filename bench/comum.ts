@@ -320,6 +320,11 @@ export async function abrirMapa(navegador: Browser, sim: Simulador, controle: Co
 }
 
 export async function ficarOnline(page: Page) {
+  // A page opened after another one went online finds the driver online already (the service keeps the
+  // state): the options handle shows instead of the button, and there is nothing to press.
+  const alca = page.getByTestId('mapa.alcaOpcoes');
+  await page.getByTestId('mapa.botaoOnline').filter({ visible: true }).or(alca).first().waitFor({ timeout: 20000 });
+  if (await alca.isVisible()) return;
   // Forced and retried: with the injected re-render the button is drawn anew every tick, and Playwright
   // may find it neither stable nor attached.
   for (let tentativa = 1; ; tentativa++) {
