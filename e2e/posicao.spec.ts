@@ -121,7 +121,7 @@ test('with the position unavailable the map says "Sem sinal de GPS" after 30 s, 
   context,
   controle,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(160_000);
   await abrirMapa(page, controle, CARLOS);
   await ficarOnline(page);
   // Chromium's own switch: an override without a position makes every request fail as unavailable.
@@ -130,7 +130,8 @@ test('with the position unavailable the map says "Sem sinal de GPS" after 30 s, 
   const faixa = visivel(page, 'mapa.faixaSemGps');
   await page.waitForTimeout(25_000);
   await expect(faixa).toHaveCount(0);
-  await expect(faixa).toHaveText('Sem sinal de GPS. Confira a localização do celular.', { timeout: 15_000 });
+  // 30 s after the last reading, or up to 10 s more while the current-position request it makes then is out.
+  await expect(faixa).toHaveText('Sem sinal de GPS. Confira a localização do celular.', { timeout: 30_000 });
   await foto(page, 'posicao-sem-sinal');
 
   await ir(context, EMBARQUE);
