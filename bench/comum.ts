@@ -321,21 +321,27 @@ export async function abrirMapa(navegador: Browser, sim: Simulador, controle: Co
 
 export async function ficarOnline(page: Page) {
   // A page opened after another one went online finds the driver online already (the service keeps the
-  // state): the options handle shows instead of the button, and there is nothing to press.
+  // state), and may show the button for a moment before its first load says so: the options handle then
+  // shows instead, and there is nothing to press. Otherwise the button is pressed, forced and again if
+  // need be: with the injected re-render it is drawn anew every tick, and Playwright may find it neither
+  // stable nor attached.
   const alca = page.getByTestId('mapa.alcaOpcoes');
-  await page.getByTestId('mapa.botaoOnline').filter({ visible: true }).or(alca).first().waitFor({ timeout: 20000 });
-  if (await alca.isVisible()) return;
-  // Forced and retried: with the injected re-render the button is drawn anew every tick, and Playwright
-  // may find it neither stable nor attached.
-  for (let tentativa = 1; ; tentativa++) {
-    try {
-      await page.getByTestId('mapa.botaoOnline').filter({ visible: true }).click({ force: true, timeout: 5000 });
-      await page.getByTestId('mapa.alcaOpcoes').waitFor({ timeout: 10000 });
-      return;
-    } catch (e) {
-      if (tentativa >= 3) throw e;
+  const botao = page.getByTestId('mapa.botaoOnline').filter({ visible: true });
+  const limite = Date.now() + 40000;
+  while (Date.now() < limite) {
+    if (await alca.isVisible()) return;
+    if (await botao.isVisible()) {
+      try {
+        await botao.click({ force: true, timeout: 5000 });
+        await alca.waitFor({ timeout: 10000 });
+        return;
+      } catch {
+        // drawn anew meanwhile, or the first load turned the screen online: looked at again
+      }
     }
+    await page.waitForTimeout(250);
   }
+  throw new Error('o mapa não ficou online');
 }
 
 export async function semCartao(page: Page) {
