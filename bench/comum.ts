@@ -301,7 +301,8 @@ export async function medirParado(page: Page, cdp: CDPSession, ms: number) {
 }
 
 /** A signed-in page on the map, instrumented; `antes` runs in the page before the app (benchmark flags). */
-export async function abrirMapa(navegador: Browser, sim: Simulador, controle: Controle, antes?: string) {
+/** A phone-sized page signed in as the benchmarks' driver, with `antes` run in it before the app. */
+export async function paginaComSessao(navegador: Browser, controle: Controle, antes: (string | { content: string })[] = []) {
   const contexto = await navegador.newContext({
     viewport: { width: 412, height: 860 },
     geolocation: { ...POSICAO, accuracy: 8 },
@@ -310,8 +311,12 @@ export async function abrirMapa(navegador: Browser, sim: Simulador, controle: Co
   const page = await contexto.newPage();
   const token = await controle.token(TELEFONE);
   await page.addInitScript((t) => localStorage.setItem('dravu.motorista.token', t), token);
-  if (antes) await page.addInitScript(antes);
-  await page.addInitScript(scriptDaPagina(instrumentar));
+  for (const a of antes) await page.addInitScript(a);
+  return { contexto, page };
+}
+
+export async function abrirMapa(navegador: Browser, sim: Simulador, controle: Controle, antes?: string) {
+  const { contexto, page } = await paginaComSessao(navegador, controle, [...(antes ? [antes] : []), scriptDaPagina(instrumentar)]);
   await page.goto(`${sim.url}/mapa`);
   await page.getByTestId('mapa.botaoOnline').waitFor();
   const cdp = await contexto.newCDPSession(page);

@@ -7,14 +7,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { deslizar, deslizarOferta, entrarComCodigo, escolherArquivo, expect, foto as fotografar, PDF, PNG, test } from './fixtures';
+import { AQUI, DESTINO, EMBARQUE, LONGO } from './lugares';
 import { LANCAMENTO_COM_CAMERA } from './navegador';
 
-const AQUI = { lat: -24.9555, lng: -53.4552 };
-const EMBARQUE = { lat: -24.9505, lng: -53.4502, txt: 'Rua Paraná, 1520 - Centro' };
-const DESTINO = { lat: -24.9718, lng: -53.4847, txt: 'Catuaí Shopping' };
 const TELEFONE = '45988880077';
 const CODIGO = '2468';
-const LONGO = { timeout: 30_000 };
 const AMARELO = 'rgb(234, 179, 8)';
 const BRANCO = 'rgb(255, 255, 255)';
 

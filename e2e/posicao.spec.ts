@@ -4,13 +4,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { abrirMapa, comToken, deslizarOferta, expect, ficarOnline, foto, test, type Controle } from './fixtures';
+import { AQUI, CARLOS, DESTINO, EMBARQUE } from './lugares';
 import { LANCAMENTO_COM_CAMERA } from './navegador';
 
-const AQUI = { lat: -24.9555, lng: -53.4552 };
-const EMBARQUE = { lat: -24.9505, lng: -53.4502, txt: 'Rua Paraná, 1520 - Centro' };
-const DESTINO = { lat: -24.9718, lng: -53.4847, txt: 'Catuaí Shopping' };
 const LAGO = { lat: -24.9705, lng: -53.439, txt: 'Lago Municipal' };
-const CARLOS = '45999990001';
 const RAFAELA = '45999990011';
 
 test.use({

@@ -18,6 +18,7 @@ import {
   fmt,
   guardarFiguras,
   mediana,
+  paginaComSessao,
   pastaWeb,
   POSICAO,
   rapido,
@@ -70,18 +71,6 @@ function marcarPintura(marca: Marca) {
   observador.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function novaPagina(navegador: Browser, controle: Controle, antes: string[]) {
-  const contexto = await navegador.newContext({
-    viewport: { width: 412, height: 860 },
-    geolocation: { ...POSICAO, accuracy: 8 },
-    permissions: ['geolocation'],
-  });
-  const page = await contexto.newPage();
-  const token = await controle.token(TELEFONE);
-  await page.addInitScript((t) => localStorage.setItem('dravu.motorista.token', t), token);
-  for (const a of antes) await page.addInitScript(a);
-  return { contexto, page };
-}
 
 /** Seeds `lista` with `n` items on a fresh scenario; gives the address and what to wait for. */
 async function semear(controle: Controle, lista: Lista, n: number): Promise<{ url: string; marca: Marca }> {
@@ -129,7 +118,7 @@ type Medida = { ms: number; elementos: number; olho: number[] };
 
 async function abrirLista(navegador: Browser, sim: Simulador, controle: Controle, lista: Lista, n: number, falha: boolean, comOlho = false): Promise<Medida> {
   const { url, marca } = await semear(controle, lista, n);
-  const { contexto, page } = await novaPagina(navegador, controle, falha ? [FALHA_LISTA] : []);
+  const { contexto, page } = await paginaComSessao(navegador, controle, falha ? [FALHA_LISTA] : []);
   try {
     await page.addInitScript({ content: `(() => { const __name = (f) => f; (${marcarPintura.toString()})(${JSON.stringify(marca)}); })();` });
     await page.goto(`${sim.url}${url}`);
@@ -212,7 +201,7 @@ async function navegar(navegador: Browser, sim: Simulador, controle: Controle, p
     body: JSON.stringify({ de: { lat: POSICAO.latitude, lng: POSICAO.longitude }, para: LAGO }),
   });
   const rota = (await r.json()) as { pontos: [number, number][] };
-  const { contexto, page } = await novaPagina(navegador, controle, falha ? [FALHA_LINHA] : []);
+  const { contexto, page } = await paginaComSessao(navegador, controle, falha ? [FALHA_LINHA] : []);
   try {
     await page.addInitScript(scriptDaPagina(contarLinha));
     // Speech is not what is measured.
