@@ -3,7 +3,7 @@
 // and the way out of a blocked registration.
 import type { Page } from '@playwright/test';
 
-import { CONTAS_DEMO, type ContaDemo } from '../simulator/cenario';
+import { CONTAS_DEMO, type ContaDemo } from '../simulator/contasDemo';
 
 import { comToken, entrarComCodigo, escolherArquivo, expect, foto, PDF, PNG, test, type Controle } from './fixtures';
 import { LANCAMENTO_COM_CAMERA } from './navegador';

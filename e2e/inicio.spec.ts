@@ -1,5 +1,5 @@
 // The start screen routes each kind of driver to where they belong.
-import { CONTAS_DEMO } from '../simulator/cenario';
+import { CONTAS_DEMO } from '../simulator/contasDemo';
 
 import { caminho, comToken, expect, foto, test } from './fixtures';
 

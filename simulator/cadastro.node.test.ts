@@ -8,7 +8,7 @@ import { corpoAssinatura, lerDocumentosLegais } from '@/screens/termos/regras';
 import { uploadNode } from '../testes/formularioNode';
 
 import { iniciarTeste, type Teste } from './apoioTestes';
-import { cpfDe } from './cenario';
+import { cpfDe } from './semeadura';
 
 let t: Teste;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // Control routes for an account and the scenario's settings: a snapshot of what the service holds about
 // a driver, changes to the sign-in options, terms, Pix timing and document kinds, and to an account (made
 // on the spot when the number is new), and the positions the app sent.
-import { motoristaPadrao } from './cenario';
+import { motoristaPadrao } from './contasDemo';
 import { PREFIXO_CONTROLE, type DependenciasControle } from './controle';
 import { inteiro, objetoDoCorpo, objetoOpcional, pessoaExistente, segundos, telefoneObrigatorio } from './controleCorpo';
 import { corridaAtual } from './corridas';

@@ -26,8 +26,8 @@ import { passarTempo, proximoPrazo } from './tempo';
 import { criarTempoReal, type TempoReal } from './tempoReal';
 import { criarSiteEstatico, type SiteEstatico } from './web';
 
-export { CONTAS_DEMO, CENTRO_CASCAVEL } from './cenario';
-export { PASSAGEIROS, LUGARES } from './lugares';
+export { CONTAS_DEMO } from './contasDemo';
+export { CENTRO_CASCAVEL, PASSAGEIROS, LUGARES } from './lugares';
 export { formatarTelefone, normalizarTelefone, type Estado, type Pessoa } from './estado';
 
 export type ModoSimulador = 'desenvolvimento' | 'teste' | 'producao';

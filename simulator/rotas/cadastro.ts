@@ -1,6 +1,6 @@
 // Registration and the driver's file: name and gender, the Pix key, personal data, the car, the documents
 // and the daily selfie. Documents wait for review ("em_analise") until the control API decides them.
-import { motoristaPadrao } from '../cenario';
+import { motoristaPadrao } from '../contasDemo';
 import { codigoIndicacao, type Estado, type Pessoa } from '../estado';
 import { eObjeto, ErroSimulador } from '../http';
 import { arquivoExigido } from '../multipart';

@@ -25,21 +25,23 @@ import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
 import {
-  ABAS,
-  chavesDoExtrato,
-  codigoDigitado,
-  convite,
-  enderecoCartaz,
   lerExtrato,
   lerIndicacao,
   lerRanking,
-  podeUsarCodigo,
-  type Aba,
   type Indicacao,
   type ItemExtrato,
   type Motorista,
   type Passageiro,
   type Ranking,
+} from './indicar/leitura';
+import {
+  ABAS,
+  chavesDoExtrato,
+  codigoDigitado,
+  convite,
+  enderecoCartaz,
+  podeUsarCodigo,
+  type Aba,
   type TipoConvite,
 } from './indicar/regras';
 import { AbaRegras, AbaResumo, CabecaExtrato, CartaoDeMotorista, CartaoPassageiro, Convite, estilos, LinhaDoExtrato, NOTA_EXTRATO } from './indicar/Pecas';

@@ -12,9 +12,9 @@ import { Icone } from '@/ui/Icone';
 import { Texto } from '@/ui/Texto';
 import { cores } from '@/ui/tema';
 
+import { cartaoMotorista, cartaoPassageiro, type Passo, type Valor } from './cartoes';
+import type { Indicacao, ItemExtrato, Motorista, Passageiro, Ranking } from './leitura';
 import {
-  cartaoMotorista,
-  cartaoPassageiro,
   cartaoTotal,
   cartoesRegras,
   convite,
@@ -24,14 +24,7 @@ import {
   saqueIndicacao,
   textoRanking,
   type Aba,
-  type Indicacao,
-  type ItemExtrato,
-  type Motorista,
-  type Passageiro,
-  type Passo,
-  type Ranking,
   type TipoConvite,
-  type Valor,
 } from './regras';
 
 const R = formatarReais;

@@ -1,16 +1,13 @@
+import { cartaoMotorista, cartaoPassageiro, pctBarra } from './cartoes';
+import { lerIndicacao, lerRanking } from './leitura';
 import {
   chavesDoExtrato,
-  cartaoMotorista,
-  cartaoPassageiro,
   cartaoTotal,
   codigoDigitado,
   convite,
   enderecoCartaz,
-  lerIndicacao,
-  lerRanking,
   linhaExtrato,
   maisPerto,
-  pctBarra,
   podeUsarCodigo,
   saqueIndicacao,
   textoRanking,
