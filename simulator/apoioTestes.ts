@@ -65,6 +65,32 @@ export async function iniciarTeste(opcoes: OpcoesSimulador = {}): Promise<Teste>
   return teste;
 }
 
+/**
+ * One simulator for the tests of a file or a describe block: started before the first test, back to the
+ * seed before each one, stopped after the last. The object it gives forwards to that simulator, so it can
+ * be held in a const from the start.
+ */
+export function simuladorDosTestes(opcoes: OpcoesSimulador = {}): Teste {
+  let atual: Teste | null = null;
+  const teste = () => {
+    if (!atual) throw new Error('o simulador dos testes ainda não foi iniciado');
+    return atual;
+  };
+  beforeAll(async () => {
+    atual = await iniciarTeste(opcoes);
+  });
+  afterAll(() => teste().sim.parar());
+  beforeEach(() => teste().sim.reiniciar());
+  return {
+    get sim() {
+      return teste().sim;
+    },
+    pedir: (metodo, caminho, o) => teste().pedir(metodo, caminho, o),
+    controle: (metodo, caminho, corpo) => teste().controle(metodo, caminho, corpo),
+    tokenDe: (telefone) => teste().tokenDe(telefone),
+  };
+}
+
 /** A clock the test moves by hand. */
 export function relogioManual(inicio = Date.UTC(2026, 2, 10, 12, 0, 0)) {
   let agora = inicio;

@@ -1,4 +1,4 @@
-import { formularioCom, iniciarTeste, JPEG, PDF, PNG, WEBP, type Teste } from './apoioTestes';
+import { formularioCom, JPEG, PDF, PNG, simuladorDosTestes, WEBP } from './apoioTestes';
 import { Readable } from 'node:stream';
 
 import { lerCorpoLimitado, leiturasEmCurso } from './corpo';
@@ -57,13 +57,7 @@ describe('leitura de multipart/form-data', () => {
 });
 
 describe('envio de arquivos', () => {
-  let t: Teste;
-
-  beforeAll(async () => {
-    t = await iniciarTeste();
-  });
-  afterAll(() => t.sim.parar());
-  beforeEach(() => t.sim.reiniciar());
+  const t = simuladorDosTestes();
 
   const foto = (bytes = JPEG, tipo = 'image/jpeg', nome = 'foto.jpg') => formularioCom([['arquivo', { nome, tipo, bytes }]]);
 
@@ -215,12 +209,7 @@ describe('envio de arquivos', () => {
 });
 
 describe('memória dos arquivos guardados', () => {
-  let t: Teste;
-  beforeAll(async () => {
-    t = await iniciarTeste();
-  });
-  afterAll(() => t.sim.parar());
-  beforeEach(() => t.sim.reiniciar());
+  const t = simuladorDosTestes();
 
   const TELEFONE = '45999990001';
   const form = (bytes: Buffer, tipo = 'image/jpeg') => formularioCom([['arquivo', { nome: 'f', tipo, bytes }]]);

@@ -1,13 +1,7 @@
-import { iniciarTeste, type Teste } from './apoioTestes';
+import { simuladorDosTestes } from './apoioTestes';
 import { TIPO_APK } from './rotas/baixar';
 
-let t: Teste;
-
-beforeAll(async () => {
-  t = await iniciarTeste();
-});
-afterAll(() => t.sim.parar());
-beforeEach(() => t.sim.reiniciar());
+const t = simuladorDosTestes();
 
 const ORIGEM = { origin: 'http://localhost:8081' };
 

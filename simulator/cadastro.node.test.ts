@@ -7,15 +7,10 @@ import { corpoAssinatura, lerDocumentosLegais } from '@/screens/termos/regras';
 
 import { uploadNode } from '../testes/formularioNode';
 
-import { iniciarTeste, type Teste } from './apoioTestes';
+import { simuladorDosTestes } from './apoioTestes';
 import { cpfDe } from './semeadura';
 
-let t: Teste;
-beforeAll(async () => {
-  t = await iniciarTeste();
-});
-afterAll(() => t.sim.parar());
-beforeEach(() => t.sim.reiniciar());
+const t = simuladorDosTestes();
 
 function apiDe(telefone: string): Api {
   const token = t.sim.entrarComo(telefone);

@@ -1,14 +1,8 @@
-import { iniciarTeste, relogioManual, type Teste } from './apoioTestes';
+import { relogioManual, simuladorDosTestes } from './apoioTestes';
 import { dataLocal } from './relogio';
 
-let t: Teste;
 const hora = relogioManual(Date.UTC(2026, 2, 10, 15, 0, 0));
-
-beforeAll(async () => {
-  t = await iniciarTeste({ relogio: hora.relogio });
-});
-afterAll(() => t.sim.parar());
-beforeEach(() => t.sim.reiniciar());
+const t = simuladorDosTestes({ relogio: hora.relogio });
 
 describe('carteira', () => {
   it.each([

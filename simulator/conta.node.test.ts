@@ -1,12 +1,6 @@
-import { iniciarTeste, type Teste } from './apoioTestes';
+import { simuladorDosTestes } from './apoioTestes';
 
-let t: Teste;
-
-beforeAll(async () => {
-  t = await iniciarTeste();
-});
-afterAll(() => t.sim.parar());
-beforeEach(() => t.sim.reiniciar());
+const t = simuladorDosTestes();
 
 describe('termos', () => {
   /** The signature the app sends, built from what the service published. */

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { join } from 'node:path';
 
-import { iniciarTeste, type Teste } from './apoioTestes';
+import { iniciarTeste, simuladorDosTestes, type Teste } from './apoioTestes';
 import { MAXIMO_LEITURAS } from './corpo';
 
 const raiz = join(__dirname, '..');
@@ -165,12 +165,7 @@ describe('nomes vindos do pedido', () => {
 });
 
 describe('tamanho dos campos de texto', () => {
-  let t: Teste;
-  beforeAll(async () => {
-    t = await iniciarTeste();
-  });
-  beforeEach(() => t.sim.reiniciar());
-  afterAll(() => t.sim.parar());
+  const t = simuladorDosTestes();
 
   const email = (n: number) => `${'a'.repeat(n - '@dravu.com'.length)}@dravu.com`;
   type Caso = [string, string, string, string, (n: number) => unknown, number, string, Record<string, string>?];

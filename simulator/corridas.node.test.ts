@@ -1,17 +1,11 @@
 import { io } from 'socket.io-client';
 
-import { iniciarTeste, relogioManual, type Teste } from './apoioTestes';
+import { relogioManual, simuladorDosTestes } from './apoioTestes';
 import { deslocar, metros } from './geo';
 import { CENTRO_CASCAVEL } from './lugares';
 
-let t: Teste;
 const hora = relogioManual();
-
-beforeAll(async () => {
-  t = await iniciarTeste({ relogio: hora.relogio });
-});
-afterAll(() => t.sim.parar());
-beforeEach(() => t.sim.reiniciar());
+const t = simuladorDosTestes({ relogio: hora.relogio });
 
 const CARLOS = '45999990001';
 const EMBARQUE = { lat: -24.95, lng: -53.45, txt: 'Rua Paraná, 1520' };

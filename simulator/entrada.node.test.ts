@@ -1,14 +1,8 @@
-import { iniciarTeste, relogioManual, type Teste } from './apoioTestes';
+import { iniciarTeste, relogioManual, simuladorDosTestes } from './apoioTestes';
 
 describe('entrada por código', () => {
-  let t: Teste;
   const hora = relogioManual();
-
-  beforeAll(async () => {
-    t = await iniciarTeste({ relogio: hora.relogio });
-  });
-  afterAll(() => t.sim.parar());
-  beforeEach(() => t.sim.reiniciar());
+  const t = simuladorDosTestes({ relogio: hora.relogio });
 
   async function codigoDe(telefone: string): Promise<string> {
     const r = await t.controle('GET', `/codigos/${telefone}`);
@@ -218,14 +212,8 @@ describe('entrada por código', () => {
 });
 
 describe('entrada pelo WhatsApp', () => {
-  let t: Teste;
   const hora = relogioManual();
-
-  beforeAll(async () => {
-    t = await iniciarTeste({ relogio: hora.relogio });
-  });
-  afterAll(() => t.sim.parar());
-  beforeEach(() => t.sim.reiniciar());
+  const t = simuladorDosTestes({ relogio: hora.relogio });
 
   const entrar = (telefone: string) => t.pedir('POST', '/auth/whatsapp', { corpo: { telefone } });
   const status = (sessao: string) => t.pedir('POST', '/auth/whatsapp/status', { corpo: { sessao } });

@@ -2,7 +2,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { iniciarTeste, relogioManual, type Teste } from './apoioTestes';
+import { iniciarTeste, relogioManual, simuladorDosTestes, type Teste } from './apoioTestes';
 import { MAXIMO_JSON_BYTES } from './corpo';
 import { MAXIMO_REGISTRO_BYTES } from './estado';
 
@@ -10,12 +10,7 @@ setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
 describe('registro de pedidos', () => {
-  let t: Teste;
-  beforeAll(async () => {
-    t = await iniciarTeste();
-  });
-  afterAll(() => t.sim.parar());
-  beforeEach(() => t.sim.reiniciar());
+  const t = simuladorDosTestes();
 
   it.each([
     ['a um caminho desconhecido', 'POST', '/nao-existe', 404],

@@ -1,12 +1,6 @@
-import { iniciarTeste, type Teste } from './apoioTestes';
+import { simuladorDosTestes } from './apoioTestes';
 
-let t: Teste;
-
-beforeAll(async () => {
-  t = await iniciarTeste();
-});
-afterAll(() => t.sim.parar());
-beforeEach(() => t.sim.reiniciar());
+const t = simuladorDosTestes();
 
 describe('suporte', () => {
   it('abre a conversa com o assunto, não repete o mesmo clienteId e conta as respostas não lidas', async () => {
