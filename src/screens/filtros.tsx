@@ -43,6 +43,9 @@ function lerPerfil(resposta: PerfilMotorista | null | undefined): Perfil {
   };
 }
 
+/** The filters a switch turns on and off. */
+type RegraSimOuNao = 'esconderRuins' | 'aceitaNovo' | 'aceitaSacolas' | 'aceitaCompras' | 'aceitaCriancaColo' | 'aceitaDinheiro' | 'aceitaParadas' | 'soPassageiras';
+
 /** "★ 4", "★ 4,5". */
 const rotuloNota = (nota: number) => `★ ${String(nota).replace('.', ',')}`;
 
@@ -189,6 +192,10 @@ export default function TelaFiltros() {
     mudar('categoriasAceitas', nova);
   }
 
+  const simOuNao = (campo: RegraSimOuNao, rotulo: string) => (
+    <Interruptor rotulo={rotulo} valor={filtros[campo] === true} onMudar={(v) => mudar(campo, v)} testID={`filtros.${campo}`} />
+  );
+
   const dinheiro = (campo: 'metaPorKm' | 'minPorKm' | 'metaPorHora' | 'minPorHora' | 'valorMinimoCorrida') =>
     (centavos: number | null) => mudar(campo, centavos);
 
@@ -247,12 +254,7 @@ export default function TelaFiltros() {
           testID="filtros.julgarPeloLucro"
         />
       ) : null}
-      <Interruptor
-        rotulo="Esconder corridas ruins (vermelhas)"
-        valor={filtros.esconderRuins}
-        onMudar={(v) => mudar('esconderRuins', v)}
-        testID="filtros.esconderRuins"
-      />
+      {simOuNao('esconderRuins', 'Esconder corridas ruins (vermelhas)')}
       <CampoReais
         rotulo="Valor mínimo da corrida"
         valor={filtros.valorMinimoCorrida}
@@ -261,12 +263,7 @@ export default function TelaFiltros() {
       />
 
       <Secao>Passageiros</Secao>
-      <Interruptor
-        rotulo="Aceitar passageiro novo (sem nota)"
-        valor={filtros.aceitaNovo}
-        onMudar={(v) => mudar('aceitaNovo', v)}
-        testID="filtros.aceitaNovo"
-      />
+      {simOuNao('aceitaNovo', 'Aceitar passageiro novo (sem nota)')}
       <Texto>Me avisar de passageiro com nota abaixo de</Texto>
       <Chips>
         <Chip
@@ -288,36 +285,11 @@ export default function TelaFiltros() {
 
       <Secao>Regras do meu carro</Secao>
       <Texto fraco>A corrida só chega se encaixar nas suas regras. Quem não aceita nem fica sabendo.</Texto>
-      <Interruptor
-        rotulo="Levo passageiro com poucas sacolas (no colo)"
-        valor={filtros.aceitaSacolas}
-        onMudar={(v) => mudar('aceitaSacolas', v)}
-        testID="filtros.aceitaSacolas"
-      />
-      <Interruptor
-        rotulo="Levo corrida de mercado (compras no porta-malas, você recebe a taxa de mercado)"
-        valor={filtros.aceitaCompras}
-        onMudar={(v) => mudar('aceitaCompras', v)}
-        testID="filtros.aceitaCompras"
-      />
-      <Interruptor
-        rotulo="Levo criança de colo (o passageiro avisa no pedido; a escolha e a responsabilidade são suas)"
-        valor={filtros.aceitaCriancaColo === true}
-        onMudar={(v) => mudar('aceitaCriancaColo', v)}
-        testID="filtros.aceitaCriancaColo"
-      />
-      <Interruptor
-        rotulo="Aceito pagamento em dinheiro"
-        valor={filtros.aceitaDinheiro}
-        onMudar={(v) => mudar('aceitaDinheiro', v)}
-        testID="filtros.aceitaDinheiro"
-      />
-      <Interruptor
-        rotulo="Aceito corrida com parada (espera acima de 3 min é paga)"
-        valor={filtros.aceitaParadas}
-        onMudar={(v) => mudar('aceitaParadas', v)}
-        testID="filtros.aceitaParadas"
-      />
+      {simOuNao('aceitaSacolas', 'Levo passageiro com poucas sacolas (no colo)')}
+      {simOuNao('aceitaCompras', 'Levo corrida de mercado (compras no porta-malas, você recebe a taxa de mercado)')}
+      {simOuNao('aceitaCriancaColo', 'Levo criança de colo (o passageiro avisa no pedido; a escolha e a responsabilidade são suas)')}
+      {simOuNao('aceitaDinheiro', 'Aceito pagamento em dinheiro')}
+      {simOuNao('aceitaParadas', 'Aceito corrida com parada (espera acima de 3 min é paga)')}
       {filtros.aceitaParadas ? (
         <Chips>
           {[1, 2].map((n) => (
@@ -331,14 +303,7 @@ export default function TelaFiltros() {
           ))}
         </Chips>
       ) : null}
-      {perfil.genero === 'feminino' ? (
-        <Interruptor
-          rotulo="Só passageiras"
-          valor={filtros.soPassageiras}
-          onMudar={(v) => mudar('soPassageiras', v)}
-          testID="filtros.soPassageiras"
-        />
-      ) : null}
+      {perfil.genero === 'feminino' ? simOuNao('soPassageiras', 'Só passageiras') : null}
       <Texto>Lugares para passageiros</Texto>
       <Chips>
         <Chip rotulo="3 (banco da frente livre)" ativo={lugares === 3} onPress={() => setLugares(3)} testID="filtros.lugares.3" />
