@@ -67,6 +67,18 @@ function projecoesDe(pontos: readonly unknown[]): Map<string, PosicaoNaRota> {
   return m;
 }
 
+/**
+ * Where `p` falls on the segment a→b, as a fraction from 0 (at a) to 1 (at b), on the flat estimate:
+ * longitude scaled by `k`, the cosine of the latitude.
+ */
+function fracaoNoSegmento(a: readonly [number, number], b: readonly [number, number], p: Ponto, k: number): number {
+  const dx = (b[1] - a[1]) * k;
+  const dy = b[0] - a[0];
+  const l = dx * dx + dy * dy;
+  const t = l === 0 ? 0 : ((p.lng - a[1]) * k * dx + (p.lat - a[0]) * dy) / l;
+  return t < 0 ? 0 : t > 1 ? 1 : t;
+}
+
 function projetar(pontos: readonly (readonly [number, number])[], p: Ponto): PosicaoNaRota {
   const n = pontos.length - 1;
   const k = Math.cos((p.lat * Math.PI) / 180);
@@ -78,11 +90,7 @@ function projetar(pontos: readonly (readonly [number, number])[], p: Ponto): Pos
   for (let i = 0; i < n; i++) {
     const a = pontos[i];
     const b = pontos[i + 1];
-    const dx = (b[1] - a[1]) * k;
-    const dy = b[0] - a[0];
-    const l = dx * dx + dy * dy;
-    let t = l === 0 ? 0 : ((p.lng - a[1]) * k * dx + (p.lat - a[0]) * dy) / l;
-    t = t < 0 ? 0 : t > 1 ? 1 : t;
+    const t = fracaoNoSegmento(a, b, p, k);
     const ex = a[1] + (b[1] - a[1]) * t - p.lng;
     const ey = a[0] + (b[0] - a[0]) * t - p.lat;
     const d2 = ex * ex * kk + ey * ey;
@@ -101,11 +109,7 @@ function projetar(pontos: readonly (readonly [number, number])[], p: Ponto): Pos
   for (let i = 0; i < n; i++) {
     const a = pontos[i];
     const b = pontos[i + 1];
-    const dx = (b[1] - a[1]) * k;
-    const dy = b[0] - a[0];
-    const l = dx * dx + dy * dy;
-    let t = l === 0 ? 0 : ((p.lng - a[1]) * k * dx + (p.lat - a[0]) * dy) / l;
-    t = t < 0 ? 0 : t > 1 ? 1 : t;
+    const t = fracaoNoSegmento(a, b, p, k);
     const lat = a[0] + (b[0] - a[0]) * t;
     const lng = a[1] + (b[1] - a[1]) * t;
     const ex = lng - p.lng;
