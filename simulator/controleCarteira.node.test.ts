@@ -3,18 +3,13 @@
 import { conectarTempoReal, criarApi, ErroApi, type Api } from '../src/client';
 import { uploadNode } from '../testes/formularioNode';
 
-import { iniciarTeste, type Teste } from './apoioTestes';
+import { simuladorDosTestes } from './apoioTestes';
 
 const ANA = '45999990010';
 const CARLOS = '45999990001';
 
-let t: Teste;
-beforeAll(async () => {
-  t = await iniciarTeste();
-});
-afterAll(() => t.sim.parar());
+const t = simuladorDosTestes();
 beforeEach(async () => {
-  t.sim.reiniciar();
   await t.controle('POST', '/estado', { pixPagoAposS: null });
 });
 

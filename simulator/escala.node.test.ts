@@ -1,18 +1,13 @@
 // Long lists seeded through the control API, read back through the app's real client on loopback.
 import { criarApi, type Api } from '../src/client';
 
-import { iniciarTeste, type Teste } from './apoioTestes';
+import { simuladorDosTestes } from './apoioTestes';
 
 const CARLOS = '45999990001';
 
-let t: Teste;
 let api: Api;
-beforeAll(async () => {
-  t = await iniciarTeste();
-});
-afterAll(() => t.sim.parar());
+const t = simuladorDosTestes();
 beforeEach(async () => {
-  t.sim.reiniciar();
   const token = await t.tokenDe(CARLOS);
   api = criarApi({ baseUrl: t.sim.url, obterToken: () => token, obterAparelho: () => 'gen:teste' });
 });

@@ -3,17 +3,12 @@ import { criarApi, type Api } from '@/client/api';
 import { ErroApi } from '@/client/erros';
 import { metros, posicaoNaRota, type Rota } from '@/guidance';
 
-import { iniciarTeste, type Teste } from '../../../simulator/apoioTestes';
+import { simuladorDosTestes } from '../../../simulator/apoioTestes';
 import { criarNavegacao, type EfeitosNavegacao } from './conducao';
 
-let t: Teste;
 let api: Api;
-beforeAll(async () => {
-  t = await iniciarTeste();
-});
-afterAll(() => t.sim.parar());
+const t = simuladorDosTestes();
 beforeEach(async () => {
-  t.sim.reiniciar();
   const token = await t.tokenDe('45999990001');
   api = criarApi({ baseUrl: t.sim.url, obterToken: () => token, obterAparelho: () => 'gen:teste' });
 });
