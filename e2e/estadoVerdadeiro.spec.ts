@@ -2,7 +2,7 @@
 // applied by the service whose answer never arrived, and the driver taken offline by the service.
 import type { Page } from '@playwright/test';
 
-import { abrirMapa, arrastar, expect, ficarOnline, test, type Controle } from './fixtures';
+import { abrirMapa, deslizar, expect, ficarOnline, test, type Controle } from './fixtures';
 
 const CARLOS = '45999990001';
 const AQUI = { lat: -24.9555, lng: -53.4552 };
@@ -14,15 +14,6 @@ test.beforeEach(async ({ controle, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng, accuracy: 8 });
 });
-
-async function deslizar(page: Page, testID: string) {
-  const trilho = page.getByTestId(testID).filter({ visible: true });
-  await expect(trilho).not.toHaveAttribute('aria-disabled', 'true');
-  const caixa = await trilho.boundingBox();
-  const bola = await page.getByTestId(`${testID}.botao`).filter({ visible: true }).boundingBox();
-  if (!caixa || !bola) throw new Error(`sem ${testID}`);
-  await arrastar(page, bola, caixa.width);
-}
 
 /**
  * The first POST to `/corridas/<id>/<caminho>` reaches the service, which applies it, and its answer is

@@ -9,6 +9,7 @@ import type {
   Oferta,
   PerfilMotorista,
   Posicao,
+  ItemDocumento,
   ItemHistorico,
   Movimento,
   StatusRecarga,
@@ -44,14 +45,7 @@ export type TokenPush = { token: string; app: string; aparelho: string | null; e
 export type AceiteRegistrado = { em: number; aparelho: string | null; corpo: unknown };
 
 /** A kind of document the service asks for (the fixed part of a documents record item). */
-export type TipoDocumento = {
-  tipo: string;
-  rotulo: string;
-  ajuda: string;
-  formatos: ('pdf' | 'imagem')[];
-  soCamera: boolean;
-  temValidade: boolean;
-};
+export type TipoDocumento = Omit<ItemDocumento, 'documento'>;
 
 export type DocumentoEnviado = {
   status: string;
