@@ -5,16 +5,14 @@ import { Text } from 'react-native';
 
 import { ErroApi } from '@/client/erros';
 
+import { cofreDoTeste } from '../../testes/cofreFalso';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 import { socketFalso } from '../../testes/socketFalso';
 
 import TelaCarteira from './carteira';
 
-const mockCofre = new Map<string, string>();
-jest.mock('@/platform/armazenamento', () => ({
-  ler: jest.fn(async (k: string) => mockCofre.get(k) ?? null),
-  gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
-}));
+jest.mock('@/platform/armazenamento', () => jest.requireActual('../../testes/cofreFalso').cofreFalso());
+const mockCofre = cofreDoTeste();
 jest.mock('@/platform/areaTransferencia', () => ({ copiarTexto: jest.fn(async () => {}) }));
 const { copiarTexto } = jest.requireMock('@/platform/areaTransferencia') as { copiarTexto: jest.Mock };
 

@@ -6,16 +6,14 @@ import { Text } from 'react-native';
 import { ErroApi } from '@/client/erros';
 import type { Filtros, PerfilMotorista } from '@/client/tipos';
 
+import { cofreDoTeste } from '../../testes/cofreFalso';
 import { ligado } from '../../testes/interruptor';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import TelaFiltros from './filtros';
 
-const mockCofre = new Map<string, string>();
-jest.mock('@/platform/armazenamento', () => ({
-  ler: jest.fn(async (k: string) => mockCofre.get(k) ?? null),
-  gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
-}));
+jest.mock('@/platform/armazenamento', () => jest.requireActual('../../testes/cofreFalso').cofreFalso());
+const mockCofre = cofreDoTeste();
 // The local files and secure storage share one map here.
 jest.mock('@/platform/arquivosLocais', () => jest.requireMock('@/platform/armazenamento'));
 const armazenamento = jest.requireMock('@/platform/armazenamento') as { ler: jest.Mock; gravar: jest.Mock };

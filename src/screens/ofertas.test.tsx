@@ -1,16 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { cofreDoTeste } from '../../testes/cofreFalso';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import Ofertas, { FALHA_CONTA } from './ofertas';
 
-const mockCofre = new Map<string, string>();
-jest.mock('@/platform/armazenamento', () => ({
-  ler: jest.fn(async (k: string) => mockCofre.get(k) ?? null),
-  gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
-  apagar: jest.fn(async (k: string) => void mockCofre.delete(k)),
-}));
+jest.mock('@/platform/armazenamento', () => jest.requireActual('../../testes/cofreFalso').cofreFalso());
+const mockCofre = cofreDoTeste();
 // The local files and secure storage share one map here.
 jest.mock('@/platform/arquivosLocais', () => jest.requireMock('@/platform/armazenamento'));
 

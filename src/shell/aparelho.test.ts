@@ -1,8 +1,7 @@
-const mockCofre = new Map<string, string>();
-jest.mock('@/platform/armazenamento', () => ({
-  ler: jest.fn(async (k: string) => mockCofre.get(k) ?? null),
-  gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
-}));
+import { cofreDoTeste } from '../../testes/cofreFalso';
+
+jest.mock('@/platform/armazenamento', () => jest.requireActual('../../testes/cofreFalso').cofreFalso());
+const mockCofre = cofreDoTeste();
 const mockAndroid = { id: null as string | null };
 jest.mock('@/platform/aparelho', () => ({ idAndroid: () => mockAndroid.id }));
 

@@ -1,10 +1,9 @@
+import { cofreDoTeste } from '../../testes/cofreFalso';
+
 import { hostWaze, lerNavegacao, linkWaze, salvarNavegacao } from './navegacao';
 
-const mockCofre = new Map<string, string>();
-jest.mock('@/platform/armazenamento', () => ({
-  ler: jest.fn(async (k: string) => mockCofre.get(k) ?? null),
-  gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
-}));
+jest.mock('@/platform/armazenamento', () => jest.requireActual('../../testes/cofreFalso').cofreFalso());
+const mockCofre = cofreDoTeste();
 const armazenamento = jest.requireMock('@/platform/armazenamento') as { ler: jest.Mock; gravar: jest.Mock };
 
 beforeEach(() => {

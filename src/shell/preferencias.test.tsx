@@ -5,13 +5,12 @@ import { Pressable, Text } from 'react-native';
 
 import { formatarReais } from '@/client/formatos';
 
+import { cofreDoTeste } from '../../testes/cofreFalso';
+
 import { lerMetaDia, OCULTO, useLerMensagens, useMetaDia, useSaldoOculto } from './preferencias';
 
-const mockCofre = new Map<string, string>();
-jest.mock('@/platform/armazenamento', () => ({
-  ler: jest.fn(async (k: string) => mockCofre.get(k) ?? null),
-  gravar: jest.fn(async (k: string, v: string) => void mockCofre.set(k, v)),
-}));
+jest.mock('@/platform/armazenamento', () => jest.requireActual('../../testes/cofreFalso').cofreFalso());
+const mockCofre = cofreDoTeste();
 const armazenamento = jest.requireMock('@/platform/armazenamento') as { ler: jest.Mock; gravar: jest.Mock };
 
 let salvarMeta: (c: number) => Promise<void>;
