@@ -1,48 +1,39 @@
 // Haptic feedback, named by what it means to the driver. Failures never reach the caller.
 import * as Haptics from 'expo-haptics';
 
-function engolir(p: Promise<unknown>) {
-  p.catch(() => {});
+/** Starts the feedback and lets it go: neither a throw nor a rejected promise reaches the caller. */
+function semFalhar(iniciar: () => Promise<unknown>): void {
+  try {
+    iniciar().catch(() => {});
+  } catch {}
 }
 
 /** A light tap: a button was pressed. */
 export function toqueLeve(): void {
-  try {
-    engolir(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
-  } catch {}
+  semFalhar(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
 }
 
 /** A medium tap: an offer was declined. */
 export function toqueMedio(): void {
-  try {
-    engolir(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
-  } catch {}
+  semFalhar(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
 }
 
 /** A selection tick: a drag took hold of a control. */
 export function selecao(): void {
-  try {
-    engolir(Haptics.selectionAsync());
-  } catch {}
+  semFalhar(() => Haptics.selectionAsync());
 }
 
 /** A firm tap: an irreversible action was confirmed. */
 export function confirmar(): void {
-  try {
-    engolir(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
-  } catch {}
+  semFalhar(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
 }
 
 /** Success notification. */
 export function sucesso(): void {
-  try {
-    engolir(Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
-  } catch {}
+  semFalhar(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
 }
 
 /** Warning notification. */
 export function aviso(): void {
-  try {
-    engolir(Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning));
-  } catch {}
+  semFalhar(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning));
 }

@@ -212,18 +212,35 @@ function Barra({ pct, cor }: { pct: number; cor: string }) {
   );
 }
 
+/** A referred person's first line: picture, name, status (in its colour, if any) and amount. */
+function CabecaPessoa({
+  pessoa,
+  status,
+  statusCor,
+  valor,
+}: {
+  pessoa: Passageiro | Motorista;
+  status: string;
+  statusCor: string | null;
+  valor: string;
+}) {
+  return (
+    <View style={estilos.linhaPessoa}>
+      <Avatar caminho={pessoa.foto} nome={pessoa.rotulo} tamanho={40} testID={`indicar.avatar.${pessoa.n}`} />
+      <View style={{ flex: 1 }}>
+        <Text style={estilos.nome}>{pessoa.rotulo}</Text>
+        <Text style={[estilos.status, statusCor !== null && { color: statusCor }]}>{status}</Text>
+      </View>
+      <Text style={estilos.valorPessoa}>{valor}</Text>
+    </View>
+  );
+}
+
 export const CartaoPassageiro = memo(function CartaoPassageiro({ p }: { p: Passageiro }) {
   const c = cartaoPassageiro(p);
   return (
     <View style={[estilos.cartao, c.apagado && { opacity: 0.6 }]} testID={`indicar.passageiro.${p.n}`}>
-      <View style={estilos.linhaPessoa}>
-        <Avatar caminho={p.foto} nome={p.rotulo} tamanho={40} testID={`indicar.avatar.${p.n}`} />
-        <View style={{ flex: 1 }}>
-          <Text style={estilos.nome}>{p.rotulo}</Text>
-          <Text style={[estilos.status, c.statusVerde && { color: cores.verde }]}>{c.status}</Text>
-        </View>
-        <Text style={estilos.valorPessoa}>{c.valor}</Text>
-      </View>
+      <CabecaPessoa pessoa={p} status={c.status} statusCor={c.statusVerde ? cores.verde : null} valor={c.valor} />
       <Passos passos={c.passos} />
       <Barra pct={c.pct} cor={c.barraVerde ? cores.verde : cores.ciano} />
       <Texto fraco>{c.texto}</Texto>
@@ -237,28 +254,14 @@ export const CartaoDeMotorista = memo(function CartaoDeMotorista({ m }: { m: Mot
   if (c.recusado) {
     return (
       <View style={[estilos.cartao, { opacity: 0.7 }]} testID={`indicar.motorista.${m.n}`}>
-        <View style={estilos.linhaPessoa}>
-          <Avatar caminho={m.foto} nome={m.rotulo} tamanho={40} testID={`indicar.avatar.${m.n}`} />
-          <View style={{ flex: 1 }}>
-            <Text style={estilos.nome}>{m.rotulo}</Text>
-            <Text style={[estilos.status, { color: cores.vermelhoTexto }]}>{c.status}</Text>
-          </View>
-          <Text style={estilos.valorPessoa}>{c.valor}</Text>
-        </View>
+        <CabecaPessoa pessoa={m} status={c.status} statusCor={cores.vermelhoTexto} valor={c.valor} />
         <Texto fraco>{c.texto}</Texto>
       </View>
     );
   }
   return (
     <View style={estilos.cartao} testID={`indicar.motorista.${m.n}`}>
-      <View style={estilos.linhaPessoa}>
-        <Avatar caminho={m.foto} nome={m.rotulo} tamanho={40} testID={`indicar.avatar.${m.n}`} />
-        <View style={{ flex: 1 }}>
-          <Text style={estilos.nome}>{m.rotulo}</Text>
-          <Text style={[estilos.status, c.statusVerde && { color: cores.verde }]}>{c.status}</Text>
-        </View>
-        <Text style={estilos.valorPessoa}>{c.valor}</Text>
-      </View>
+      <CabecaPessoa pessoa={m} status={c.status} statusCor={c.statusVerde ? cores.verde : null} valor={c.valor} />
       <Passos passos={c.passos} />
       {c.pct !== null ? <Barra pct={c.pct} cor={cores.ciano} /> : null}
       <Texto fraco>{c.texto}</Texto>
