@@ -9,7 +9,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mascaraData } from '@/client/formatos';
 import type { ItemDocumento } from '@/client/tipos';
 import type { ControleCamera } from '@/platform/camera';
-import { cameraPermitida, pedirCamera } from '@/platform/camera';
 import { escolherDocumentoDaGaleria, fotografarDocumento, permitirCamera } from '@/platform/fotos';
 import { escolherPdf } from '@/platform/seletorPdf';
 import { useSessao } from '@/shell/sessao';
@@ -22,6 +21,7 @@ import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 
 import { CameraComGuia } from './documento/CameraComGuia';
+import { usePermissaoCamera } from './documento/usePermissaoCamera';
 import {
   arquivoDaSelfie,
   botoesDeFonte,
@@ -60,7 +60,6 @@ function DocumentoDoTipo({ tipo }: { tipo: string }) {
   const [carga, setCarga] = useState<Carga>({ estado: 'carregando' });
   const [arquivo, setArquivo] = useState<ArquivoDocumento | null>(null);
   const [data, setData] = useState('');
-  const [camera, setCamera] = useState<boolean | null>(null);
   const { mensagem, setMensagem, ocupado, executar } = useAcao(FALHA_ENVIO);
   const controle = useRef<ControleCamera>(null);
   const escolhendo = useRef(false);
@@ -83,17 +82,7 @@ function DocumentoDoTipo({ tipo }: { tipo: string }) {
   }, [api, tipo]);
 
   const soCamera = carga.estado === 'pronto' && carga.item.soCamera;
-  useEffect(() => {
-    if (!soCamera) return;
-    let vivo = true;
-    cameraPermitida().then(
-      (sim) => vivo && setCamera(sim),
-      () => vivo && setCamera(false),
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [soCamera]);
+  const { camera, permitir } = usePermissaoCamera(soCamera);
 
   function usar(dado: ArquivoDaFonte | null, imagem: boolean) {
     if (!dado) return;
@@ -132,10 +121,6 @@ function DocumentoDoTipo({ tipo }: { tipo: string }) {
     } finally {
       escolhendo.current = false;
     }
-  }
-
-  async function permitir() {
-    setCamera(await pedirCamera().catch(() => false));
   }
 
   function enviar() {

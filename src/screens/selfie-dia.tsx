@@ -2,12 +2,11 @@
 // with the registration selfie. A refusal keeps the camera open with the service's sentence; a good one
 // goes back to the map, where the driver goes online again.
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ControleCamera } from '@/platform/camera';
-import { cameraPermitida, pedirCamera } from '@/platform/camera';
 import { useSessao } from '@/shell/sessao';
 import { useAcao } from '@/shell/useAcao';
 import { Botao } from '@/ui/Botao';
@@ -17,6 +16,7 @@ import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 
 import { CameraComGuia } from './documento/CameraComGuia';
+import { usePermissaoCamera } from './documento/usePermissaoCamera';
 import { FALHA_ENVIO, QUALIDADE_FOTO } from './documento/regras';
 import { useNaTela } from './ficha/useNaTela';
 
@@ -26,21 +26,11 @@ export default function SelfieDia() {
   const { api } = useSessao();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [camera, setCamera] = useState<boolean | null>(null);
   const { mensagem, ocupado, executar } = useAcao(FALHA_ENVIO);
   const controle = useRef<ControleCamera>(null);
   const naTela = useNaTela();
 
-  useEffect(() => {
-    let vivo = true;
-    cameraPermitida().then(
-      (sim) => vivo && setCamera(sim),
-      () => vivo && setCamera(false),
-    );
-    return () => {
-      vivo = false;
-    };
-  }, []);
+  const { camera, permitir } = usePermissaoCamera(true);
 
   const voltar = () => (router.canGoBack() ? router.back() : router.replace('/mapa'));
 
@@ -51,10 +41,6 @@ export default function SelfieDia() {
       await api.enviarSelfieDoDia({ uri, ...ARQUIVO_SELFIE_DIA });
       if (naTela.current) voltar();
     });
-
-  async function permitir() {
-    setCamera(await pedirCamera().catch(() => false));
-  }
 
   return (
     <View
