@@ -2,16 +2,12 @@
 // control, how far a press still lands on it, across and down. Each must reach 48 px both ways.
 import type { Locator, Page } from '@playwright/test';
 
-import { abrirMapa, expect, ficarOnline, test } from './fixtures';
-import { AQUI, CARLOS, DESTINO, EMBARQUE } from './lugares';
+import { abrirMapa, expect, ficarOnline, recomecarEmAqui, test } from './fixtures';
+import { CARLOS, DESTINO, EMBARQUE } from './lugares';
 
 const MINIMO = 48;
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 /** Width and height of the area around the control's middle where a press reaches it (or the wrapper that
  * takes presses for it). */

@@ -3,7 +3,7 @@
 // abusive message is reported; and the emergency call from the ride actions.
 import type { Page } from '@playwright/test';
 
-import { comToken, expect, foto, test, type Controle } from './fixtures';
+import { comToken, type Controle, expect, foto, recomecarEmAqui, test } from './fixtures';
 
 const CARLOS = '45999990001';
 
@@ -15,11 +15,7 @@ type Chat = {
 };
 const chatNoServico = (controle: Controle) => controle.post<Chat>('/chat', { telefone: CARLOS });
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -24.9555, longitude: -53.4552, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 /** Carlos on the map with a ride on the way to the pickup. */
 async function emCorrida(page: Page, controle: Controle) {

@@ -2,14 +2,10 @@
 // the payment and the rating, with the passenger's and the road's part played through the control API.
 import type { Page } from '@playwright/test';
 
-import { abrirMapa, deslizar, deslizarOferta, expect, ficarOnline, foto, test, type Controle } from './fixtures';
-import { CARLOS, AQUI, EMBARQUE, DESTINO, LONGO } from './lugares';
+import { abrirMapa, type Controle, deslizar, deslizarOferta, expect, ficarOnline, foto, recomecarEmAqui, test } from './fixtures';
+import { CARLOS, EMBARQUE, DESTINO, LONGO } from './lugares';
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 const status = (page: Page) => page.getByTestId('corrida.status').filter({ visible: true });
 

@@ -2,18 +2,14 @@
 // applied by the service whose answer never arrived, and the driver taken offline by the service.
 import type { Page } from '@playwright/test';
 
-import { abrirMapa, deslizar, expect, ficarOnline, test, type Controle } from './fixtures';
+import { abrirMapa, type Controle, deslizar, expect, ficarOnline, recomecarEmAqui, test } from './fixtures';
 
 const CARLOS = '45999990001';
 const AQUI = { lat: -24.9555, lng: -53.4552 };
 const DESTINO = { lat: -24.9718, lng: -53.4847, txt: 'Catuaí Shopping' };
 const CINCO_S = { timeout: 5_000 };
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 /**
  * The first POST to `/corridas/<id>/<caminho>` reaches the service, which applies it, and its answer is

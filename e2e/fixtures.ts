@@ -1,12 +1,13 @@
 // Each worker runs its own simulator on a free port, serving the web build, so journeys never share
 // state with one another's accounts unless they ask for the same number.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { iniciarSimulador } from '../simulator';
 
 import { verificarAcessibilidade } from './acessibilidade';
+import { AQUI } from './lugares';
 
 type Simulador = Awaited<ReturnType<typeof iniciarSimulador>>;
 
@@ -113,6 +114,13 @@ export const testVersao = comSimulador(
 );
 
 export { expect };
+
+/** A journey's usual start: the scenario back to its seed, the browser allowed the position and standing at `AQUI`. */
+export async function recomecarEmAqui(controle: Controle, context: BrowserContext) {
+  await controle.post('/reiniciar', {});
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng, accuracy: 8 });
+}
 
 /** Stores a session token in the browser before the app starts, as a signed-in phone would have. */
 export async function comToken(page: Page, token: string) {

@@ -1,14 +1,10 @@
 // News in the browser against the simulator: the bell's count goes down as items are read, notices are
 // marked read when their tab opens, and a news item with an unsafe link shows no link.
-import { comToken, expect, foto, test } from './fixtures';
+import { comToken, expect, foto, recomecarEmAqui, test } from './fixtures';
 
 const CARLOS = '45999990001';
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -24.9555, longitude: -53.4552, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 test('reads news from the bell, the count goes down, and an unsafe link has no button', async ({ page, controle }) => {
   await controle.post('/novidades', { titulo: 'Cuidado com links', texto: 'Este não abre.', linkUrl: 'javascript:alert(1)', linkTexto: 'Clique' });

@@ -8,7 +8,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { comToken, expect, foto, test } from './fixtures';
+import { comToken, expect, foto, recomecarEmAqui, test } from './fixtures';
 
 const LUCAS = '45999990009';
 
@@ -43,11 +43,7 @@ function png(lado: number): Buffer {
   ]);
 }
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -24.9555, longitude: -53.4552, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 const visivel = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 

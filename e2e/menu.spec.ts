@@ -2,16 +2,12 @@
 // the settings reaching the map, the public profiles, deleting the account and an unknown address.
 import type { Page } from '@playwright/test';
 
-import { abrirMapa, comToken, expect, foto, test, type Controle } from './fixtures';
+import { abrirMapa, comToken, type Controle, expect, foto, recomecarEmAqui, test } from './fixtures';
 
 const CARLOS = '45999990001';
 const LUCAS_COM_DIVIDA = '45999990009';
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -24.9555, longitude: -53.4552, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 const visivel = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 

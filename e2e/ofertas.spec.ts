@@ -2,16 +2,12 @@
 // simulator: five offers ending five ways, the log kept over a reload and per account, and the card's
 // profit line with the traffic light judging by profit.
 
-import { abrirMapa, comToken, deslizarOferta, expect, ficarOnline, foto, test, type Controle } from './fixtures';
+import { abrirMapa, comToken, type Controle, deslizarOferta, expect, ficarOnline, foto, recomecarEmAqui, test } from './fixtures';
 
 const CARLOS = '45999990001';
 const LUCAS = '45999990009';
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -24.9555, longitude: -53.4552, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 async function oferecer(controle: Controle, oferta: Record<string, unknown>, validadeS = 30) {
   const r = await controle.post<{ oferta: { ofertaId: string } }>('/oferta', { telefone: CARLOS, validadeS, oferta });

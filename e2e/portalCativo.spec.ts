@@ -3,18 +3,14 @@
 // lost, and that the service did not get the change.
 import type { Page, Route } from '@playwright/test';
 
-import { abrirMapa, comToken, expect, test } from './fixtures';
+import { abrirMapa, comToken, expect, recomecarEmAqui, test } from './fixtures';
 
 const CARLOS = '45999990001';
 const LUCAS = '45999990009';
 const SEM_CONEXAO = 'Sem conexão com a internet. Confira e tente de novo.';
 const PAGINA = '<!doctype html><html><body><h1>Entre na rede Wi-Fi</h1><form>…</form></body></html>';
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -24.9555, longitude: -53.4552, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 const visivel = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 

@@ -2,16 +2,12 @@
 // that is refused for a while, and position posts that hang.
 import type { Page } from '@playwright/test';
 
-import { caminho, comToken, expect, foto, test, type Controle } from './fixtures';
+import { caminho, comToken, type Controle, expect, foto, recomecarEmAqui, test } from './fixtures';
 
 const CARLOS = '45999990001';
 const SEM_CONEXAO = 'Sem conexão com o Dravu. Tentando de novo…';
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -24.9555, longitude: -53.4552, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 async function onlineNoMapa(page: Page, controle: Controle) {
   await comToken(page, await controle.token(CARLOS));

@@ -3,11 +3,9 @@
 // quick goals on settings on one line each. Each check measures the drawn boxes.
 import type { Locator, Page } from '@playwright/test';
 
-import { abrirMapa, expect, ficarOnline, foto, test } from './fixtures';
+import { abrirMapa, expect, ficarOnline, foto, recomecarEmAqui, test } from './fixtures';
 
 const CARLOS = '45999990001';
-// The centre of a +30% demand zone of the simulator.
-const AQUI = { lat: -24.9555, lng: -53.4552 };
 const EMBARQUE = { lat: -24.9505, lng: -53.4502, txt: 'Rua Paraná, 1520 - Centro' };
 
 type Caixa = { x: number; y: number; width: number; height: number };
@@ -20,11 +18,7 @@ async function caixa(l: Locator): Promise<Caixa> {
 
 const cruzam = (a: Caixa, b: Caixa) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-test.beforeEach(async ({ controle, context }) => {
-  await controle.post('/reiniciar', {});
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng, accuracy: 8 });
-});
+test.beforeEach(({ controle, context }) => recomecarEmAqui(controle, context));
 
 /** The waves at their widest: every animation of the power button's rings moved to its last frame. */
 async function ondasNoMaximo(page: Page) {
