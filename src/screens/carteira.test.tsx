@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { ErroApi } from '@/client/erros';
 
+import { adiado } from '../../testes/adiado';
 import { cofreDoTeste } from '../../testes/cofreFalso';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 import { socketFalso } from '../../testes/socketFalso';
@@ -19,16 +20,6 @@ const { copiarTexto } = jest.requireMock('@/platform/areaTransferencia') as { co
 const bloqueada = { saldo: -2500, limiteNegativo: 2000, bloqueado: true, sacavel: 0, taxaAntecipacao: 200, extrato: [] };
 const livre = { ...bloqueada, saldo: 15230, bloqueado: false, sacavel: 12000 };
 const pix = (status: string, id = 'pix1') => ({ id, status, valor: 2500, copiaECola: '00020126COPIA', qrBase64: null });
-
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  let rejeitar!: (e: unknown) => void;
-  const promessa = new Promise<T>((r, j) => {
-    resolver = r;
-    rejeitar = j;
-  });
-  return { promessa, resolver, rejeitar };
-}
 
 async function montar(api: Record<string, jest.Mock>, socket = socketFalso()) {
   const completa = {

@@ -7,6 +7,7 @@ import { ErroApi } from '@/client/erros';
 import { mensagemDeErro } from '@/client/mensagens';
 import type { Mensagem } from '@/client/tipos';
 
+import { adiado } from '../../testes/adiado';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 import { socketFalso } from '../../testes/socketFalso';
 
@@ -23,17 +24,6 @@ const m = (id: string, texto: string, minha = false, corridaId = 'r1'): Mensagem
   texto,
   criadaEm: new Date(2026, 2, 10, 14, 5).toISOString(),
 });
-
-/** A promise the test settles by hand, for a send that is still on its way. */
-function adiada<T>() {
-  let resolver!: (v: T) => void;
-  let rejeitar!: (e: unknown) => void;
-  const promessa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rejeitar = rej;
-  });
-  return { promessa, resolver, rejeitar };
-}
 
 type ApiFalsa = { mensagens: jest.Mock; enviarMensagem: jest.Mock; denunciarMensagem: jest.Mock };
 
@@ -131,7 +121,7 @@ describe('Chat', () => {
   });
 
   it('the echo first, then the answer: still once', async () => {
-    const envio = adiada<Mensagem>();
+    const envio = adiado<Mensagem>();
     const { tempoReal } = await montar({ mensagens: jest.fn(async () => []), enviarMensagem: jest.fn(() => envio.promessa) });
     digitar('Oi');
     fireEvent(entrada(), 'submitEditing');
@@ -141,7 +131,7 @@ describe('Chat', () => {
   });
 
   it('answer lost after its echo came: delivered, the input emptied and no error; a retry of a failed send keeps its client id', async () => {
-    const envio = adiada<Mensagem>();
+    const envio = adiado<Mensagem>();
     const enviarMensagem = jest
       .fn()
       .mockImplementationOnce(() => envio.promessa)
@@ -170,7 +160,7 @@ describe('Chat', () => {
   });
 
   it('a driver who typed on while the message was on its way keeps what they typed', async () => {
-    const envio = adiada<Mensagem>();
+    const envio = adiado<Mensagem>();
     await montar({ enviarMensagem: jest.fn(() => envio.promessa) });
     digitar('Estou chegando');
     fireEvent.press(screen.getByTestId('chat.enviar'));
@@ -202,7 +192,7 @@ describe('Chat', () => {
   });
 
   it('a quick reply goes with rapida true and leaves the input alone; while it is on its way nothing else can go', async () => {
-    const envio = adiada<Mensagem>();
+    const envio = adiado<Mensagem>();
     const { api } = await montar({ enviarMensagem: jest.fn(() => envio.promessa) });
     digitar('meio escrito');
     fireEvent.press(screen.getByTestId('chat.rapida.Cheguei'));

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { ErroApi } from '@/client/erros';
 import type { Sessao } from '@/shell/sessao';
 
+import { adiado } from '../../testes/adiado';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import Conta from './conta';
@@ -16,12 +17,6 @@ jest.mock('@/platform/fotos', () => ({
 
 jest.mock('@/shell/registroOfertas', () => ({ apagarDadosDaConta: jest.fn(async () => {}) }));
 const { apagarDadosDaConta } = jest.requireMock('@/shell/registroOfertas') as { apagarDadosDaConta: jest.Mock };
-
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  const promessa = new Promise<T>((ok) => (resolver = ok));
-  return { promessa, resolver };
-}
 
 const api = {
   excluirConta: jest.fn(),

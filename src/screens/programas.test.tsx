@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { ErroApi } from '@/client/erros';
 
+import { adiado } from '../../testes/adiado';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import TelaAdesivo from './adesivo';
@@ -37,12 +38,6 @@ async function abrir(rota: string, api: Record<string, jest.Mock>) {
 }
 
 const tocar = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  const promessa = new Promise<T>((r) => (resolver = r));
-  return { promessa, resolver };
-}
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { ErroApi } from '@/client/erros';
 
+import { adiado } from '../../testes/adiado';
 import { comSessao, sessaoFalsa } from '../../testes/sessaoFalsa';
 
 import { FotoEditavel } from './FotoEditavel';
@@ -19,17 +20,6 @@ const api = {
   enviarFoto: jest.fn(),
   apagarFoto: jest.fn(),
 };
-
-/** A resolvable promise, so a test can look at the busy state before the answer. */
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  let rejeitar!: (e: unknown) => void;
-  const promessa = new Promise<T>((ok, falha) => {
-    resolver = ok;
-    rejeitar = falha;
-  });
-  return { promessa, resolver, rejeitar };
-}
 
 const mudancas: (string | null)[] = [];
 
