@@ -75,9 +75,14 @@ export type DependenciasControle = {
   passarTempo: () => void;
 };
 
+/** What tells one account's app about an event, over its realtime connection. */
+export function emissorParaPessoa(deps: DependenciasControle) {
+  return (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
+}
+
 function rotasControle(deps: DependenciasControle): Rota[] {
   const p = PREFIXO_CONTROLE;
-  const emitir = (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
+  const emitir = emissorParaPessoa(deps);
   return [
     ...rotasControleNavegacao(deps),
     ...rotasControleCarteira(deps),

@@ -1,9 +1,9 @@
 // Control routes for what the back office does about a driver: answer or close a support conversation,
 // send a notice, decide a document, and settle a pending Pix charge.
 import { appDoPedido } from './apps';
-import { PREFIXO_CONTROLE, type DependenciasControle } from './controle';
+import { emissorParaPessoa, PREFIXO_CONTROLE, type DependenciasControle } from './controle';
 import { objetoDoCorpo, pessoaDoCorpo } from './controleCorpo';
-import { novoId, type Pessoa } from './estado';
+import { novoId } from './estado';
 import { ErroSimulador } from './http';
 import { iso, lerDataLocal } from './relogio';
 import { publica, type Rota } from './roteador';
@@ -12,7 +12,7 @@ import { suporteDe } from './rotas/suporte';
 
 export function rotasControleAtendimento(deps: DependenciasControle): Rota[] {
   const p = PREFIXO_CONTROLE;
-  const emitir = (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
+  const emitir = emissorParaPessoa(deps);
   return [
     // The support team answers (`texto`, signed `por`) and/or resolves the conversation (`resolver`).
     publica('POST', `${p}/suporte`, ({ estado, corpo, agora }) => {

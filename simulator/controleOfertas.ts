@@ -1,10 +1,10 @@
 // Control routes for offers: put an open offer in front of a driver, close it (taken by another driver or
 // just gone), read and change the offer generator, and draw one from it right now.
 import type { Oferta } from '../src/client/tipos';
-import { PREFIXO_CONTROLE, type DependenciasControle } from './controle';
+import { emissorParaPessoa, PREFIXO_CONTROLE, type DependenciasControle } from './controle';
 import { objetoDoCorpo, objetoOpcional, pessoaDoCorpo, pessoaExistente, segundos } from './controleCorpo';
 import { montarOferta, type CamposCorrida } from './corridas';
-import type { ConfigOfertas, Estado, Pessoa } from './estado';
+import type { ConfigOfertas, Estado } from './estado';
 import { gerarOferta, momentoDaOferta } from './gerador';
 import { ErroSimulador } from './http';
 import { iso } from './relogio';
@@ -60,7 +60,7 @@ function mudarOfertas(estado: Estado, corpo: Record<string, unknown>) {
 
 export function rotasControleOfertas(deps: DependenciasControle): Rota[] {
   const p = PREFIXO_CONTROLE;
-  const emitir = (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
+  const emitir = emissorParaPessoa(deps);
   return [
     // An open offer for the driver, told to the app as "oferta".
     publica('POST', `${p}/oferta`, ({ estado, corpo, agora }) => {

@@ -1,7 +1,7 @@
 // Control routes for the ride in front of the driver: start one or change the current one, and what its
 // passenger does meanwhile (a chat message, a request for another destination).
 import type { Corrida } from '../src/client/tipos';
-import { PREFIXO_CONTROLE, type DependenciasControle } from './controle';
+import { emissorParaPessoa, PREFIXO_CONTROLE, type DependenciasControle } from './controle';
 import { objetoDoCorpo, objetoOpcional, pessoaDoCorpo, segundos } from './controleCorpo';
 import {
   CARGA_PADRAO,
@@ -14,7 +14,7 @@ import {
   trecho,
   type CamposCorrida,
 } from './corridas';
-import { novoId, ultimaPosicao, type Pessoa } from './estado';
+import { novoId, ultimaPosicao } from './estado';
 import { ErroSimulador } from './http';
 import { CENTRO_CASCAVEL } from './lugares';
 import { publica, type Rota } from './roteador';
@@ -22,7 +22,7 @@ import { mensagemParaApp } from './rotas/corridas';
 
 export function rotasControleViagem(deps: DependenciasControle): Rota[] {
   const p = PREFIXO_CONTROLE;
-  const emitir = (pessoa: Pessoa, evento: string, dados?: unknown) => deps.tempoReal.emitir(pessoa.conta.id, evento, dados);
+  const emitir = emissorParaPessoa(deps);
   return [
     // Without a current ride (or with `nova`), a new one from `corrida`; otherwise `corrida` is merged into
     // the current one. `corrida: null` takes the current ride away. The app hears "corrida" either way.
