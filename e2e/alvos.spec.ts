@@ -101,6 +101,9 @@ test('every "‹ Voltar" link takes a press over at least 48×48', async ({ page
     ['/novidades', 'novidades.voltar'],
     ['/suporte', 'suporte.voltar'],
     ['/indicar', 'indicar.voltarTopo'],
+    ['/ganhos', 'ganhos.voltarTopo'],
+    ['/carteira', 'carteira.voltarTopo'],
+    ['/ofertas', 'ofertas.voltarTopo'],
   ] as const) {
     await page.goto(rota);
     await conferir(page, [[`‹ Voltar de ${rota}`, visivel(page, id)]]);

@@ -94,6 +94,8 @@ test('an earnings history of 1,000 rides: the newest first, the eye masks what i
   await page.goto('/ganhos');
   const cabeca = page.getByTestId(`ganhos.cabeca.${primeira}`);
   await expect(cabeca).toHaveText(/^Destino da corrida 1000 · R\$/);
+  // The way out is above the list, not only after its thousandth row.
+  await expect(page.getByTestId('ganhos.voltarTopo')).toBeInViewport();
 
   await page.getByTestId('ganhos.olho').click();
   await expect(cabeca).toHaveText('Destino da corrida 1000 · R$ ••••');

@@ -17,6 +17,7 @@ import { Erro } from '@/ui/Erro';
 import { Icone } from '@/ui/Icone';
 import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { Texto } from '@/ui/Texto';
+import { LinkVoltar } from '@/ui/LinkVoltar';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
 
@@ -139,6 +140,7 @@ export default function Carteira() {
   // screen of lines.
   const topo = (
     <View style={estilos.topo}>
+      <LinkVoltar testID="carteira.voltarTopo" />
       <Titulo>Carteira</Titulo>
 
       <View

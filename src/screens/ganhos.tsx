@@ -13,6 +13,7 @@ import { useSessao } from '@/shell/sessao';
 import { Botao } from '@/ui/Botao';
 import { BotaoOlho } from '@/ui/BotaoOlho';
 import { Icone } from '@/ui/Icone';
+import { LinkVoltar } from '@/ui/LinkVoltar';
 import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
@@ -96,6 +97,7 @@ export default function Ganhos() {
       {...JANELA_TELEFONE}
       ListHeaderComponent={
         <View style={estilos.topo}>
+          <LinkVoltar testID="ganhos.voltarTopo" />
           <View style={estilos.cabecalho}>
             <Titulo>Ganhos</Titulo>
             <BotaoOlho oculto={oculto} onPress={alternarOculto} testID="ganhos.olho" />

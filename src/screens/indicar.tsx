@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErroApi, textoDaFalha } from '@/client/erros';
 import { formatarReais } from '@/client/formatos';
-import { ACIMA, AlvoToque } from '@/platform/AlvoToque';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { copiarTexto } from '@/platform/areaTransferencia';
 import { compartilharTexto } from '@/platform/compartilhar';
@@ -19,6 +18,7 @@ import { Botao } from '@/ui/Botao';
 import { Carregando } from '@/ui/Carregando';
 import { Erro } from '@/ui/Erro';
 import { estadoAba } from '@/ui/estadoAcessivel';
+import { LinkVoltar } from '@/ui/LinkVoltar';
 import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
@@ -259,10 +259,7 @@ export default function CentralIndicacaoMotorista() {
       {...JANELA_TELEFONE}
       ListHeaderComponent={
         <View style={{ gap: 14 }}>
-          <Pressable onPress={voltar} accessibilityRole="link" testID="indicar.voltarTopo" hitSlop={14} style={ACIMA}>
-            <AlvoToque />
-            <Text style={estilos.link}>‹ Voltar</Text>
-          </Pressable>
+          <LinkVoltar testID="indicar.voltarTopo" />
           <Titulo>Central de indicação</Titulo>
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             <View accessibilityRole="tablist" style={estilos.abas}>

@@ -1,16 +1,16 @@
 // News for drivers and the driver's own notices, in two tabs. A tap on a news item marks it read;
 // opening the notices tab marks every notice read. Links open only when they are safe web addresses.
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACIMA, AlvoToque } from '@/platform/AlvoToque';
 import { abrirUrl } from '@/platform/abrirUrl';
 import { buildDeDesenvolvimento } from '@/platform/configuracao';
 import { API_URL } from '@/shell/config';
 import { useSessao } from '@/shell/sessao';
 import { estadoAba } from '@/ui/estadoAcessivel';
+import { LinkVoltar } from '@/ui/LinkVoltar';
 import { JANELA_TELEFONE } from '@/ui/listaLonga';
 import { Titulo } from '@/ui/Titulo';
 import { cores } from '@/ui/tema';
@@ -77,7 +77,6 @@ const chaveDoItem = (i: Item) => i.chave;
 
 export default function Novidades() {
   const { api } = useSessao();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const [aba, setAba] = useState<Aba>('novidades');
   const [resposta, setResposta] = useState<RespostaNovidades | null>(null);
@@ -155,16 +154,7 @@ export default function Novidades() {
   return (
     <View testID="tela.novidades" style={{ flex: 1, backgroundColor: cores.fundo, paddingTop: 16 + insets.top }}>
       <View style={estilos.cabecalho}>
-        <Pressable
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-          accessibilityRole="link"
-          testID="novidades.voltar"
-          hitSlop={8}
-          style={ACIMA}
-        >
-          <AlvoToque />
-          <Text style={estilos.voltar}>‹ Voltar</Text>
-        </Pressable>
+        <LinkVoltar testID="novidades.voltar" semHistorico="/" />
         <Titulo accessibilityRole="header">Novidades</Titulo>
       </View>
       <View style={estilos.abas} accessibilityRole="tablist">
@@ -207,11 +197,6 @@ const estilos = StyleSheet.create({
   cabecalho: {
     paddingHorizontal: 16,
     gap: 8,
-  },
-  voltar: {
-    fontSize: 16,
-    fontWeight: '700',
-    color: cores.ciano,
   },
   abas: {
     flexDirection: 'row',

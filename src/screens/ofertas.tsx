@@ -11,6 +11,7 @@ import { Botao } from '@/ui/Botao';
 import { BotaoOlho } from '@/ui/BotaoOlho';
 import { Chip } from '@/ui/Chip';
 import { Icone } from '@/ui/Icone';
+import { LinkVoltar } from '@/ui/LinkVoltar';
 import { Texto } from '@/ui/Texto';
 import { Titulo } from '@/ui/Titulo';
 import { cores, corSemaforo } from '@/ui/tema';
@@ -47,6 +48,7 @@ export default function Ofertas() {
 
   const cabecalho = (
     <View style={{ gap: 14, marginBottom: 12 }}>
+      <LinkVoltar testID="ofertas.voltarTopo" />
       <View style={estilos.cabecalho}>
         <Titulo>Ofertas recebidas</Titulo>
         <BotaoOlho oculto={oculto} onPress={alternarOculto} testID="ofertas.olho" />
