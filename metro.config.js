@@ -1,24 +1,21 @@
-// Expo's Metro configuration, with one change to what the phone's bundle resolves: react-native-svg's
-// two generated transform parsers (some 26 KiB of bytecode, for transform lists written as text, which
-// no drawing of the app uses) are replaced by a small parser of the same grammar in src/platform/. The
-// browser build keeps the package as it is (its web elements do not read these modules).
-const path = require('node:path');
+// Expo's Metro configuration, with a few changes to what the phone's bundle resolves (the browser build
+// resolves every module as the packages have it):
+// - react-native-svg's two generated transform parsers (some 26 KiB of bytecode, for transform lists
+//   written as text, which no drawing of the app uses) are replaced by a small parser of the same
+//   grammar (src/platform/svgTransformacao*.ts);
+// - engine.io's long-polling and WebTransport transports are left out (src/platform/semPolling.ts): the
+//   realtime connection is WebSocket only.
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { substituto } = require('./metro.substitutos');
 
 const config = getDefaultConfig(__dirname);
 
-const EXTRAI_TRANSFORMACAO = `${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}extractTransform.ts`;
-const SUBSTITUTOS = {
-  './transform': path.join(__dirname, 'src', 'platform', 'svgTransformacao.ts'),
-  './transformToRn': path.join(__dirname, 'src', 'platform', 'svgTransformacaoRn.ts'),
-};
-
 const resolverAntes = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, modulo, plataforma) => {
-  if (plataforma !== 'web' && SUBSTITUTOS[modulo] && context.originModulePath.endsWith(EXTRAI_TRANSFORMACAO)) {
-    return { type: 'sourceFile', filePath: SUBSTITUTOS[modulo] };
-  }
-  return (resolverAntes ?? context.resolveRequest)(context, modulo, plataforma);
+config.resolver.resolveRequest = (context, modulo, alvo) => {
+  const arquivo = substituto(context.originModulePath, modulo, alvo);
+  if (arquivo) return { type: 'sourceFile', filePath: arquivo };
+  return (resolverAntes ?? context.resolveRequest)(context, modulo, alvo);
 };
 
 module.exports = config;
