@@ -4,7 +4,8 @@
 //   written as text, which no drawing of the app uses) are replaced by a small parser of the same
 //   grammar (src/platform/svgTransformacao*.ts);
 // - engine.io's long-polling and WebTransport transports are left out (src/platform/semPolling.ts): the
-//   realtime connection is WebSocket only.
+//   realtime connection is WebSocket only;
+// - expo-file-system's warnings for its old API, which the app does not call, are left out.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { substituto } = require('./metro.substitutos');

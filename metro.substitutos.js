@@ -24,6 +24,11 @@ const SUBSTITUTOS = [
     modulo: (m) => /(^|\/)(polling-xhr(\.node)?|polling-fetch|webtransport)\.js$/.test(m),
     arquivo: plataforma('semPolling.ts'),
   },
+  {
+    origem: (o) => o.endsWith(dentroDe('expo-file-system', 'src', 'index.ts')),
+    modulo: (m) => m === './legacyWarnings',
+    arquivo: plataforma('semAvisosLegados.ts'),
+  },
 ];
 
 /** The file that replaces `modulo` imported from `origem` on `alvo`, or null. */

@@ -14,9 +14,8 @@ const pacote = (...partes: string[]) => path.join(raiz, 'node_modules', ...parte
 const extrairTransformacao = pacote('react-native-svg', 'src', 'lib', 'extract', 'extractTransform.ts');
 const engine = (arquivo: string) => pacote('engine.io-client', 'build', 'esm', arquivo);
 
-it.each<[string, string, string, string | null]>(
-  (
-    [
+/** [importing file, module asked for, platform, the file of ours given instead (or none)]. */
+const CASOS: [string, string, string, string | null][] = [
   [extrairTransformacao, './transform', 'android', 'svgTransformacao.ts'],
   [extrairTransformacao, './transformToRn', 'android', 'svgTransformacaoRn.ts'],
   [extrairTransformacao, './transform', 'web', null],
@@ -32,11 +31,18 @@ it.each<[string, string, string, string | null]>(
   [engine('index.js'), './transports/websocket.js', 'android', null],
   [engine('index.js'), './transports/polling-xhr.js', 'web', null],
   [path.join(__dirname, 'MapaBase.tsx'), './polling-xhr.js', 'android', null],
-    ] as const
-  ).map(([origem, ...resto]) => [path.relative(raiz, origem), ...resto]),
-)('%s asking for %s on %s', (origem, modulo, alvo, esperado) => {
-  expect(substituto(path.join(raiz, origem), modulo, alvo)).toBe(esperado && path.join(__dirname, esperado));
-});
+  [pacote('expo-file-system', 'src', 'index.ts'), './legacyWarnings', 'android', 'semAvisosLegados.ts'],
+  [pacote('expo-file-system', 'src', 'index.ts'), './File', 'android', null],
+];
+
+it.each(CASOS.map(([origem, ...resto]) => [path.relative(raiz, origem), ...resto]))(
+  '%s asking for %s on %s',
+  (origem, modulo, alvo, esperado) => {
+    expect(substituto(path.join(raiz, origem as string), modulo as string, alvo as string)).toBe(
+      esperado && path.join(__dirname, esperado),
+    );
+  },
+);
 
 it('the realtime connection asks for WebSocket only: the phone carries no other transport', () => {
   expect(OPCOES_TEMPO_REAL.transports).toEqual(['websocket']);
