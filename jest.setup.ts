@@ -35,6 +35,8 @@ jest.mock('react-native-maps', () => {
     PROVIDER_DEFAULT: null,
   };
 });
+// The map takes the package's pieces from their own modules (src/platform/mapasNativos.ts): the same mock.
+jest.mock('./src/platform/mapasNativos', () => jest.requireMock('react-native-maps'));
 // Under jest the app looks like Expo Go to expo-notifications, which then warns on every import: even the
 // automatic mock loads the real module to copy its shape, so the warning's own source is silenced first.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));

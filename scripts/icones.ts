@@ -142,12 +142,15 @@ function abrirFonte(b: Buffer) {
 /** How far the icons' design square reaches below the baseline, in font units. */
 const DESCIDA = 64;
 
-const num = (v: number) => String(Math.round(v * 100) / 100);
+const num = (v: number) => Math.round(v * 100) / 100;
 
-/** One closed SVG subpath per contour, y pointing down from the ascender. */
-function caminho(contornos: Ponto[][], ascendente: number): string {
-  const pt = (p: Ponto) => `${num(p.x)} ${num(ascendente - p.y)}`;
-  let d = '';
+/** A contour as drawn: its start and its segments (a line to a point, or a quadratic through one). */
+export type Subcaminho = { inicio: [number, number]; segmentos: { tipo: 'l' | 'q'; pontos: [number, number][] }[] };
+
+/** The contours as closed subpaths, y pointing down from the ascender, in absolute coordinates. */
+export function subcaminhos(contornos: Ponto[][], ascendente: number): Subcaminho[] {
+  const pt = (p: Ponto): [number, number] => [num(p.x), num(ascendente - p.y)];
+  const lista: Subcaminho[] = [];
   for (const c of contornos) {
     if (!c.length) continue;
     // Start on an on-curve point (or the midpoint of two off-curve ones).
@@ -158,31 +161,70 @@ function caminho(contornos: Ponto[][], ascendente: number): string {
       pts = [meio, ...c.slice(1), c[0]];
       inicio = 0;
     } else pts = [...c.slice(inicio), ...c.slice(0, inicio)];
-    d += `M${pt(pts[0])}`;
+    const sub: Subcaminho = { inicio: pt(pts[0]), segmentos: [] };
     for (let i = 1; i <= pts.length; i++) {
       const p = pts[i % pts.length];
       if (p.on) {
-        d += `L${pt(p)}`;
+        sub.segmentos.push({ tipo: 'l', pontos: [pt(p)] });
         continue;
       }
       const seguinte = pts[(i + 1) % pts.length];
       const fim: Ponto = seguinte.on ? seguinte : { x: (p.x + seguinte.x) / 2, y: (p.y + seguinte.y) / 2, on: true };
-      d += `Q${pt(p)} ${pt(fim)}`;
+      sub.segmentos.push({ tipo: 'q', pontos: [pt(p), pt(fim)] });
       if (seguinte.on) i++;
+    }
+    lista.push(sub);
+  }
+  return lista;
+}
+
+/**
+ * The SVG path, written short: each subpath starts with an absolute M, its segments are relative to the
+ * point before (small numbers; a line along an axis as h or v), a command letter is written only when
+ * it changes, and no space goes before a minus sign. The outlines are some 40 % shorter than in absolute coordinates, and they are
+ * most of the app's literal data on the phone.
+ */
+export function escrever(lista: Subcaminho[]): string {
+  let d = '';
+  const numeros = (valores: number[]) => valores.map((v, i) => (i > 0 && v >= 0 ? ' ' : '') + String(num(v))).join('');
+  for (const { inicio, segmentos } of lista) {
+    d += `M${numeros(inicio)}`;
+    let [x, y] = inicio;
+    let anterior = 'M';
+    for (const { tipo, pontos } of segmentos) {
+      let rel = pontos.flatMap(([px, py]) => [px - x, py - y]);
+      let letra: string = tipo;
+      // A line along an axis is one number.
+      if (tipo === 'l' && rel[0] === 0) [letra, rel] = ['v', [rel[1]]];
+      else if (tipo === 'l' && rel[1] === 0) [letra, rel] = ['h', [rel[0]]];
+      const texto = numeros(rel);
+      d += letra === anterior ? (texto.startsWith('-') ? texto : ` ${texto}`) : `${letra}${texto}`;
+      anterior = letra;
+      [x, y] = pontos[pontos.length - 1];
     }
     d += 'Z';
   }
-  return d.replace(/ -/g, '-');
+  return d;
+}
+
+function lerFonte() {
+  const mapa: Record<string, number> = JSON.parse(readFileSync(path.join(PASTA, 'glyphmaps', 'Ionicons.json'), 'utf8'));
+  return { mapa, fonte: abrirFonte(readFileSync(path.join(PASTA, 'Fonts', 'Ionicons.ttf'))) };
+}
+
+/** The outline of the Ionicons icon `nome`, in absolute coordinates, as its path draws it. */
+export function desenhoDe(nome: string): Subcaminho[] {
+  const { mapa, fonte } = lerFonte();
+  return subcaminhos(fonte.contornos(fonte.glifoDe(mapa[nome])), fonte.ascendente);
 }
 
 export function gerar(nomes = lerLista(), constante = 'GLIFOS'): string {
-  const mapa: Record<string, number> = JSON.parse(readFileSync(path.join(PASTA, 'glyphmaps', 'Ionicons.json'), 'utf8'));
-  const fonte = abrirFonte(readFileSync(path.join(PASTA, 'Fonts', 'Ionicons.ttf')));
+  const { mapa, fonte } = lerFonte();
   const faltam = nomes.filter((n) => !(n in mapa));
   if (faltam.length) throw new Error(`Nomes que o Ionicons não tem: ${faltam.join(', ')}`);
   const linhas = nomes.map((nome) => {
     const g = fonte.glifoDe(mapa[nome]);
-    return `  '${nome}': '${caminho(fonte.contornos(g), fonte.ascendente)}',`;
+    return `  '${nome}': '${escrever(subcaminhos(fonte.contornos(g), fonte.ascendente))}',`;
   });
   return [
     '// Made by scripts/icones.ts from the Ionicons font: do not edit. Add a name to icones.lista.txt',

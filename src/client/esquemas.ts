@@ -26,8 +26,8 @@ import {
   tuple,
   union,
   unknown,
-  type GenericSchema,
-} from 'valibot';
+  type Esquema,
+} from './leitura';
 
 import { normalizarFiltros } from './filtros';
 import type { EmbarqueAjustado, EventosServico, PosicaoPassageiroEvento } from './eventos';
@@ -87,10 +87,10 @@ const textoOuNulo = nullish(string(), null);
  * A list whose bad items are left out instead of failing the whole record: one broken statement row or
  * chat message should not hide the others.
  */
-export function listaTolerante<T>(item: GenericSchema<unknown, T>): GenericSchema<unknown, T[]> {
+export function listaTolerante<T>(item: Esquema<T>): Esquema<T[]> {
   return pipe(
     array(unknown()),
-    transform((itens) => {
+    transform((itens: unknown[]) => {
       const bons: T[] = [];
       for (const i of itens) {
         const r = safeParse(item, i);
@@ -101,11 +101,11 @@ export function listaTolerante<T>(item: GenericSchema<unknown, T>): GenericSchem
   );
 }
 
-export const esquemaPosicao: GenericSchema<unknown, Posicao> = looseObject({ lat: latitude, lng: longitude });
+export const esquemaPosicao: Esquema<Posicao> = looseObject({ lat: latitude, lng: longitude });
 
-export const esquemaPonto: GenericSchema<unknown, Ponto> = looseObject({ lat: latitude, lng: longitude, txt: textoOuVazio });
+export const esquemaPonto: Esquema<Ponto> = looseObject({ lat: latitude, lng: longitude, txt: textoOuVazio });
 
-export const esquemaOferta: GenericSchema<unknown, Oferta> = looseObject({
+export const esquemaOferta: Esquema<Oferta> = looseObject({
   ofertaId: id,
   expiraEm: dataHora,
   categoria: string(),
@@ -138,7 +138,7 @@ export const esquemaOferta: GenericSchema<unknown, Oferta> = looseObject({
   extra: nullish(valor, 0),
 });
 
-const esquemaParada: GenericSchema<unknown, Parada> = looseObject({
+const esquemaParada: Esquema<Parada> = looseObject({
   lat: latitude,
   lng: longitude,
   txt: textoOuVazio,
@@ -146,7 +146,7 @@ const esquemaParada: GenericSchema<unknown, Parada> = looseObject({
   saiuEm: momento,
 });
 
-const esquemaCarga: GenericSchema<unknown, Carga> = looseObject({
+const esquemaCarga: Esquema<Carga> = looseObject({
   chegouEm: momento,
   carregadoEm: momento,
   chegouDestinoEm: momento,
@@ -156,7 +156,7 @@ const esquemaCarga: GenericSchema<unknown, Carga> = looseObject({
   tetoMin: minutos,
 });
 
-export const esquemaCorrida: GenericSchema<unknown, Corrida> = looseObject({
+export const esquemaCorrida: Esquema<Corrida> = looseObject({
   id,
   status: string(),
   origem: esquemaPonto,
@@ -186,7 +186,7 @@ export const esquemaCorrida: GenericSchema<unknown, Corrida> = looseObject({
   aPagar: nullish(valor, null),
 });
 
-const esquemaResumoTarifa: GenericSchema<unknown, ResumoTarifa> = looseObject({
+const esquemaResumoTarifa: Esquema<ResumoTarifa> = looseObject({
   preco: valor,
   ganho: valor,
   destinoTxt: textoOuVazio,
@@ -194,7 +194,7 @@ const esquemaResumoTarifa: GenericSchema<unknown, ResumoTarifa> = looseObject({
   min: minutos,
 });
 
-export const esquemaMudanca: GenericSchema<unknown, MudancaDestino> = looseObject({
+export const esquemaMudanca: Esquema<MudancaDestino> = looseObject({
   id,
   corridaId: id,
   status: string(),
@@ -208,7 +208,7 @@ export const esquemaMudanca: GenericSchema<unknown, MudancaDestino> = looseObjec
   base: valor,
 });
 
-export const esquemaMensagem: GenericSchema<unknown, Mensagem> = looseObject({
+export const esquemaMensagem: Esquema<Mensagem> = looseObject({
   id,
   corridaId: string(),
   minha: falso,
@@ -216,13 +216,13 @@ export const esquemaMensagem: GenericSchema<unknown, Mensagem> = looseObject({
   criadaEm: textoOuVazio,
 });
 
-const esquemaAviso: GenericSchema<unknown, AvisoDocumento> = looseObject({
+const esquemaAviso: Esquema<AvisoDocumento> = looseObject({
   tipo: string(),
   rotulo: textoOuVazio,
   dias: pipe(number(), finite()),
 });
 
-export const esquemaPerfil: GenericSchema<unknown, PerfilMotorista> = looseObject({
+export const esquemaPerfil: Esquema<PerfilMotorista> = looseObject({
   id,
   nome: textoOuVazio,
   status: string(),
@@ -237,7 +237,7 @@ export const esquemaPerfil: GenericSchema<unknown, PerfilMotorista> = looseObjec
   fundador: nullish(looseObject({ taxaPct: numero, ate: string() }), null),
 });
 
-export const esquemaConta: GenericSchema<unknown, Conta> = looseObject({
+export const esquemaConta: Esquema<Conta> = looseObject({
   id: optional(string()),
   termosPendentes: nullish(boolean(), false),
   biometriaPendente: nullish(boolean(), false),
@@ -245,7 +245,7 @@ export const esquemaConta: GenericSchema<unknown, Conta> = looseObject({
   foto: textoOuNulo,
 });
 
-const esquemaMovimento: GenericSchema<unknown, Movimento> = looseObject({
+const esquemaMovimento: Esquema<Movimento> = looseObject({
   id,
   descricao: textoOuVazio,
   criadoEm: textoOuVazio,
@@ -262,7 +262,7 @@ export const esquemaCarteira = looseObject({
   extrato: nullish(listaTolerante(esquemaMovimento), []),
 });
 
-export const esquemaRecarga: GenericSchema<unknown, Recarga> = looseObject({
+export const esquemaRecarga: Esquema<Recarga> = looseObject({
   id,
   status: string(),
   valor,
@@ -270,7 +270,7 @@ export const esquemaRecarga: GenericSchema<unknown, Recarga> = looseObject({
   qrBase64: textoOuNulo,
 });
 
-const esquemaZona: GenericSchema<unknown, ZonaDemanda> = looseObject({
+const esquemaZona: Esquema<ZonaDemanda> = looseObject({
   lat: latitude,
   lng: longitude,
   raioM: pipe(number(), finite(), minValue(0), maxValue(MAXIMO_KM * 1000)),
@@ -298,14 +298,14 @@ const metros = nullish(pipe(number(), finite(), minValue(0), maxValue(MAXIMO_KM 
 /** Ride ids are texts; a number is taken as well, and compared once written out. */
 const idCorrida = union([string(), pipe(number(), finite())]);
 
-const esquemaPosicaoPassageiro: GenericSchema<unknown, PosicaoPassageiroEvento> = looseObject({
+const esquemaPosicaoPassageiro: Esquema<PosicaoPassageiroEvento> = looseObject({
   corridaId: idCorrida,
   lat: latitude,
   lng: longitude,
   metros,
 });
 
-export const ESQUEMAS_EVENTOS: { [K in keyof EventosServico]: GenericSchema<unknown, EventosServico[K]> } = {
+export const ESQUEMAS_EVENTOS: { [K in keyof EventosServico]: Esquema<EventosServico[K]> } = {
   oferta: esquemaOferta,
   oferta_encerrada: looseObject({ ofertaId: string() }),
   corrida: esquemaCorrida,
@@ -317,7 +317,7 @@ export const ESQUEMAS_EVENTOS: { [K in keyof EventosServico]: GenericSchema<unkn
   embarque_ajustado: looseObject({
     metros,
     origem: nullish(union([esquemaPonto, looseObject({ txt: nullish(string(), '') })]), null),
-  }) as GenericSchema<unknown, EmbarqueAjustado>,
+  }) as Esquema<EmbarqueAjustado>,
   suporte: looseObject({ app: string() }),
 };
 

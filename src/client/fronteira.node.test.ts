@@ -1,4 +1,4 @@
-// The validation library and the schemas stay out of the browser's first bundle: only the lazily
+// The schema layer and the schemas stay out of the browser's first bundle: only the lazily
 // fetched record readers import them at run time (type imports are erased and cost nothing).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -18,12 +18,18 @@ function importacoes(texto: string): string[] {
   return [...texto.matchAll(/^import\s+(?!type\b)[^;]*?from\s+'([^']+)'/gms)].map((m) => m[1]);
 }
 
-it('only the record readers import valibot, the schemas or the validation at run time', () => {
-  const leitores = new Set(['client/esquemas.ts', 'client/validacao.ts', 'client/fronteira.ts', 'client/carregarFronteira.ts']);
+it('only the record readers import the schema layer, the schemas or the validation at run time', () => {
+  const leitores = new Set([
+    'client/leitura.ts',
+    'client/esquemas.ts',
+    'client/validacao.ts',
+    'client/fronteira.ts',
+    'client/carregarFronteira.ts',
+  ]);
   const achados = arquivos(SRC).flatMap((arquivo) => {
     const nome = path.relative(SRC, arquivo).split(path.sep).join('/');
     return importacoes(readFileSync(arquivo, 'utf8'))
-      .filter((m) => m === 'valibot' || /(^|\/)(esquemas|validacao|fronteira)$/.test(m))
+      .filter((m) => /(^|\/)(leitura|esquemas|validacao|fronteira)$/.test(m))
       .filter(() => !leitores.has(nome))
       .map((m) => `${nome} → ${m}`);
   });

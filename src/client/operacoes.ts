@@ -7,11 +7,10 @@
 // JSON object or a 204: a withdrawal answered by a portal page was not made.
 //
 // Arguments that go into a path are encoded with `seg`, so an id can never add segments or a query.
-import type { GenericSchema } from 'valibot';
-
 import { Formulario, type ArquivoLocal, type Chamar, type FormaResposta, type Metodo } from './api';
 import { carregarFronteira, type Fronteira } from './carregarFronteira';
 import { ErroApi } from './erros';
+import type { Esquema } from './leitura';
 import type {
   Leitura,
   OpcoesLogin,
@@ -20,7 +19,7 @@ import type {
   SessaoWhatsapp,
 } from './tipos';
 
-type Escolha<T> = (f: Fronteira) => GenericSchema<unknown, T>;
+type Escolha<T> = (f: Fronteira) => Esquema<T>;
 
 /** The record readers; if their file cannot be fetched (the browser lost the network), `sem_conexao`. */
 function fronteira(): Promise<Fronteira> {

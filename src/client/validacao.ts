@@ -3,9 +3,8 @@
 // (the screen says what it says for a network it cannot trust); a failing event is dropped. The reason is
 // logged for developers with the paths and expected types only, never the values received, so no token,
 // name or phone number ends up in a log.
-import { getDotPath, safeParse, type BaseIssue, type GenericSchema } from 'valibot';
-
 import { ErroApi } from './erros';
+import { caminhoDe, safeParse, type Esquema, type Problema } from './leitura';
 
 /** Where the reasons go; development builds (and tests) only. Replaceable so tests can read or silence it. */
 export type Registrador = (linha: string) => void;
@@ -34,15 +33,15 @@ function registrar(linha: string): void {
 }
 
 /** "ganho: number" for each issue, at most five: where the record is wrong and what was expected there. */
-export function motivo(issues: readonly BaseIssue<unknown>[]): string {
+export function motivo(issues: readonly Problema[]): string {
   return issues
     .slice(0, 5)
-    .map((i) => `${getDotPath(i) ?? '(registro)'}: ${i.expected ?? i.type}`)
+    .map((i) => `${caminhoDe(i) ?? '(registro)'}: ${i.esperado ?? i.tipo}`)
     .join('; ');
 }
 
 /** The record read by `esquema`, or null (with the reason logged) when `valor` does not fit. */
-export function lerRegistro<T>(esquema: GenericSchema<unknown, T>, valor: unknown, nome: string): T | null {
+export function lerRegistro<T>(esquema: Esquema<T>, valor: unknown, nome: string): T | null {
   const r = safeParse(esquema, valor);
   if (r.success) return r.output;
   registrar(`[dravu] ${nome} recusado: ${motivo(r.issues)}`);
@@ -50,14 +49,14 @@ export function lerRegistro<T>(esquema: GenericSchema<unknown, T>, valor: unknow
 }
 
 /** An answer read by `esquema`; a record that does not fit fails as `sem_conexao`. */
-export function exigirRegistro<T>(esquema: GenericSchema<unknown, T>, valor: unknown, nome: string): T {
+export function exigirRegistro<T>(esquema: Esquema<T>, valor: unknown, nome: string): T {
   const r = lerRegistro(esquema, valor, nome);
   if (r === null) throw new ErroApi(0, 'sem_conexao');
   return r;
 }
 
 /** An answer that may be null (nothing open): null stays null, anything else must fit `esquema`. */
-export function exigirRegistroOuNulo<T>(esquema: GenericSchema<unknown, T>, valor: unknown, nome: string): T | null {
+export function exigirRegistroOuNulo<T>(esquema: Esquema<T>, valor: unknown, nome: string): T | null {
   return valor === null || valor === undefined ? null : exigirRegistro(esquema, valor, nome);
 }
 
@@ -65,7 +64,7 @@ export function exigirRegistroOuNulo<T>(esquema: GenericSchema<unknown, T>, valo
  * A list answer: it must be a list; an item that does not fit is left out (and logged), so one bad
  * message or history line does not hide the rest.
  */
-export function exigirLista<T>(esquema: GenericSchema<unknown, T>, valor: unknown, nome: string): T[] {
+export function exigirLista<T>(esquema: Esquema<T>, valor: unknown, nome: string): T[] {
   if (!Array.isArray(valor)) {
     registrar(`[dravu] ${nome} recusado: (registro): Array`);
     throw new ErroApi(0, 'sem_conexao');

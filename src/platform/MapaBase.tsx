@@ -2,11 +2,11 @@
 // which keeps react-native-maps out of the web bundle.
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import MapView, { Circle, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { estiloMapaEscuro } from '@/ui/tema';
 
 import { DesenhoDoMarcador } from './MapaBase.desenho';
+import MapView, { Circle, Marker, Polyline, PROVIDER_GOOGLE } from './mapasNativos';
 import type { MapaBaseProps } from './MapaBase.tipos';
 
 export type {

@@ -1,5 +1,8 @@
 // The live front camera (expo-camera): a preview the screen draws and a still taken from it.
-import { Camera, CameraView } from 'expo-camera';
+// The view and the permission calls come from their own modules: the package's index also builds the
+// microphone and permission hooks and the barcode scanner, which the phone would bundle for nothing.
+import CameraView from 'expo-camera/build/CameraView';
+import Camera from 'expo-camera/build/ExpoCameraManager';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

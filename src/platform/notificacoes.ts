@@ -1,6 +1,20 @@
 // The phone's notification service: channels, permission, the push token, how a notification that
 // arrives while the app runs is presented, and taps on notifications.
-import * as Notifications from 'expo-notifications';
+//
+// Each function comes from its own module of the package: its index also loads scheduling, badges,
+// categories, channel groups, background tasks and topic subscriptions, none of which the app uses, and
+// on the phone (one bundle, no tree shaking) they all ship. getExpoPushTokenAsync brings the push token's
+// automatic registration (`DevicePushTokenAutoRegistration.fx`) with it, as the index would.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 export type Importancia = 'maxima' | 'alta' | 'padrao';
 
@@ -18,15 +32,15 @@ export type CanalNotificacao = {
 
 export type Apresentacao = { banner: boolean; som: boolean; lista: boolean; selo: boolean };
 
-const IMPORTANCIA: Record<Importancia, Notifications.AndroidImportance> = {
-  maxima: Notifications.AndroidImportance.MAX,
-  alta: Notifications.AndroidImportance.HIGH,
-  padrao: Notifications.AndroidImportance.DEFAULT,
+const IMPORTANCIA: Record<Importancia, AndroidImportance> = {
+  maxima: AndroidImportance.MAX,
+  alta: AndroidImportance.HIGH,
+  padrao: AndroidImportance.DEFAULT,
 };
 
 /** Creates the channel, or updates the one with that id. */
 export async function criarCanal(canal: CanalNotificacao): Promise<void> {
-  await Notifications.setNotificationChannelAsync(canal.id, {
+  await setNotificationChannelAsync(canal.id, {
     name: canal.nome,
     importance: IMPORTANCIA[canal.importancia],
     ...(canal.somPadrao ? { sound: 'default' } : {}),
@@ -36,22 +50,22 @@ export async function criarCanal(canal: CanalNotificacao): Promise<void> {
 }
 
 export async function notificacoesPermitidas(): Promise<boolean> {
-  return (await Notifications.getPermissionsAsync()).granted;
+  return (await getPermissionsAsync()).granted;
 }
 
 /** Asks the driver; gives whether notifications are allowed afterwards. */
 export async function pedirNotificacoes(): Promise<boolean> {
-  return (await Notifications.requestPermissionsAsync()).granted;
+  return (await requestPermissionsAsync()).granted;
 }
 
 /** This installation's push token for the push project. */
 export async function tokenDePush(projeto: string): Promise<string> {
-  return (await Notifications.getExpoPushTokenAsync({ projectId: projeto })).data;
+  return (await getExpoPushTokenAsync({ projectId: projeto })).data;
 }
 
 /** How notifications that arrive while the process runs are shown, decided for each one. */
 export function definirApresentacao(decidir: () => Apresentacao): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => {
       const a = decidir();
       return { shouldShowBanner: a.banner, shouldShowList: a.lista, shouldPlaySound: a.som, shouldSetBadge: a.selo };
@@ -64,7 +78,7 @@ export function definirApresentacao(decidir: () => Apresentacao): void {
  * function that stops.
  */
 export function ouvirToquesNotificacao(aoTocar: (dados: unknown, id: string) => void): () => void {
-  const assinatura = Notifications.addNotificationResponseReceivedListener((resposta) => {
+  const assinatura = addNotificationResponseReceivedListener((resposta) => {
     aoTocar(resposta.notification.request.content.data, resposta.notification.request.identifier);
   });
   return () => assinatura.remove();
@@ -72,11 +86,11 @@ export function ouvirToquesNotificacao(aoTocar: (dados: unknown, id: string) => 
 
 /** The tap that launched the app, when a notification did; it stays known until forgotten. */
 export function ultimoToqueNotificacao(): { id: string; dados: unknown } | null {
-  const resposta = Notifications.getLastNotificationResponse();
+  const resposta = getLastNotificationResponse();
   if (!resposta) return null;
   return { id: resposta.notification.request.identifier, dados: resposta.notification.request.content.data };
 }
 
 export function esquecerUltimoToque(): void {
-  Notifications.clearLastNotificationResponse();
+  clearLastNotificationResponse();
 }

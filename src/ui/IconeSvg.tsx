@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from '@/platform/svg';
 
-import { LADO_GLIFO, TOPO_GLIFO } from './glifosPartida';
-import { carregarGlifos, glifo, useGlifosCarregados, type NomeGlifo } from './glifosTodos';
+import { carregarGlifos, glifo, LADO_GLIFO, TOPO_GLIFO, useGlifosCarregados, type NomeGlifo } from './glifosTodos';
 
 export type { NomeGlifo };
 

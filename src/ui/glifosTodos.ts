@@ -2,6 +2,8 @@
 // from the start.
 import { GLIFOS } from './glifos';
 
+export { LADO_GLIFO, TOPO_GLIFO } from './glifos';
+
 export type NomeGlifo = keyof typeof GLIFOS;
 
 export function glifo(nome: NomeGlifo): string | undefined {

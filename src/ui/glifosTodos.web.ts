@@ -6,6 +6,9 @@ import { useSyncExternalStore } from 'react';
 import type { GLIFOS } from './glifos';
 import { GLIFOS_PARTIDA } from './glifosPartida';
 
+// The square the paths are drawn in, from the small set: the first bundle must not hold the full one.
+export { LADO_GLIFO, TOPO_GLIFO } from './glifosPartida';
+
 export type NomeGlifo = keyof typeof GLIFOS;
 
 let todos: Readonly<Record<string, string>> | null = null;

@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { gerar, lerLista, LISTA_PARTIDA, SAIDA, SAIDA_PARTIDA } from '../../scripts/icones';
+import { desenhoDe, gerar, lerLista, LISTA_PARTIDA, SAIDA, SAIDA_PARTIDA, type Subcaminho } from '../../scripts/icones';
+
+import { GLIFOS } from './glifos';
 
 const SRC = path.resolve(__dirname, '..');
 
@@ -24,6 +26,60 @@ export function nomesUsados(codigo: string): string[] {
     for (const literal of m[1].matchAll(/['"]([a-z0-9]+(?:-[a-z0-9]+)*)['"]/g)) nomes.push(literal[1]);
   }
   return nomes;
+}
+
+/**
+ * A path read back into absolute subpaths, as an SVG renderer reads it: M/m, L/l, H/h, V/v, Q/q and Z,
+ * a command repeated while numbers follow (after a moveto, as a lineto).
+ */
+export function lerCaminho(d: string): Subcaminho[] {
+  const fichas = d.match(/[MmLlHhVvQqZz]|[+-]?(?:\d+\.?\d*|\.\d+)/g) ?? [];
+  const lista: Subcaminho[] = [];
+  let [x, y] = [0, 0];
+  let comando = '';
+  let i = 0;
+  const numero = () => Number(fichas[i++]);
+  while (i < fichas.length) {
+    if (/[a-z]/i.test(fichas[i])) comando = fichas[i++];
+    else if (comando === 'M') comando = 'L';
+    else if (comando === 'm') comando = 'l';
+    const rel = comando === comando.toLowerCase();
+    const ponto = (): [number, number] => {
+      const px = numero();
+      const py = numero();
+      return rel ? [x + px, y + py] : [px, py];
+    };
+    const atual = lista[lista.length - 1];
+    switch (comando.toLowerCase()) {
+      case 'm':
+        [x, y] = ponto();
+        lista.push({ inicio: [x, y], segmentos: [] });
+        break;
+      case 'l':
+        [x, y] = ponto();
+        atual.segmentos.push({ tipo: 'l', pontos: [[x, y]] });
+        break;
+      case 'h':
+        x = rel ? x + numero() : numero();
+        atual.segmentos.push({ tipo: 'l', pontos: [[x, y]] });
+        break;
+      case 'v':
+        y = rel ? y + numero() : numero();
+        atual.segmentos.push({ tipo: 'l', pontos: [[x, y]] });
+        break;
+      case 'q': {
+        const controle = ponto();
+        const fim = ponto();
+        atual.segmentos.push({ tipo: 'q', pontos: [controle, fim] });
+        [x, y] = fim;
+        break;
+      }
+      case 'z':
+        [x, y] = atual.inicio;
+        break;
+    }
+  }
+  return lista;
 }
 
 describe('the icon set', () => {
@@ -55,6 +111,11 @@ describe('the icon set', () => {
 
   it('is drawn from the list as it stands (glifos.ts is up to date)', () => {
     expect(readFileSync(SAIDA, 'utf8')).toBe(gerar());
+  });
+
+  it('draws each outline as the font has it: the short path reads back to the same points', () => {
+    const diferentes = Object.entries(GLIFOS).filter(([nome, d]) => JSON.stringify(lerCaminho(d)) !== JSON.stringify(desenhoDe(nome)));
+    expect(diferentes.map(([nome]) => nome)).toEqual([]);
   });
 
   it('keeps the first screens\' icons up to date, each one also in the full set', () => {
