@@ -18,6 +18,15 @@ function importacoes(texto: string): string[] {
   return [...texto.matchAll(/^import\s+(?!type\b)[^;]*?from\s+'([^']+)'/gms)].map((m) => m[1]);
 }
 
+/** The schema layer, the schemas and the validation, as paths under src without their ending. */
+const GUARDADOS = new Set(['client/leitura', 'client/esquemas', 'client/validacao', 'client/fronteira']);
+
+/** The module `m` imported from `arquivo` as a path under src without its ending, or null for a package's. */
+function alvo(arquivo: string, m: string): string | null {
+  const absoluto = m.startsWith('@/') ? path.join(SRC, m.slice(2)) : m.startsWith('.') ? path.resolve(path.dirname(arquivo), m) : null;
+  return absoluto && path.relative(SRC, absoluto).split(path.sep).join('/').replace(/\.tsx?$/, '');
+}
+
 it('only the record readers import the schema layer, the schemas or the validation at run time', () => {
   const leitores = new Set([
     'client/leitura.ts',
@@ -29,7 +38,8 @@ it('only the record readers import the schema layer, the schemas or the validati
   const achados = arquivos(SRC).flatMap((arquivo) => {
     const nome = path.relative(SRC, arquivo).split(path.sep).join('/');
     return importacoes(readFileSync(arquivo, 'utf8'))
-      .filter((m) => /(^|\/)(leitura|esquemas|validacao|fronteira)$/.test(m))
+      .map((m) => alvo(arquivo, m))
+      .filter((m): m is string => m !== null && GUARDADOS.has(m))
       .filter(() => !leitores.has(nome))
       .map((m) => `${nome} → ${m}`);
   });
