@@ -1,6 +1,8 @@
 // The background location task must be registered before any screen exists, so that a process
 // started by the system only to run the task finds it. Keep this import first.
 import './src/shell/tarefaGps';
+// Before the router reads the address: a browser with no session starts on the sign-in screen.
+import './src/shell/entradaDireta';
 import 'expo-router/entry';
 
 // Benchmark switch, read at build time: EXPO_PUBLIC_DRAVU_BENCH_CSS=1 puts react-native-svg's SVG/CSS

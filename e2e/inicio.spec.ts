@@ -27,6 +27,8 @@ test('the loading scene shows while the account answer is slow, then routes', as
   const cena = page.getByRole('progressbar', { name: 'Carregando' });
   await expect(cena).toBeVisible();
   await expect(page.getByText('Esquentando o motor…')).toBeVisible();
+  // The browser runs the scene's loops as CSS animations (no JS per frame).
+  await expect(page.getByTestId('mascote.carro')).not.toHaveCSS('animation-name', 'none');
   await foto(page, 'inicio-carregando');
   await expect(page).toHaveURL(/\/mapa$/);
   expect(caminho(page)).toBe('/mapa');

@@ -78,6 +78,13 @@ it('a notification tap is not opened over the sign-in screen', async () => {
   mockToque.destino = null;
 });
 
+it('without a token it goes to sign-in without drawing the loading scene, which has nothing to wait for', async () => {
+  const tela = montar(sessaoFalsa({}, { token: null }));
+  expect(screen.queryByTestId('mascote')).toBeNull();
+  expect(await screen.findByText('tela entrar')).toBeTruthy();
+  expect(tela.getPathname()).toBe('/entrar');
+});
+
 it('an account without a driver registration goes to registration', async () => {
   const api = {
     eu: jest.fn(async () => contaOk),

@@ -43,9 +43,11 @@ export default function Inicio() {
     };
   }, [carregando, token, api, router]);
 
+  // Without a token there is nothing to wait for: the scene would be drawn for one frame and thrown away.
+  const semEspera = !carregando && !token;
   return (
     <View style={{ flex: 1, backgroundColor: cores.fundo }} testID="inicio">
-      <Mascote fundo={cores.fundo} texto={cores.texto} frases={FRASES_INICIO} />
+      {semEspera ? null : <Mascote fundo={cores.fundo} texto={cores.texto} frases={FRASES_INICIO} />}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { Api } from '@/client/api';
 import { ErroApi } from '@/client/erros';
 
-import { decidirRota } from './rotaInicial';
+import { decidirRota, rotaSemEspera } from './rotaInicial';
 
 const conta = { termosPendentes: false, biometriaPendente: false, responsabilidadePendente: { motorista: false } };
 const aprovado = { status: 'aprovado', pix: { tipo: 'cpf' } };
@@ -49,4 +49,16 @@ it('with terms pending the driver profile is not requested', async () => {
   const api = apiFalsa({ ...conta, termosPendentes: true }, aprovado);
   await decidirRota('tok', api);
   expect(api.perfilMotorista).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['/', null, '/entrar'],
+  ['/', 'um-token', null],
+  // Storage that cannot be read at once (the phone): the start screen decides.
+  ['/', undefined, null],
+  ['/mapa', null, null],
+  ['/entrar', null, null],
+  [null, null, null],
+] as const)('a page opened at %s with the stored token %s starts on %s', (caminho, token, esperado) => {
+  expect(rotaSemEspera(caminho, token)).toBe(esperado);
 });

@@ -10,6 +10,15 @@ function registro(valor: unknown): Record<string, unknown> {
   return valor as Record<string, unknown>;
 }
 
+/**
+ * The route a page opened at `caminho` starts on instead, when the start screen's answer is already
+ * known before anything renders: a page opened at "/" whose storage, read at once, holds no token
+ * (`tokenImediato` null; undefined where storage cannot be read at once). Null: start where it was opened.
+ */
+export function rotaSemEspera(caminho: string | null, tokenImediato: string | null | undefined): RotaInicial | null {
+  return caminho === '/' && tokenImediato === null ? '/entrar' : null;
+}
+
 /** Where a driver with this token belongs. Never throws: failures are routes too. */
 export async function decidirRota(token: string | null, api: Api): Promise<RotaInicial> {
   if (!token) return '/entrar';

@@ -50,6 +50,14 @@ describe('Mascote', () => {
     expect(screen.getByText('Ligando o GPS…')).toBeOnTheScreen();
   });
 
+  it('in a browser steps no animation in JS: the loops are CSS animations', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // One phrase: nothing to cycle, so any timer left would be an animation stepped in JS.
+    render(<Mascote frases={['Bora faturar!']} />);
+    avancar(2500);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it.each(['android', 'web'] as const)('on %s leaves no timer or animation frame running once it goes away', (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     const { unmount } = render(<Mascote />);

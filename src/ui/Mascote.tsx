@@ -1,6 +1,8 @@
-import { useEffect, useId, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, Line, Path, RadialGradient, Rect, Stop } from '@/platform/svg';
+
+import { criarLacos, lacoEmCss, pct } from './ocioso';
 
 export const FRASES_MASCOTE = [
   'Esquentando o motor…',
@@ -21,6 +23,15 @@ export interface MascoteProps {
 }
 
 const TROCA_FRASE_MS = 1500;
+const SALTO_MS = 280;
+const GIRO_MS = 500;
+const PAUSA_PISCAR_MS = 1800;
+const PISCAR_MS = 80;
+const VENTO_MS = 600;
+// Animated's default easing, and the quadratic curves of the bounce, as CSS curves.
+const CURVA_PADRAO = 'ease-in-out';
+const SAI_QUAD = 'cubic-bezier(0.5, 1, 0.89, 1)';
+const ENTRA_QUAD = 'cubic-bezier(0.11, 0, 0.5, 0)';
 
 const TINTA = '#0A1A45';
 const VIDRO = '#D9F2FF';
@@ -40,11 +51,49 @@ const CARRO_A = 116;
 const RODA = 34;
 const OLHO = 16;
 
+const cicloPiscar = PAUSA_PISCAR_MS + 2 * PISCAR_MS;
+/** A loop in step with the bounce: out to `topo` in 280 ms (quadratic ease-out), back in 280 ms (ease-in). */
+const noSalto = (repouso: string, topo: string) => ({
+  quadros: {
+    '0%': { transform: repouso, curva: SAI_QUAD },
+    '50%': { transform: topo, curva: ENTRA_QUAD },
+    '100%': { transform: repouso },
+  },
+  duracaoMs: 2 * SALTO_MS,
+});
+/**
+ * The browser's form of the four loops: CSS animations the browser runs by itself, where Animated would
+ * step each frame in JS (on the start screen, beside the first screen's own work).
+ */
+const lacos = criarLacos({
+  salto: noSalto('translateY(0px)', 'translateY(-10px)'),
+  sombra: noSalto('scaleX(1)', 'scaleX(0.7)'),
+  giro: { quadros: { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }, duracaoMs: GIRO_MS },
+  piscar: {
+    quadros: {
+      '0%': { transform: 'scaleY(1)' },
+      [pct(PAUSA_PISCAR_MS / cicloPiscar)]: { transform: 'scaleY(1)' },
+      [pct((PAUSA_PISCAR_MS + PISCAR_MS) / cicloPiscar)]: { transform: 'scaleY(0.1)' },
+      '100%': { transform: 'scaleY(1)' },
+    },
+    duracaoMs: cicloPiscar,
+    curva: CURVA_PADRAO,
+  },
+  vento: {
+    quadros: {
+      '0%': { opacity: 0, transform: 'translateX(-10px)' },
+      '50%': { opacity: 1, transform: 'translateX(-25px)' },
+      '100%': { opacity: 0, transform: 'translateX(-40px)' },
+    },
+    duracaoMs: VENTO_MS,
+  },
+});
+
 function Roda({ giro, x }: { giro: Animated.Value; x: number }) {
   const rotate = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const r = RODA / 2;
   return (
-    <Animated.View style={[estilos.roda, { left: x - r, transform: [{ rotate }] }]}>
+    <Animated.View style={[estilos.roda, { left: x - r }, lacoEmCss() ? lacos.giro : { transform: [{ rotate }] }]}>
       <Svg width={RODA} height={RODA} viewBox={`0 0 ${RODA} ${RODA}`}>
         <Circle cx={r} cy={r} r={r} fill={PNEU} />
         <Circle cx={r} cy={r} r={9.5} fill={ARO} />
@@ -58,7 +107,7 @@ function Roda({ giro, x }: { giro: Animated.Value; x: number }) {
 
 function Olho({ piscar, x }: { piscar: Animated.Value; x: number }) {
   return (
-    <Animated.View style={[estilos.olho, { left: x - OLHO / 2, transform: [{ scaleY: piscar }] }]}>
+    <Animated.View style={[estilos.olho, { left: x - OLHO / 2 }, lacoEmCss() ? lacos.piscar : { transform: [{ scaleY: piscar }] }]}>
       <View style={estilos.pupila}>
         <View style={estilos.brilho} />
       </View>
@@ -67,7 +116,9 @@ function Olho({ piscar, x }: { piscar: Animated.Value; x: number }) {
 }
 
 /** Playful loading scene: a little car bouncing along while phrases take turns below it. */
-export function Mascote({
+// The start screen re-renders when the session changes under it (the realtime channel is published
+// right after the first commit); the scene's inputs do not change then, so it is not drawn again.
+export const Mascote = memo(function Mascote({
   fundo = '#F3F5F9',
   texto = TINTA,
   corCarro = '#1590D6',
@@ -81,8 +132,10 @@ export function Mascote({
   // SVG ids are document-wide on the web; keep each scene's gradient its own.
   const idSombra = `mascote-sombra-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
+  const css = lacoEmCss();
+
   useEffect(() => {
-    // Browsers have no native animation driver; Animated runs these loops in JS there.
+    if (css) return;
     const nativo = Platform.OS !== 'web';
     const lacos = [
       Animated.sequence([
@@ -98,7 +151,7 @@ export function Mascote({
     ].map((passo) => Animated.loop(passo));
     lacos.forEach((laco) => laco.start());
     return () => lacos.forEach((laco) => laco.stop());
-  }, [salto, giro, piscar, vento]);
+  }, [css, salto, giro, piscar, vento]);
 
   const quantas = frases.length;
   useEffect(() => {
@@ -123,7 +176,7 @@ export function Mascote({
       style={[estilos.tela, { backgroundColor: fundo }]}
     >
       <View style={estilos.cena}>
-        <Animated.View style={[estilos.sombra, { transform: [{ scaleX: sombra }] }]}>
+        <Animated.View style={[estilos.sombra, css ? lacos.sombra : { transform: [{ scaleX: sombra }] }]}>
           <Svg width={150} height={14} viewBox="0 0 150 14">
             <Defs>
               <RadialGradient id={idSombra} cx="50%" cy="50%" rx="50%" ry="50%">
@@ -135,13 +188,13 @@ export function Mascote({
           </Svg>
         </Animated.View>
 
-        <Animated.View style={[estilos.vento, { opacity: brilhoVento, transform: [{ translateX: recuo }] }]}>
+        <Animated.View style={[estilos.vento, css ? lacos.vento : { opacity: brilhoVento, transform: [{ translateX: recuo }] }]}>
           {[18, 26, 34].map((comprimento, i) => (
             <View key={comprimento} style={[estilos.linhaVento, { width: comprimento, top: 6 + i * 16 }]} />
           ))}
         </Animated.View>
 
-        <Animated.View style={[estilos.carro, { transform: [{ translateY: subida }] }]}>
+        <Animated.View testID="mascote.carro" style={[estilos.carro, css ? lacos.salto : { transform: [{ translateY: subida }] }]}>
           <Svg width={CARRO_L} height={CARRO_A} viewBox={`0 0 ${CARRO_L} ${CARRO_A}`}>
             {/* cabin with its window */}
             <Path d="M30 60 L30 34 Q30 8 56 8 L96 8 Q122 8 126 34 L130 60 Z" fill={corCarro} />
@@ -163,7 +216,7 @@ export function Mascote({
       <Text style={[estilos.frase, { color: texto }]}>{frase}</Text>
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   tela: {

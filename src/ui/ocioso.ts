@@ -6,8 +6,11 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 /** Whether idle loops run as CSS animations here (read at render, so tests can switch platforms). */
 export const lacoEmCss = () => Platform.OS === 'web';
 
-/** A keyframe: CSS-ready values only (transforms as strings, e.g. "scale(1.08)"). */
-export type Quadro = { opacity?: number; transform?: string };
+/**
+ * A keyframe: CSS-ready values only (transforms as strings, e.g. "scale(1.08)"); `curva` is the easing
+ * from this frame to the next, where it differs from the loop's.
+ */
+export type Quadro = { opacity?: number; transform?: string; curva?: string };
 
 export type Laco = {
   quadros: Record<string, Quadro>;
@@ -24,11 +27,14 @@ export function criarLacos<K extends string>(lacos: Record<K, Laco>): Record<K, 
   const estilos = {} as Record<K, unknown>;
   for (const nome of Object.keys(lacos) as K[]) {
     const { quadros, duracaoMs, curva = 'linear', atrasoMs = 0 } = lacos[nome];
-    const propriedades = new Set(Object.values(quadros).flatMap((q) => Object.keys(q)));
+    const propriedades = new Set(Object.values(quadros).flatMap((q) => Object.keys(q).filter((k) => k !== 'curva')));
+    const css = Object.fromEntries(
+      Object.entries(quadros).map(([chave, { curva: deste, ...q }]) => [chave, deste ? { ...q, animationTimingFunction: deste } : q]),
+    );
     estilos[nome] = {
       // Each loop on a layer of its own, so the compositor runs it without painting the page again.
       willChange: [...propriedades].join(', '),
-      animationKeyframes: [quadros],
+      animationKeyframes: [css],
       animationDuration: `${duracaoMs}ms`,
       animationTimingFunction: curva,
       animationIterationCount: 'infinite',
