@@ -11,6 +11,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportarExpo, fmt, guardarFiguras, projetoVazio, SAIDA, type Figura } from '../comum';
+import { segmentos } from '../mapaFonte';
 
 const META = 1.5;
 const KIB = 1024;
@@ -30,38 +31,6 @@ function pesar(pasta: string): Peso {
     gzip += gzipSync(conteudo, { level: 9 }).length;
   }
   return { bruto, gzip };
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The segments of a source map's `mappings` as [line, generated column, source index]. */
-function* segmentos(mappings: string): Generator<[number, number, number]> {
-  let linha = 0;
-  let coluna = 0;
-  let fonte = 0;
-  for (const texto of mappings.split(';')) {
-    coluna = 0;
-    for (const seg of texto.split(',')) {
-      if (!seg) continue;
-      const campos: number[] = [];
-      let valor = 0;
-      let desloc = 0;
-      for (const ch of seg) {
-        const d = BASE64.indexOf(ch);
-        valor += (d & 31) << desloc;
-        if (d & 32) desloc += 5;
-        else {
-          campos.push(valor & 1 ? -(valor >>> 1) : valor >>> 1);
-          valor = 0;
-          desloc = 0;
-        }
-      }
-      coluna += campos[0];
-      if (campos.length >= 4) fonte += campos[1];
-      yield [linha, coluna, campos.length >= 4 ? fonte : -1];
-    }
-    linha++;
-  }
 }
 
 /** Where a module comes from: the innermost package under node_modules, or the app's own code. */

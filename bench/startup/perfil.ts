@@ -10,7 +10,7 @@ import path from 'node:path';
 import { Controle } from '../../e2e/fixtures';
 import { iniciarSimulador } from '../../simulator';
 import { abrirChromium, TELEFONE } from '../comum';
-import { lerMapaFonte, type MapaFonte } from './mapaFonte';
+import { lerMapaFonte, type MapaFonte } from '../mapaFonte';
 
 type No = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
 type Perfil = { nodes: No[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };

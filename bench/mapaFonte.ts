@@ -1,11 +1,8 @@
-// Which source file a generated position of a bundle came from, read from its source map (version 3:
-// base64 VLQ mappings). Enough for a profile's attribution; no names, no original lines.
+// Reading source maps (version 3: base64 VLQ mappings): the segments of a bundle's mappings, and which
+// source file a generated position came from. Enough for attributing bytes or profile samples to
+// modules; no names, no original lines.
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const VALOR = new Map([...B64].map((c, i) => [c, i]));
-
-type Segmento = [coluna: number, fonte: number];
-
-export type MapaFonte = { fonteEm(linha: number, coluna: number): string | null };
 
 /** Decodes one segment's VLQ fields. */
 function campos(texto: string): number[] {
@@ -26,23 +23,31 @@ function campos(texto: string): number[] {
   return r;
 }
 
-/** `linha` is 1-based, `coluna` 0-based, as in source map tools. */
-export function lerMapaFonte(mapa: { sources: string[]; mappings: string }): MapaFonte {
-  const linhas: Segmento[][] = [];
+/** The segments of `mappings` as [0-based line, generated column, source index or -1 when it names none]. */
+export function* segmentos(mappings: string): Generator<[number, number, number]> {
+  let linha = 0;
   let fonte = 0;
-  for (const linha of mapa.mappings.split(';')) {
+  for (const texto of mappings.split(';')) {
     let coluna = 0;
-    const segs: Segmento[] = [];
-    for (const seg of linha.split(',')) {
+    for (const seg of texto.split(',')) {
       if (!seg) continue;
       const f = campos(seg);
       coluna += f[0];
-      if (f.length >= 4) {
-        fonte += f[1];
-        segs.push([coluna, fonte]);
-      }
+      if (f.length >= 4) fonte += f[1];
+      yield [linha, coluna, f.length >= 4 ? fonte : -1];
     }
-    linhas.push(segs);
+    linha++;
+  }
+}
+
+export type MapaFonte = { fonteEm(linha: number, coluna: number): string | null };
+
+/** `linha` is 1-based, `coluna` 0-based, as in source map tools. */
+export function lerMapaFonte(mapa: { sources: string[]; mappings: string }): MapaFonte {
+  const linhas: [coluna: number, fonte: number][][] = [];
+  for (const [linha, coluna, fonte] of segmentos(mapa.mappings)) {
+    while (linhas.length <= linha) linhas.push([]);
+    if (fonte >= 0) linhas[linha].push([coluna, fonte]);
   }
   return {
     fonteEm(linha, coluna) {
