@@ -80,7 +80,10 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     setChaveAntes(ofertaId);
     setEscolha(null);
   }
-  useLayoutEffect(() => x.setValue(0), [ofertaId, x]);
+  // The ball goes back to the middle as an offer leaves the control (hidden or replaced), not as the next
+  // one arrives: a new value redraws every view that follows it, and on arrival that would be one more
+  // render inside the commit that shows the card.
+  useLayoutEffect(() => () => x.setValue(0), [ofertaId, x]);
 
   // When the answer ends and the offer is still open, the control is ready again.
   const [ocupadoAntes, setOcupadoAntes] = useState(ocupado);

@@ -5,6 +5,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
 
 import { anunciar } from '@/platform/anuncios';
+import { aposPintar } from '@/platform/aposPintar';
 import { selecao } from '@/platform/haptica';
 import { focar, propsTeclado } from '@/platform/teclado';
 
@@ -69,8 +70,11 @@ export function useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio
     ' ': confirmar,
   });
 
+  // After the card's first frame: moving the focus makes the browser work out the styles and layout of
+  // the card there and then, in the middle of the commit that shows it.
   useEffect(() => {
-    if (ofertaId !== undefined) focar(trilho);
+    if (ofertaId === undefined) return;
+    return aposPintar(() => focar(trilho));
   }, [ofertaId, trilho]);
 
   // Spoken when the count reaches the mark: the ticking seconds never join the control's name.
