@@ -4,7 +4,9 @@
 // that frame painted; then the main thread's work inside the whole span by kind (script, style, layout,
 // paint, garbage collection) and the script's own time by function (CPU samples), per offer.
 //
-//   npx tsx bench/oferta/perfil.ts [--cpu 4] [--ofertas 20]
+//   npx tsx bench/oferta/perfil.ts [--cpu 4] [--ofertas 20] [--aquecer 120] [--marcas] [--renders] [--sem-amostras]
+//
+// --marcas: no trace, the stretches only; --renders: components rendered per offer; --sem-amostras: no CPU samples.
 //
 // A build made with `npx expo export -p web --no-minify --output-dir dist-perfil` (DRAVU_WEB_DIR) keeps
 // the functions' names readable.
@@ -18,6 +20,8 @@ const arg = (nome: string, padrao: number) => {
 };
 const CPU = arg('--cpu', 4);
 const OFERTAS = arg('--ofertas', 20);
+/** Offers shown at normal speed first, as the benchmark does before its slowed run (the log grows with them). */
+const AQUECER = arg('--aquecer', 120);
 
 /** In the page before the app: marks the socket frame of an offer, the card appearing and its frame painted. */
 function marcar() {
@@ -94,6 +98,7 @@ async function gravar(page: Page, cdp: CDPSession, fazer: () => Promise<void>): 
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'blink.user_timing',
+        ...(process.argv.includes('--invalidacoes') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
         'v8.execute',
         ...(process.argv.includes('--sem-amostras') ? [] : ['disabled-by-default-v8.cpu_profiler']),
         'v8',
@@ -206,6 +211,17 @@ function analisar(eventos: Evento[]) {
     detalhe.push(`  ${fmt((e.ts - wK) / 1000).padStart(6)} +${fmt((e.dur ?? 0) / 1000).padStart(5)} ms ${'  '.repeat(pilha.length)}${e.name} ${extra}`);
     pilha.push(e.ts + (e.dur ?? 0));
   }
+  // What made the browser restyle and relayout in that offer (with --invalidacoes).
+  const motivos = new Map<string, number>();
+  for (const e of eventos) {
+    if (e.pid !== pid || e.ts < wK || e.ts >= fimK || !/Invalidation|ScheduleStyle/.test(e.name)) continue;
+    const d = (e.args?.data ?? {}) as { reason?: string; nodeName?: string; changedClass?: string; changedAttribute?: string; invalidationList?: { classes?: string[] }[] };
+    const k = `${e.name} ${d.reason ?? ''} ${d.nodeName ?? ''} ${d.changedAttribute ?? ''}`.trim();
+    motivos.set(k, (motivos.get(k) ?? 0) + 1);
+  }
+  for (const [k, v] of [...motivos].sort((a, b) => b[1] - a[1]).slice(0, 40)) detalhe.push(`  ${String(v).padStart(4)} × ${k}`);
+  const estilo = principal.find((x) => x.ts >= wK && x.ts < fimK && x.name === 'UpdateLayoutTree' && (x.dur ?? 0) > 1000);
+  if (estilo) detalhe.push(`  style recalc args: ${JSON.stringify(estilo.args).slice(0, 300)}`);
   return { n, trechos, porTipo, porFuncao, inclusivo, detalhe };
 }
 
@@ -228,12 +244,10 @@ async function main() {
         const antes = await page.evaluate(() => performance.getEntriesByName('pintado').length);
         await controle.post('/oferta', { telefone: TELEFONE, validadeS: 30 });
         await page.waitForFunction((k) => performance.getEntriesByName('pintado').length > k, antes);
-        await page.waitForTimeout(400);
         await retirarOferta(controle);
         await semCartao(page);
-        await page.waitForTimeout(100);
       };
-      for (let i = 0; i < 3; i++) await umaOferta();
+      for (let i = 0; i < AQUECER; i++) await umaOferta();
       if (process.argv.includes('--renders')) {
         await page.evaluate(() => {
           const w = window as unknown as { __contar: boolean; __renders: Record<string, number> };

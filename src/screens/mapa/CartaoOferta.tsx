@@ -171,14 +171,10 @@ const CorpoOferta = memo(function CorpoOferta({
       </View>
 
       <View style={estilos.viagem}>
-        <View style={estilos.desenho}>
-          <View style={estilos.ponto} />
-          <View style={estilos.linha} />
-          <View style={estilos.fim} />
-        </View>
+        {DESENHO_TRECHOS}
         <View style={estilos.trechos}>
           <View>
-            <Text style={estilos.fraco}>Até o passageiro</Text>
+            {ATE_O_PASSAGEIRO}
             <Text style={estilos.trecho}>{`${km(o.buscaKm)} · ${minutos(o.buscaMin)}`}</Text>
           </View>
           <View>
@@ -373,3 +369,13 @@ const estilos = StyleSheet.create({
     lineHeight: 19,
   },
 });
+
+// The parts of the card no offer changes, made once: React passes the same element by without drawing it.
+const DESENHO_TRECHOS = (
+  <View style={estilos.desenho}>
+    <View style={estilos.ponto} />
+    <View style={estilos.linha} />
+    <View style={estilos.fim} />
+  </View>
+);
+const ATE_O_PASSAGEIRO = <Text style={estilos.fraco}>Até o passageiro</Text>;
