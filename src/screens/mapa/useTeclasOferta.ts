@@ -5,7 +5,6 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
 
 import { anunciar } from '@/platform/anuncios';
-import { aposPintar } from '@/platform/aposPintar';
 import { selecao } from '@/platform/haptica';
 import { focar, propsTeclado } from '@/platform/teclado';
 
@@ -70,11 +69,10 @@ export function useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio
     ' ': confirmar,
   });
 
-  // After the card's first frame: moving the focus makes the browser work out the styles and layout of
-  // the card there and then, in the middle of the commit that shows it.
+  // Moving the focus makes the browser lay the card out there and then: the same work the card's first
+  // frame would otherwise do (profiled: moved after the paint, that work only moved into the frame).
   useEffect(() => {
-    if (ofertaId === undefined) return;
-    return aposPintar(() => focar(trilho));
+    if (ofertaId !== undefined) focar(trilho);
   }, [ofertaId, trilho]);
 
   // Spoken when the count reaches the mark: the ticking seconds never join the control's name.
