@@ -1,6 +1,6 @@
 // Asks, right after going online, for the permission to appear over other apps, so that an offer that
 // arrives while the driver uses another app comes to the front at once.
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { ouvirEstadoApp } from '@/platform/estadoApp';
@@ -16,7 +16,8 @@ export interface AvisoSobreposicaoProps {
   onFechar: () => void;
 }
 
-export function AvisoSobreposicao({ visivel, onFechar }: AvisoSobreposicaoProps) {
+/** Redrawn only when its own props change, not with every redraw of the map. */
+export const AvisoSobreposicao = memo(function AvisoSobreposicao({ visivel, onFechar }: AvisoSobreposicaoProps) {
   // The driver went to the system setting: on the way back, close once the permission is there.
   useEffect(() => {
     if (!visivel) return;
@@ -47,7 +48,7 @@ export function AvisoSobreposicao({ visivel, onFechar }: AvisoSobreposicaoProps)
       </View>
     </Modal>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   fundo: {

@@ -5,9 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Oferta } from '@/client/tipos';
 import { anunciar } from '@/platform/anuncios';
+import { aposPintar } from '@/platform/aposPintar';
 import { linhaLucro, lucroEstimado, porKmParaJulgar, type CustosCarro } from '@/screens/configuracoes/custos';
 import { Icone, type NomeIcone } from '@/ui/Icone';
-import { cores, corSemaforo, iconeSemaforo, textoSobre, type Semaforo } from '@/ui/tema';
+import { cores, corSemaforo, iconeSemaforo, type Semaforo } from '@/ui/tema';
 
 import {
   anuncioOferta,
@@ -21,6 +22,7 @@ import {
   textoDestino,
 } from './avisosOferta';
 import { DeslizarOferta } from './DeslizarOferta';
+import { estilosDaCor } from './estilosCor';
 import {
   corDeDestaque,
   corDoCartao,
@@ -73,18 +75,20 @@ export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceita
   const ganho = oferta?.ganho;
   const buscaKm = oferta?.buscaKm;
   useEffect(() => {
-    // A card kept hidden between offers says nothing.
+    // A card kept hidden between offers says nothing. The notice redraws the live region: it waits for
+    // the card's first frame.
     if (oculto) return;
-    anunciar(anuncioOferta({ ganho, buscaKm }, luz.texto));
+    const texto = anuncioOferta({ ganho, buscaKm }, luz.texto);
+    return aposPintar(() => anunciar(texto));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new offer id is a new announcement
   }, [id, oculto]);
 
   return (
-    <View testID={oculto ? undefined : 'oferta.cartao'} style={[estilos.cartao, { borderColor: destaque }]}>
+    <View testID={oculto ? undefined : 'oferta.cartao'} style={[estilos.cartao, estilosDaCor(destaque).borda]}>
       <View style={estilos.barra}>
         <View
           testID="oferta.barra"
-          style={[estilos.barraCheia, { backgroundColor: destaque, width: `${Math.min(1, restante / total) * 100}%` }]}
+          style={[estilos.barraCheia, estilosDaCor(destaque).fundo, { width: `${Math.min(1, restante / total) * 100}%` }]}
         />
       </View>
       <CorpoOferta oferta={oferta} luz={luz} destaque={destaque} lucro={lucro ? linhaLucro(lucro, false) : null} />
@@ -115,8 +119,8 @@ const CorpoOferta = memo(function CorpoOferta({
           <Text style={estilos.textoCategoria}>{nomeCategoria(o.categoria).toUpperCase()}</Text>
         </View>
         {luz.cor === 'neutro' ? null : (
-          <View testID="oferta.semaforo" style={[estilos.selo, { backgroundColor: destaque }]}>
-            <Text style={[estilos.textoSelo, { color: textoSobre(destaque) }]}>{`${iconeSemaforo[luz.cor]} ${luz.texto}`}</Text>
+          <View testID="oferta.semaforo" style={[estilos.selo, estilosDaCor(destaque).fundo]}>
+            <Text style={[estilos.textoSelo, estilosDaCor(destaque).sobre]}>{`${iconeSemaforo[luz.cor]} ${luz.texto}`}</Text>
           </View>
         )}
       </View>
@@ -167,14 +171,10 @@ const CorpoOferta = memo(function CorpoOferta({
       </View>
 
       <View style={estilos.viagem}>
-        <View style={estilos.desenho}>
-          <View style={estilos.ponto} />
-          <View style={estilos.linha} />
-          <View style={estilos.fim} />
-        </View>
+        {DESENHO_TRECHOS}
         <View style={estilos.trechos}>
           <View>
-            <Text style={estilos.fraco}>Até o passageiro</Text>
+            {ATE_O_PASSAGEIRO}
             <Text style={estilos.trecho}>{`${km(o.buscaKm)} · ${minutos(o.buscaMin)}`}</Text>
           </View>
           <View>
@@ -191,7 +191,7 @@ const CorpoOferta = memo(function CorpoOferta({
           {avisos.map((a) => (
             <View key={a.chave} testID={`oferta.aviso.${a.chave}`} style={estilos.aviso}>
               <Icone nome={a.icone} tamanho={16} cor={a.cor} />
-              <Text style={[estilos.textoAviso, { color: a.cor }]}>{a.texto}</Text>
+              <Text style={[estilos.textoAviso, estilosDaCor(a.cor).texto]}>{a.texto}</Text>
             </View>
           ))}
         </View>
@@ -221,13 +221,13 @@ function Etiqueta({
   return (
     <View
       testID={testID}
-      style={[estilos.etiqueta, { borderColor: cor }]}
+      style={[estilos.etiqueta, estilosDaCor(cor).borda]}
       accessible={julgada}
       accessibilityLabel={julgada ? `${texto}: ${TEXTO_SEMAFORO[veredito].toLowerCase()}` : undefined}
     >
       {icone ? <Icone nome={icone} tamanho={14} cor={corIcone} /> : null}
       {julgada ? (
-        <Text testID={`${testID}.marca`} style={[estilos.textoEtiqueta, { color: cor }]}>
+        <Text testID={`${testID}.marca`} style={[estilos.textoEtiqueta, estilosDaCor(cor).texto]}>
           {iconeSemaforo[veredito]}
         </Text>
       ) : null}
@@ -369,3 +369,13 @@ const estilos = StyleSheet.create({
     lineHeight: 19,
   },
 });
+
+// The parts of the card no offer changes, made once: React passes the same element by without drawing it.
+const DESENHO_TRECHOS = (
+  <View style={estilos.desenho}>
+    <View style={estilos.ponto} />
+    <View style={estilos.linha} />
+    <View style={estilos.fim} />
+  </View>
+);
+const ATE_O_PASSAGEIRO = <Text style={estilos.fraco}>Até o passageiro</Text>;

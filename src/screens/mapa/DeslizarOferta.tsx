@@ -80,7 +80,18 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     setChaveAntes(ofertaId);
     setEscolha(null);
   }
-  useLayoutEffect(() => x.setValue(0), [ofertaId, x]);
+  // Put back only when it left the middle: a new value redraws every view that follows it, one more
+  // render inside the commit that shows the card, which an offer left untouched does not need.
+  const [bola] = useState(() => {
+    const b = { fora: false };
+    x.addListener(({ value }) => {
+      b.fora = value !== 0;
+    });
+    return b;
+  });
+  useLayoutEffect(() => {
+    if (bola.fora) x.setValue(0);
+  }, [ofertaId, x, bola]);
 
   // When the answer ends and the offer is still open, the control is ready again.
   const [ocupadoAntes, setOcupadoAntes] = useState(ocupado);

@@ -1,5 +1,6 @@
 // Banners under the top bar: the realtime channel being down, the position gone quiet, the demand zone
 // the driver is in, and the next ride of a sequence.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,9 +40,10 @@ export const TEXTO_SEM_CONEXAO = 'Sem conexão com o Dravu. Tentando de novo…'
 
 /**
  * While the realtime channel is down no offer can arrive, whatever the status pill says: this covers it
- * until the channel is back. Draws nothing while connected.
+ * until the channel is back. Draws nothing while connected. It has no props: the map's redraws (an offer,
+ * a reading) pass it by.
  */
-export function FaixaSemConexao() {
+export const FaixaSemConexao = memo(function FaixaSemConexao() {
   const { top } = useSafeAreaInsets();
   const { socket, conectado } = useSessao();
   if (!socket || conectado) return null;
@@ -55,7 +57,7 @@ export function FaixaSemConexao() {
       <Text style={estilos.texto}>{TEXTO_SEM_CONEXAO}</Text>
     </View>
   );
-}
+});
 
 /** Height of a two-line banner and the gap below it, for a banner drawn under another. */
 const ALTURA_FAIXA = 68;

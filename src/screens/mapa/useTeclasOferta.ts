@@ -69,6 +69,8 @@ export function useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio
     ' ': confirmar,
   });
 
+  // Moving the focus makes the browser lay the card out there and then: the same work the card's first
+  // frame would otherwise do (profiled: moved after the paint, that work only moved into the frame).
   useEffect(() => {
     if (ofertaId !== undefined) focar(trilho);
   }, [ofertaId, trilho]);
