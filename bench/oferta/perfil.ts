@@ -261,6 +261,15 @@ async function main() {
         for (const [k, v] of Object.entries(r).sort((a, b) => b[1] - a[1])) console.log(`  ${fmt(v / 5).padStart(5)}  ${k}`);
         await page.evaluate(() => ((window as unknown as { __contar: boolean }).__contar = false));
       }
+      // The card's size in the document: what the browser restyles, lays out and paints per offer.
+      await controle.post('/oferta', { telefone: TELEFONE, validadeS: 30 });
+      const tamanho = await page.getByTestId('oferta.cartao').evaluate((c) => ({
+        elementos: c.querySelectorAll('*').length + 1,
+        svg: c.querySelectorAll('svg').length,
+      }));
+      console.log(`\nThe card: ${tamanho.elementos} elements, ${tamanho.svg} of them <svg>`);
+      await retirarOferta(controle);
+      await semCartao(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       if (process.argv.includes('--marcas')) {
         // Untraced: the stretches from the page's own marks only, the trace's cost left out.

@@ -64,8 +64,9 @@ describe('CartaoOferta', () => {
       'POPULAR',
       'R$ 18,40',
       'Passageiro paga R$ 23,00 · taxa do app R$ 4,60',
-      'R$ 2,60/km',
-      'R$ 48,00/h',
+      // Each figure with its verdict's mark in front, as the chip reads.
+      '● R$ 2,60/km',
+      '● R$ 48,00/h',
       'Novo',
       '2',
       'Verificado',

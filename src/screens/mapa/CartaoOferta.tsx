@@ -114,10 +114,8 @@ const CorpoOferta = memo(function CorpoOferta({
   return (
     <>
       <View style={estilos.topo}>
-        <View style={estilos.categoria}>
-          <Icone nome="car-sport" tamanho={16} cor={cores.fraco} />
-          <Text style={estilos.textoCategoria}>{nomeCategoria(o.categoria).toUpperCase()}</Text>
-        </View>
+        <Icone nome="car-sport" tamanho={16} cor={cores.fraco} />
+        <Text style={estilos.textoCategoria}>{nomeCategoria(o.categoria).toUpperCase()}</Text>
         {luz.cor === 'neutro' ? null : (
           <View testID="oferta.semaforo" style={[estilos.selo, estilosDaCor(destaque).fundo]}>
             <Text style={[estilos.textoSelo, estilosDaCor(destaque).sobre]}>{`${iconeSemaforo[luz.cor]} ${luz.texto}`}</Text>
@@ -173,16 +171,12 @@ const CorpoOferta = memo(function CorpoOferta({
       <View style={estilos.viagem}>
         {DESENHO_TRECHOS}
         <View style={estilos.trechos}>
-          <View>
-            {ATE_O_PASSAGEIRO}
-            <Text style={estilos.trecho}>{`${km(o.buscaKm)} · ${minutos(o.buscaMin)}`}</Text>
-          </View>
-          <View>
-            <Text style={estilos.destino} numberOfLines={1}>
-              {textoDestino(o.destino)}
-            </Text>
-            <Text style={estilos.trecho}>{`${km(o.km)} · ${minutos(o.min)}`}</Text>
-          </View>
+          {ATE_O_PASSAGEIRO}
+          <Text style={estilos.trecho}>{`${km(o.buscaKm)} · ${minutos(o.buscaMin)}`}</Text>
+          <Text style={estilos.destino} numberOfLines={1}>
+            {textoDestino(o.destino)}
+          </Text>
+          <Text style={estilos.trecho}>{`${km(o.km)} · ${minutos(o.min)}`}</Text>
         </View>
       </View>
 
@@ -218,14 +212,33 @@ function Etiqueta({
 }) {
   const julgada = veredito !== undefined && veredito !== 'neutro';
   const cor = veredito ? corSemaforo[veredito] : (borda ?? cores.borda);
+  const nome = julgada ? `${texto}: ${TEXTO_SEMAFORO[veredito].toLowerCase()}` : undefined;
+  if (!icone) {
+    // Without an icon the chip is its text alone, framed: one element (two with the verdict's mark).
+    return (
+      <Text
+        testID={testID}
+        style={[estilos.etiqueta, estilos.textoEtiqueta, estilosDaCor(cor).borda]}
+        accessible={julgada}
+        accessibilityLabel={nome}
+      >
+        {julgada ? (
+          <Text testID={`${testID}.marca`} style={estilosDaCor(cor).texto}>
+            {`${iconeSemaforo[veredito]} `}
+          </Text>
+        ) : null}
+        {texto}
+      </Text>
+    );
+  }
   return (
     <View
       testID={testID}
-      style={[estilos.etiqueta, estilosDaCor(cor).borda]}
+      style={[estilos.etiqueta, estilos.etiquetaComIcone, estilosDaCor(cor).borda]}
       accessible={julgada}
-      accessibilityLabel={julgada ? `${texto}: ${TEXTO_SEMAFORO[veredito].toLowerCase()}` : undefined}
+      accessibilityLabel={nome}
     >
-      {icone ? <Icone nome={icone} tamanho={14} cor={corIcone} /> : null}
+      <Icone nome={icone} tamanho={14} cor={corIcone} />
       {julgada ? (
         <Text testID={`${testID}.marca`} style={[estilos.textoEtiqueta, estilosDaCor(cor).texto]}>
           {iconeSemaforo[veredito]}
@@ -255,12 +268,8 @@ const estilos = StyleSheet.create({
     height: '100%',
     borderRadius: 2,
   },
+  // The category's icon and name on the left, the light's tag pushed to the right, in one row.
   topo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  categoria: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -272,6 +281,7 @@ const estilos = StyleSheet.create({
     letterSpacing: 1,
   },
   selo: {
+    marginLeft: 'auto',
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -301,13 +311,15 @@ const estilos = StyleSheet.create({
     gap: 8,
   },
   etiqueta: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
+  },
+  etiquetaComIcone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
   },
   textoEtiqueta: {
     color: cores.texto,
@@ -344,16 +356,17 @@ const estilos = StyleSheet.create({
   },
   trechos: {
     flex: 1,
-    gap: 10,
   },
   trecho: {
     color: cores.texto,
     fontSize: 15,
     fontWeight: '600',
   },
+  // The drop-off's two lines stand apart from the pick-up's.
   destino: {
     color: cores.texto,
     fontSize: 15,
+    marginTop: 10,
   },
   avisos: {
     gap: 8,

@@ -26,8 +26,11 @@ export const MARGEM = 4;
 const ALTURA = 68;
 const BORDA = 1;
 
-const VERDE_LAVAGEM = '#16A34A';
-const VERMELHO_LAVAGEM = '#DC2626';
+/** The wash under the ball: red at the decline end, clear in the middle, green at the accept end. */
+const LAVAGEM = ['rgba(220, 38, 38, 1)', 'rgba(220, 38, 38, 0)', 'rgba(22, 163, 74, 0)', 'rgba(22, 163, 74, 1)'];
+/** Side of the square whose two edges draw an arrow, and the edges' thickness. */
+const SETA = 8;
+const TRACO_SETA = 1.75;
 const COR_ACEITAR = '#BBF7D0';
 const COR_RECUSAR = '#FECACA';
 
@@ -114,8 +117,8 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     const faixa = (entrada: number[], saida: number[] | string[]) =>
       x.interpolate({ inputRange: entrada, outputRange: saida, extrapolate: 'clamp' });
     return {
-      lavagemVerde: faixa([0, h], [0, 1]),
-      lavagemVermelha: faixa([-h, 0], [1, 0]),
+      // One wash for both sides: red fading out towards the middle, green fading in past it.
+      lavagem: faixa([-h, 0, 0, h], LAVAGEM),
       aceitar: faixa([-0.5 * h, 0, 0.6 * h], [0, 1, 0.2]),
       recusar: faixa([-0.6 * h, 0, 0.5 * h], [0.2, 1, 0]),
       giro: faixa([-h, 0, h], ['8deg', '0deg', '-8deg']),
@@ -141,14 +144,11 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     const [seta0, seta1, seta2] = css ? [lacos.seta0, lacos.seta1, lacos.seta2] : pulsacao.setas.map((o) => ({ opacity: o }));
     return (
       <>
-        <Animated.View style={[estilos.lavagem, { backgroundColor: VERDE_LAVAGEM, opacity: visual.lavagemVerde }]} />
-        <Animated.View style={[estilos.lavagem, { backgroundColor: VERMELHO_LAVAGEM, opacity: visual.lavagemVermelha }]} />
+        <Animated.View style={[estilos.lavagem, { backgroundColor: visual.lavagem }]} />
 
         <Animated.View style={[estilos.grupo, estilos.grupoRecusar, { opacity: visual.recusar }]}>
           {[seta2, seta1, seta0].map((brilho, i) => (
-            <Animated.View key={i} style={brilho}>
-              <Icone nome="chevron-back" tamanho={18} cor={COR_RECUSAR} />
-            </Animated.View>
+            <Animated.View key={i} style={[estilos.seta, estilos.setaRecusar, brilho]} />
           ))}
           <Text selectable={false} style={[estilos.palavra, { color: COR_RECUSAR }]}>
             Recusar
@@ -160,9 +160,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
             Aceitar
           </Text>
           {[seta0, seta1, seta2].map((brilho, i) => (
-            <Animated.View key={i} style={brilho}>
-              <Icone nome="chevron-forward" tamanho={18} cor={COR_ACEITAR} />
-            </Animated.View>
+            <Animated.View key={i} style={[estilos.seta, estilos.setaAceitar, brilho]} />
           ))}
         </Animated.View>
       </>
@@ -261,6 +259,27 @@ const estilos = StyleSheet.create({
   },
   grupoRecusar: { left: 14 },
   grupoAceitar: { right: 14 },
+  // Each arrow is one view: two sides of a small square turned to point its way, in the place and
+  // size of an 18-point chevron icon (one element instead of a drawing and its wrapper).
+  seta: {
+    width: SETA,
+    height: SETA,
+    borderTopWidth: TRACO_SETA,
+    borderRightWidth: TRACO_SETA,
+    borderRadius: 1,
+  },
+  setaAceitar: {
+    marginLeft: 2.5,
+    marginRight: 18 - 2.5 - SETA,
+    borderColor: COR_ACEITAR,
+    transform: [{ rotate: '45deg' }],
+  },
+  setaRecusar: {
+    marginLeft: 18 - 2.5 - SETA,
+    marginRight: 2.5,
+    borderColor: COR_RECUSAR,
+    transform: [{ rotate: '-135deg' }],
+  },
   palavra: {
     fontSize: 15,
     fontWeight: '800',
