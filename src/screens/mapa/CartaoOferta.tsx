@@ -117,9 +117,9 @@ const CorpoOferta = memo(function CorpoOferta({
         <Icone nome="car-sport" tamanho={16} cor={cores.fraco} />
         <Text style={estilos.textoCategoria}>{nomeCategoria(o.categoria).toUpperCase()}</Text>
         {luz.cor === 'neutro' ? null : (
-          <View testID="oferta.semaforo" style={[estilos.selo, estilosDaCor(destaque).fundo]}>
-            <Text style={[estilos.textoSelo, estilosDaCor(destaque).sobre]}>{`${iconeSemaforo[luz.cor]} ${luz.texto}`}</Text>
-          </View>
+          <Text testID="oferta.semaforo" style={[estilos.selo, estilosDaCor(destaque).fundo, estilosDaCor(destaque).sobre]}>
+            {`${iconeSemaforo[luz.cor]} ${luz.texto}`}
+          </Text>
         )}
       </View>
 
@@ -280,13 +280,13 @@ const estilos = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
   },
+  // The light's tag is its text on a pill of the light's colour: one element.
   selo: {
     marginLeft: 'auto',
     borderRadius: 999,
+    overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 4,
-  },
-  textoSelo: {
     color: cores.branco,
     fontSize: 13,
     fontWeight: '800',
