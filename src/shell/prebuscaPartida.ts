@@ -10,6 +10,10 @@ import { carregarGlifos } from '@/ui/glifosTodos';
 import { sessaoGuardada } from './rotaTardia';
 
 let feito = false;
+/** The map's file once it and the icon set are in: the map's route draws it in its first render. */
+let comMapa: typeof import('@/screens/comMapa') | null = null;
+
+export const telasComMapa = () => comMapa;
 
 export function prebuscarPartida(): void {
   if (feito || Platform.OS !== 'web' || !sessaoGuardada()) return;
@@ -17,6 +21,10 @@ export function prebuscarPartida(): void {
   // In the order they are needed: the readers for the first answer, then the map. A failed fetch here
   // is tried again by whoever needs the file.
   carregarFronteira().catch(() => {});
-  import('@/screens/comMapa').catch(() => {});
-  carregarGlifos().catch(() => {});
+  Promise.all([import('@/screens/comMapa'), carregarGlifos()]).then(
+    ([m]) => {
+      comMapa = m;
+    },
+    () => {},
+  );
 }

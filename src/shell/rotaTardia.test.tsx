@@ -29,6 +29,16 @@ describe('a route fetched on its own', () => {
     expect(screen.getByText('Tela pronta')).toBeOnTheScreen();
   });
 
+  it.each([
+    { caso: 'a screen already in by another way is drawn in the first render', jaCarregada: () => Tela, texto: 'Tela pronta' },
+    { caso: 'a screen not in yet waits with the spinner', jaCarregada: () => null, texto: 'Carregando…' },
+  ])('$caso', ({ jaCarregada, texto }) => {
+    // The route's own fetch never answers: only the hand-over can show the screen.
+    const Rota = rotaTardia(() => new Promise(() => {}), undefined, jaCarregada);
+    render(<Rota />);
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+  });
+
   it('a failed fetch says so and tries again when asked', async () => {
     const tentativas = [adiada(), adiada()];
     let n = 0;

@@ -35,9 +35,17 @@ function agendarPrebusca() {
 
 /**
  * `jaNaPartida`: whether this screen is likely the first one, so its file is fetched at once, beside the
- * start screen's requests, rather than after start-up.
+ * start screen's requests, rather than after start-up. `jaCarregada`: the screen, when its file (and the
+ * icon set) already came by another way; the route then draws it in its first render. Without it a route
+ * file evaluated only when first drawn (expo-router does so) would draw the spinner for one pass, the page
+ * empty between the start screen and the map, since `import()` resolves a task later even for a file
+ * that is already in.
  */
-export function rotaTardia(carregar: () => Promise<Modulo>, jaNaPartida?: () => boolean): ComponentType<object> {
+export function rotaTardia(
+  carregar: () => Promise<Modulo>,
+  jaNaPartida?: () => boolean,
+  jaCarregada?: () => ComponentType<object> | null | undefined,
+): ComponentType<object> {
   let tela: ComponentType<object> | null = null;
   let promessa: Promise<Modulo> | null = null;
   const buscar = () =>
@@ -62,7 +70,8 @@ export function rotaTardia(carregar: () => Promise<Modulo>, jaNaPartida?: () => 
   // Not React.lazy: a suspended route would hold back its screen for React's fallback throttle
   // (300 ms) even when the file arrives sooner. The route waits in its own state instead.
   return function Rota(props: object) {
-    const [estado, setEstado] = useState<'esperando' | 'falhou' | 'pronta'>(tela ? 'pronta' : 'esperando');
+    const pronta = tela ?? jaCarregada?.() ?? null;
+    const [estado, setEstado] = useState<'esperando' | 'falhou' | 'pronta'>(pronta ? 'pronta' : 'esperando');
     useEffect(() => {
       if (estado !== 'esperando') return;
       let vivo = true;
@@ -74,7 +83,7 @@ export function rotaTardia(carregar: () => Promise<Modulo>, jaNaPartida?: () => 
         vivo = false;
       };
     }, [estado]);
-    if (tela) return createElement(tela, props);
+    if (pronta) return createElement(pronta, props);
     return (
       <View style={estilos.espera}>
         {estado === 'falhou' ? (
