@@ -60,3 +60,17 @@ export function quadrosDaSeta(i: number, piso: number): Record<string, Quadro> {
   quadros['100%'] = { opacity: piso };
   return quadros;
 }
+
+/** A pulse: the control grows to `escala` at mid-loop and back. */
+export function quadrosDoPulso(escala: number): Record<string, Quadro> {
+  return { '0%': { transform: 'scale(1)' }, '50%': { transform: `scale(${escala})` }, '100%': { transform: 'scale(1)' } };
+}
+
+/** A halo: a faint ring that spreads to `escala` while it fades out, then comes back. */
+export function quadrosDoHalo(escala: number): Record<string, Quadro> {
+  return {
+    '0%': { opacity: 0.35, transform: 'scale(1)' },
+    '50%': { opacity: 0, transform: `scale(${escala})` },
+    '100%': { opacity: 0.35, transform: 'scale(1)' },
+  };
+}

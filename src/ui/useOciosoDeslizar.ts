@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { criarLacos, lacoEmCss, quadrosDaSeta } from './ocioso';
+import { criarLacos, lacoEmCss, quadrosDaSeta, quadrosDoHalo, quadrosDoPulso } from './ocioso';
 
 // Browsers have no native animation driver: the drag runs in JS there, the idle loops in CSS.
 const NATIVO = Platform.OS !== 'web';
@@ -18,15 +18,11 @@ export const lacos = criarLacos({
     curva: 'ease-in-out',
   },
   botao: {
-    quadros: { '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.08)' }, '100%': { transform: 'scale(1)' } },
+    quadros: quadrosDoPulso(1.08),
     duracaoMs: PULSO_MS,
   },
   halo: {
-    quadros: {
-      '0%': { opacity: 0.35, transform: 'scale(1)' },
-      '50%': { opacity: 0, transform: 'scale(1.6)' },
-      '100%': { opacity: 0.35, transform: 'scale(1)' },
-    },
+    quadros: quadrosDoHalo(1.6),
     duracaoMs: PULSO_MS,
   },
   seta0: { quadros: quadrosDaSeta(0, 0.2), duracaoMs: 1200 },

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { criarLacos, lacoEmCss, quadrosDaSeta } from '@/ui/ocioso';
+import { criarLacos, lacoEmCss, quadrosDaSeta, quadrosDoHalo, quadrosDoPulso } from '@/ui/ocioso';
 import { brilhoDaSeta } from '@/ui/useOciosoDeslizar';
 
 // Browsers have no native animation driver: the drag runs in JS there, the idle loops in CSS.
@@ -14,15 +14,11 @@ const VARREDURA_MS = 1100;
 /** The browser's form of the idle loops, the same curves as the native ones. */
 export const lacos = criarLacos({
   bola: {
-    quadros: { '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.07)' }, '100%': { transform: 'scale(1)' } },
+    quadros: quadrosDoPulso(1.07),
     duracaoMs: PULSO_MS,
   },
   halo: {
-    quadros: {
-      '0%': { opacity: 0.35, transform: 'scale(1)' },
-      '50%': { opacity: 0, transform: 'scale(1.55)' },
-      '100%': { opacity: 0.35, transform: 'scale(1)' },
-    },
+    quadros: quadrosDoHalo(1.55),
     duracaoMs: PULSO_MS,
   },
   seta0: { quadros: quadrosDaSeta(0, 0.25), duracaoMs: VARREDURA_MS },
