@@ -7,7 +7,7 @@ import { Activity, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErroApi, textoDaFalha } from '@/client/erros';
+import { ErroApi } from '@/client/erros';
 import type { Corrida, MudancaDestino, Oferta, PerfilMotorista } from '@/client/tipos';
 import { corridaAtiva } from '@/client/vocabulario';
 import { useTelaAcordada } from '@/platform/acordado';
@@ -27,7 +27,7 @@ import { ofertaAceitavel } from './avisosPassageiro';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
-import { corridaValida, ehRegistro, ofertaValida, type EventoMapa } from './estadoMapa';
+import { corridaValida, ehRegistro, ofertaValida } from './estadoMapa';
 import { AvisoCorrida } from './AvisoCorrida';
 import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps } from './Faixas';
 import { InterruptorUltimaCorrida } from './InterruptorUltimaCorrida';
@@ -48,9 +48,8 @@ import { useMudancaDestino } from './useMudancaDestino';
 import { useEstadoMapa } from './useEstadoMapa';
 import { useOnline } from './useOnline';
 import { useRegistroOfertas } from './useRegistroOfertas';
+import { useResponderOferta } from './useResponderOferta';
 import { useTempoRealMapa } from './useTempoRealMapa';
-
-export const FALHA_OFERTA = 'Falha ao responder a oferta.';
 
 export default function Mapa() {
   const { api, socket, sair, conectado } = useSessao();
@@ -72,7 +71,6 @@ export default function Mapa() {
   const [perfil, setPerfil] = useState<PerfilMotorista | null>(null);
   const { estado, ler, despachar } = useEstadoMapa();
   const { corrida, oferta, carteira, aviso } = estado;
-  const [ocupado, setOcupado] = useState(false);
   // The last offer shown, which the hidden card keeps until the next one.
   const [ultimaOferta, setUltimaOferta] = useState<Oferta | null>(null);
   if (oferta && oferta !== ultimaOferta) setUltimaOferta(oferta);
@@ -85,7 +83,6 @@ export default function Mapa() {
   const { custos } = useCustosCarro(contaId);
   const registro = useRegistroOfertas({ contaId, pronto: !!perfil, oferta, filtros: perfil?.filtros, custos });
 
-  const respondendo = useRef(false);
   const restaurado = useRef(false);
   const vivo = useRef(true);
   const lerMensagensAtual = useRef(lerMensagens);
@@ -189,42 +186,7 @@ export default function Mapa() {
   const zonas = useZonasDemanda(api, online.online, useCallback(() => setOpcoesExpandidas(false), []));
   const rotaProxima = useRotaProxima(api, corrida);
 
-  const responder = useCallback(
-    async (sim: boolean) => {
-      const o = ler().oferta;
-      if (!o || respondendo.current) return;
-      respondendo.current = true;
-      setOcupado(true);
-      setMensagem(null);
-      let resposta: Extract<EventoMapa, { tipo: 'oferta_respondida' }> = { tipo: 'oferta_respondida', ofertaId: o.ofertaId };
-      if (sim) registro.aceitando(o.ofertaId);
-      try {
-        if (sim && o.sequencia && ler().corrida) {
-          await api.aceitar(o.ofertaId);
-          const antesCorrida = ler().versoes.corrida;
-          try {
-            resposta = { ...resposta, corrida: await api.corridaAtualMotorista(), antesCorrida };
-          } catch {
-            // The ride stays as it was.
-          }
-        } else if (sim) {
-          resposta = { ...resposta, corrida: await api.aceitar(o.ofertaId) };
-        } else {
-          await api.recusar(o.ofertaId);
-        }
-        registro.respondida(o.ofertaId, { tipo: sim ? 'aceita' : 'recusada' });
-      } catch (e) {
-        const texto = textoDaFalha(e, FALHA_OFERTA);
-        registro.respondida(o.ofertaId, sim ? { tipo: 'falhou', mensagem: texto } : { tipo: 'recusada' });
-        setMensagem(texto);
-      } finally {
-        if (vivo.current) despachar(resposta);
-        respondendo.current = false;
-        if (vivo.current) setOcupado(false);
-      }
-    },
-    [api, setMensagem, ler, despachar, registro],
-  );
+  const { responder, ocupado } = useResponderOferta({ api, ler, despachar, registro, setMensagem, vivo });
 
   const aoAtualizarCorrida = useCallback(
     (c: Corrida) => {
