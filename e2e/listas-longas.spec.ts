@@ -118,3 +118,24 @@ test('an earnings history of 1,000 rides: the newest first, the eye masks what i
   await expect(page.getByTestId('ganhos.voltar')).toBeInViewport();
   await foto(page, 'ganhos-1000-fim');
 });
+
+test('on a slow network and after a reload, the way back above a long list leads to the map', async ({ page, controle }) => {
+  await controle.post('/semear/historico', { telefone: CARLOS, quantidade: 1000 });
+  await comToken(page, await controle.token(CARLOS));
+  // Every service call answers a second and a half late.
+  await page.route('**/*', async (rota) => {
+    if (rota.request().resourceType() === 'fetch') await new Promise((r) => setTimeout(r, 1500));
+    await rota.continue();
+  });
+  for (const [rotaTela, link] of [
+    ['/ganhos', 'ganhos.voltarTopo'],
+    ['/carteira', 'carteira.voltarTopo'],
+  ] as const) {
+    await page.goto(rotaTela);
+    await page.reload();
+    // Already there while the list is still loading: the driver is never held on the screen.
+    await expect(page.getByTestId(link)).toBeInViewport();
+    await page.getByTestId(link).click();
+    await expect(page).toHaveURL(/\/mapa$/);
+  }
+});
