@@ -23,6 +23,10 @@ for (const demo of CONTAS_DEMO) {
 test('the loading scene shows while the account answer is slow, then routes', async ({ page, controle }) => {
   await comToken(page, await controle.token('45999990001'));
   await controle.falha({ metodo: 'GET', caminho: '/eu', atrasoMs: 2500 });
+  const pedidosConta: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/eu') pedidosConta.push(r.url());
+  });
   await page.goto('/');
   const cena = page.getByRole('progressbar', { name: 'Carregando' });
   await expect(cena).toBeVisible();
@@ -32,6 +36,8 @@ test('the loading scene shows while the account answer is slow, then routes', as
   await foto(page, 'inicio-carregando');
   await expect(page).toHaveURL(/\/mapa$/);
   expect(caminho(page)).toBe('/mapa');
+  // The answer asked for before the first render is the one the start screen waited for: asked once.
+  expect(pedidosConta).toHaveLength(1);
 });
 
 test.describe('failures lead to sign-in without a crash', () => {

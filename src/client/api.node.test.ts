@@ -71,6 +71,25 @@ describe('request headers and bodies', () => {
     expect(srv.pedidos.length).toBe(antes);
   });
 
+  it.each([
+    { caso: 'token and device id at hand', token: () => 't', aparelho: () => 'gen:x', ja: true },
+    { caso: 'no device id source', token: () => 't', aparelho: undefined, ja: true },
+    { caso: 'a token still being restored', token: async () => 't', aparelho: () => 'gen:x', ja: false },
+    { caso: 'a device id still being worked out', token: () => 't', aparelho: async () => 'gen:x', ja: false },
+  ])('$caso: the request leaves during the call only when nothing is awaited', async ({ token, aparelho, ja }) => {
+    const pedidos: PedidoHttp[] = [];
+    const a = criarApi({
+      baseUrl: 'http://servico',
+      obterToken: token,
+      obterAparelho: aparelho,
+      transportes: { http: async (p) => (pedidos.push(p), { status: 200, texto: '{}' }) },
+    });
+    const resposta = a.chamar('GET', '/eu');
+    expect(pedidos.length).toBe(ja ? 1 : 0);
+    await expect(resposta).resolves.toEqual({});
+    expect(pedidos.map((p) => p.cabecalhos.authorization)).toEqual(['Bearer t']);
+  });
+
   it('sends JSON with its content type and leaves fields without value out', async () => {
     await api().chamar('POST', '/motorista/online', { online: true, lat: -24.9, precisao: undefined });
     expect(srv.ultimo().cabecalhos['content-type']).toBe('application/json');

@@ -183,24 +183,49 @@ export function origemDe(endereco: string): string | null {
   return `${esquema}://${host}`;
 }
 
+function ehPromessa<T>(valor: T | PromiseLike<T>): valor is PromiseLike<T> {
+  return typeof (valor as { then?: unknown } | null | undefined)?.then === 'function';
+}
+
 export function criarApi(opcoes: OpcoesApi): Api {
   const http = opcoes.transportes?.http ?? httpPadrao;
   const upload = opcoes.transportes?.upload ?? ((p: PedidoUpload) => uploadPadrao(p));
 
-  async function aparelho(): Promise<string | null> {
+  /** The device id, at once where the source has it at hand; a failing source gives none. */
+  function aparelho(): string | null | Promise<string | null> {
     if (!opcoes.obterAparelho) return null;
     try {
-      return (await opcoes.obterAparelho()) ?? null;
+      const id = opcoes.obterAparelho();
+      return ehPromessa(id) ? Promise.resolve(id).then((v) => v ?? null, () => null) : (id ?? null);
     } catch {
       return null;
     }
   }
 
-  const chamar: Chamar = async <T>(metodo: Metodo, caminho: string, corpo?: unknown, forma?: FormaResposta): Promise<T> => {
+  // Where the token and the device id are at hand the request leaves in the same turn as the call, not
+  // after the promises' next turn: a page still evaluating its code gets the answer back meanwhile.
+  const chamar: Chamar = <T>(metodo: Metodo, caminho: string, corpo?: unknown, forma?: FormaResposta): Promise<T> => {
+    let token: ReturnType<OpcoesApi['obterToken']>;
+    try {
+      token = opcoes.obterToken();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const idAparelho = aparelho();
+    if (!ehPromessa(token) && !ehPromessa(idAparelho)) return enviar<T>(token, idAparelho, metodo, caminho, corpo, forma);
+    return Promise.all([token, idAparelho]).then(([t, id]) => enviar<T>(t, id, metodo, caminho, corpo, forma));
+  };
+
+  async function enviar<T>(
+    token: string | null | undefined,
+    idAparelho: string | null,
+    metodo: Metodo,
+    caminho: string,
+    corpo: unknown,
+    forma: FormaResposta | undefined,
+  ): Promise<T> {
     const cabecalhos: Record<string, string> = {};
-    const token = await opcoes.obterToken();
     if (token) cabecalhos.authorization = `Bearer ${token}`;
-    const idAparelho = await aparelho();
     if (idAparelho) cabecalhos['x-aparelho'] = idAparelho;
     const url = opcoes.baseUrl + caminho;
 
@@ -230,7 +255,7 @@ export function criarApi(opcoes: OpcoesApi): Api {
     if (resposta.status === 413) throw new ErroApi(413, codigo ?? 'arquivo_grande');
     const espera = campo(valor, 'aguardarSegundos');
     throw new ErroApi(resposta.status, codigo ?? 'erro_interno', typeof espera === 'number' ? espera : undefined);
-  };
+  }
 
   const origemApi = origemDe(opcoes.baseUrl);
 

@@ -5,3 +5,8 @@
 export function lerImediato(_chave: string): string | null | undefined {
   return undefined;
 }
+
+/** Writes at once where storage allows it; false where it cannot (then write through `gravar`). */
+export function gravarImediato(_chave: string, _valor: string): boolean {
+  return false;
+}

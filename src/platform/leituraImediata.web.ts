@@ -10,3 +10,14 @@ export function lerImediato(chave: string): string | null | undefined {
     return undefined;
   }
 }
+
+/** Writes at once; false when storage refuses (private mode, quota). */
+export function gravarImediato(chave: string, valor: string): boolean {
+  try {
+    if (typeof localStorage === 'undefined') return false;
+    localStorage.setItem(chave, valor);
+    return true;
+  } catch {
+    return false;
+  }
+}

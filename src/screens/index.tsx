@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import { prebuscarPartida } from '@/shell/prebuscaPartida';
 import { tomarToqueInicial } from '@/shell/push';
+import { tomarDecisaoAntecipada } from '@/shell/partidaAntecipada';
 import { decidirRota } from '@/shell/rotaInicial';
 import { useSessao } from '@/shell/sessao';
 import { Mascote } from '@/ui/Mascote';
@@ -27,7 +28,8 @@ export default function Inicio() {
   useEffect(() => {
     if (carregando) return;
     let vivo = true;
-    decidirRota(token, api).then((rota) => {
+    // The browser may have begun this decision before the first render (same token, same calls).
+    (tomarDecisaoAntecipada(token) ?? decidirRota(token, api)).then((rota) => {
       if (!vivo) return;
       router.replace(rota);
       // A tap that launched the app opens its screen over whichever screen the driver belongs on; one

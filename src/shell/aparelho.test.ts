@@ -4,6 +4,15 @@ jest.mock('@/platform/armazenamento', () => jest.requireActual('../../testes/cof
 const mockCofre = cofreDoTeste();
 const mockAndroid = { id: null as string | null };
 jest.mock('@/platform/aparelho', () => ({ idAndroid: () => mockAndroid.id }));
+// Storage read at once, as in the browser, when `ativo`; otherwise as on the phone (never at once).
+const mockImediato = { ativo: false, recusar: false };
+jest.mock('@/platform/leituraImediata', () => {
+  const cofre = () => (jest.requireMock('@/platform/armazenamento') as { cofre: Map<string, string> }).cofre;
+  return {
+    lerImediato: (k: string) => (mockImediato.ativo ? (cofre().get(k) ?? null) : undefined),
+    gravarImediato: (k: string, v: string) => mockImediato.ativo && !mockImediato.recusar && (cofre().set(k, v), true),
+  };
+});
 
 const armazenamento = jest.requireMock('@/platform/armazenamento') as { ler: jest.Mock; gravar: jest.Mock };
 
@@ -19,6 +28,8 @@ function novoProcesso(): typeof import('./aparelho') {
 beforeEach(() => {
   mockCofre.clear();
   mockAndroid.id = null;
+  mockImediato.ativo = false;
+  mockImediato.recusar = false;
   jest.clearAllMocks();
 });
 
@@ -53,4 +64,30 @@ it('a storage failure gives null, remembered for the process', async () => {
   await expect(p.idDoAparelho()).resolves.toBeNull();
   await expect(p.idDoAparelho()).resolves.toBeNull();
   expect(armazenamento.ler).toHaveBeenCalledTimes(1);
+});
+
+describe('idDoAparelhoAgora', () => {
+  it('where storage answers at once, gives the stored id, or makes and writes one, in the same turn', async () => {
+    mockImediato.ativo = true;
+    const primeiro = novoProcesso();
+    const novo = primeiro.idDoAparelhoAgora();
+    expect(novo).toMatch(/^gen:[0-9a-z]+$/);
+    expect(mockCofre.get('dravu.aparelho')).toBe(novo);
+    // The rest of the process gets the same id, and a restart reads it back at once.
+    await expect(primeiro.idDoAparelho()).resolves.toBe(novo);
+    expect(novoProcesso().idDoAparelhoAgora()).toBe(novo);
+    expect(armazenamento.gravar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { caso: 'the phone', ativo: false, recusar: false },
+    { caso: 'a browser whose storage refuses the write', ativo: true, recusar: true },
+  ])('$caso: the same promise as idDoAparelho', async ({ ativo, recusar }) => {
+    mockImediato.ativo = ativo;
+    mockImediato.recusar = recusar;
+    const p = novoProcesso();
+    const agora = p.idDoAparelhoAgora();
+    expect(agora).toBeInstanceOf(Promise);
+    await expect(agora).resolves.toBe(await p.idDoAparelho());
+  });
 });

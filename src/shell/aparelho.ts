@@ -1,6 +1,7 @@
 // The device identifier sent with every request as "x-aparelho".
 import { idAndroid } from '@/platform/aparelho';
 import { gravar, ler } from '@/platform/armazenamento';
+import { gravarImediato, lerImediato } from '@/platform/leituraImediata';
 
 export const CHAVE_APARELHO = 'dravu.aparelho';
 
@@ -29,4 +30,19 @@ let resultado: Promise<string | null> | null = null;
 export function idDoAparelho(): Promise<string | null> {
   if (!resultado) resultado = calcular();
   return resultado;
+}
+
+/**
+ * The id without waiting where storage answers at once (the browser): read, or made and written, in the
+ * same turn, so a request made while the page is still evaluating its code leaves at once. Elsewhere,
+ * or once the id is being worked out, the same promise as `idDoAparelho`.
+ */
+export function idDoAparelhoAgora(): string | null | Promise<string | null> {
+  if (resultado || idAndroid()) return idDoAparelho();
+  const guardado = lerImediato(CHAVE_APARELHO);
+  if (guardado === undefined) return idDoAparelho();
+  const id = guardado ?? gerarIdAparelho();
+  if (!guardado && !gravarImediato(CHAVE_APARELHO, id)) return idDoAparelho();
+  resultado = Promise.resolve(id);
+  return id;
 }

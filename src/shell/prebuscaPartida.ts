@@ -9,22 +9,25 @@ import { carregarGlifos } from '@/ui/glifosTodos';
 
 import { sessaoGuardada } from './rotaTardia';
 
-let feito = false;
+let mapaPronto: Promise<boolean> | null = null;
 /** The map's file once it and the icon set are in: the map's route draws it in its first render. */
 let comMapa: typeof import('@/screens/comMapa') | null = null;
 
 export const telasComMapa = () => comMapa;
 
-export function prebuscarPartida(): void {
-  if (feito || Platform.OS !== 'web' || !sessaoGuardada()) return;
-  feito = true;
+/** Resolves true once the map's file and the icon set are in, false if either fetch failed or none began. */
+export function prebuscarPartida(): Promise<boolean> {
+  if (mapaPronto) return mapaPronto;
+  if (Platform.OS !== 'web' || !sessaoGuardada()) return Promise.resolve(false);
   // In the order they are needed: the readers for the first answer, then the map. A failed fetch here
   // is tried again by whoever needs the file.
   carregarFronteira().catch(() => {});
-  Promise.all([import('@/screens/comMapa'), carregarGlifos()]).then(
+  mapaPronto = Promise.all([import('@/screens/comMapa'), carregarGlifos()]).then(
     ([m]) => {
       comMapa = m;
+      return true;
     },
-    () => {},
+    () => false,
   );
+  return mapaPronto;
 }
