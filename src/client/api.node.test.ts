@@ -71,7 +71,8 @@ describe('request headers and bodies', () => {
     expect(srv.pedidos.length).toBe(antes);
   });
 
-  it.each([
+  type Fontes = { caso: string; token: () => string | Promise<string>; aparelho?: () => string | Promise<string>; ja: boolean };
+  it.each<Fontes>([
     { caso: 'token and device id at hand', token: () => 't', aparelho: () => 'gen:x', ja: true },
     { caso: 'no device id source', token: () => 't', aparelho: undefined, ja: true },
     { caso: 'a token still being restored', token: async () => 't', aparelho: () => 'gen:x', ja: false },

@@ -1,6 +1,6 @@
 import type { Corrida, Oferta } from '@/client/tipos';
 
-import { ESTADO_INICIAL, reduzirMapa, type EstadoMapa, type EventoMapa, type Versoes } from './estadoMapa';
+import { ESTADO_INICIAL, pedirRecarga, reduzirMapa, type EstadoMapa, type EventoMapa, type Versoes } from './estadoMapa';
 import { ocupacao } from './regras';
 
 const corrida = (id: string, status: string, extra: Partial<Corrida> = {}) =>
@@ -11,22 +11,23 @@ const oferta = (ofertaId: string, extra: Partial<Oferta> = {}) => ({ ofertaId, e
  * A step of a sequence: an event, or a request that records the versions it was asked with (`pedir`),
  * or an answer built from what an earlier request recorded.
  */
-type Passo = EventoMapa | { pedir: string } | ((pedidos: Record<string, Versoes>) => EventoMapa);
+type Pedido = { antes: Versoes; pedido: number };
+type Passo = EventoMapa | { pedir: string } | ((pedidos: Record<string, Pedido>) => EventoMapa);
 
 function repetir(passos: Passo[], inicio: EstadoMapa = ESTADO_INICIAL): EstadoMapa {
-  const pedidos: Record<string, Versoes> = {};
+  const pedidos: Record<string, Pedido> = {};
   return passos.reduce((s, p) => {
     if (typeof p === 'function') return reduzirMapa(s, p(pedidos));
     if ('pedir' in p) {
-      pedidos[p.pedir] = s.versoes;
+      pedidos[p.pedir] = pedirRecarga(s);
       return s;
     }
     return reduzirMapa(s, p);
   }, inicio);
 }
 
-const recarga = (nome: string, r: { corrida?: unknown; oferta?: unknown; carteira?: unknown }) => (pedidos: Record<string, Versoes>) =>
-  ({ tipo: 'recarregou', antes: pedidos[nome], corrida: r.corrida ?? null, oferta: r.oferta ?? null, carteira: r.carteira ?? null }) as EventoMapa;
+const recarga = (nome: string, r: { corrida?: unknown; oferta?: unknown; carteira?: unknown }) => (pedidos: Record<string, Pedido>) =>
+  ({ tipo: 'recarregou', ...pedidos[nome], corrida: r.corrida ?? null, oferta: r.oferta ?? null, carteira: r.carteira ?? null }) as EventoMapa;
 
 /** What sits at the bottom of the screen for this state, with the profile loaded. */
 const naTela = (s: EstadoMapa) =>
@@ -56,6 +57,38 @@ describe('reload answers and the realtime channel', () => {
       [{ pedir: 'r' }, { tipo: 'oferta', oferta: oferta('o2') }, recarga('r', { oferta: null })],
       null,
       'o2',
+    ],
+    // Two reloads in flight (the first load and the channel's first connect): the later-asked one's answer
+    // stands, whichever arrives first.
+    [
+      'two reloads, the earlier-asked answering first: the later answer shows',
+      [{ pedir: 'a' }, { pedir: 'b' }, recarga('a', {}), recarga('b', { corrida: corrida('c1', 'aceita'), oferta: oferta('o1') })],
+      'c1',
+      'o1',
+    ],
+    [
+      'two reloads, the later-asked answering first: the earlier answer is dropped',
+      [{ pedir: 'a' }, { pedir: 'b' }, recarga('b', { corrida: corrida('c1', 'aceita'), oferta: oferta('o1') }), recarga('a', {})],
+      'c1',
+      'o1',
+    ],
+    [
+      'three reloads in flight answering in the order asked: the last one stands',
+      [{ pedir: 'a' }, { pedir: 'b' }, { pedir: 'c' }, recarga('a', {}), recarga('b', { corrida: corrida('c1', 'aceita') }), recarga('c', { corrida: corrida('c2', 'aceita') })],
+      'c2',
+      null,
+    ],
+    [
+      'two reloads asked before a realtime ride: neither brings the older answer back',
+      [{ pedir: 'a' }, { pedir: 'b' }, { tipo: 'corrida', corrida: corrida('c7', 'aceita') }, recarga('a', {}), recarga('b', {})],
+      'c7',
+      null,
+    ],
+    [
+      'a realtime ride after the first of two reloads answered: the second, asked before it, is dropped',
+      [{ pedir: 'a' }, { pedir: 'b' }, recarga('a', {}), { tipo: 'corrida', corrida: corrida('c7', 'aceita') }, recarga('b', {})],
+      'c7',
+      null,
     ],
     [
       'a reload that answers a closed ride shows none',
@@ -140,7 +173,7 @@ describe('answers to the offer', () => {
       { tipo: 'corrida', corrida: corrida('c1', 'em_andamento') },
       { pedir: 'seq' },
       { tipo: 'corrida', corrida: corrida('c1', 'finalizada') },
-      (p) => ({ tipo: 'oferta_respondida', ofertaId: 'o1', corrida: corrida('c1', 'em_andamento'), antesCorrida: p.seq.corrida }),
+      (p) => ({ tipo: 'oferta_respondida', ofertaId: 'o1', corrida: corrida('c1', 'em_andamento'), antesCorrida: p.seq.antes.corrida }),
     ]);
     expect(s.corrida?.status).toBe('finalizada');
   });
@@ -221,6 +254,14 @@ describe('the ride lifecycle and the rating mode', () => {
 });
 
 describe('wallet and destination change answers', () => {
+  it('of two reloads in flight the later-asked one sets the wallet, whichever answers first', () => {
+    const saldo = (s: EstadoMapa) => s.carteira?.saldo;
+    const a = { carteira: { saldo: 100, bloqueado: false } };
+    const b = { carteira: { saldo: 200, bloqueado: false } };
+    expect(saldo(repetir([{ pedir: 'a' }, { pedir: 'b' }, recarga('a', a), recarga('b', b)]))).toBe(200);
+    expect(saldo(repetir([{ pedir: 'a' }, { pedir: 'b' }, recarga('b', b), recarga('a', a)]))).toBe(200);
+  });
+
   it('only the answer of the latest wallet refresh counts; a reload asked before it is dropped', () => {
     let s = repetir([{ pedir: 'r' }]);
     s = reduzirMapa(s, { tipo: 'carteira_pedida' });
@@ -228,7 +269,7 @@ describe('wallet and destination change answers', () => {
     s = reduzirMapa(s, { tipo: 'carteira_pedida' });
     s = reduzirMapa(s, { tipo: 'carteira', versao: s.versoes.carteira, carteira: { saldo: 500, bloqueado: false } });
     s = reduzirMapa(s, { tipo: 'carteira', versao: primeira, carteira: { saldo: 100, bloqueado: true } });
-    s = reduzirMapa(s, { tipo: 'recarregou', antes: ESTADO_INICIAL.versoes, corrida: null, oferta: null, carteira: { saldo: 1, bloqueado: true } });
+    s = reduzirMapa(s, { tipo: 'recarregou', ...pedirRecarga(ESTADO_INICIAL), corrida: null, oferta: null, carteira: { saldo: 1, bloqueado: true } });
     expect(s.carteira).toEqual({ saldo: 500, bloqueado: false });
   });
 

@@ -11,6 +11,11 @@ import { mesclarCorrida } from './regras';
 
 export type Versoes = { corrida: number; oferta: number; carteira: number; mudanca: number };
 
+/** The pieces a full reload writes. */
+type ParteRecarga = 'corrida' | 'oferta' | 'carteira';
+/** The reload that wrote a piece last: its order, the piece's version when it was asked and after it wrote. */
+type Escrita = { pedido: number; antes: number; versao: number };
+
 export type EstadoMapa = {
   corrida: Corrida | null;
   oferta: Oferta | null;
@@ -32,11 +37,16 @@ export type EstadoMapa = {
    */
   rascunho: RascunhoAvaliacao | null;
   versoes: Versoes;
+  /** Which reload wrote each piece last, while nothing else has changed it since. */
+  recargas: Partial<Record<ParteRecarga, Escrita>>;
 };
 
 export type EventoMapa =
-  /** The five answers of a full reload, asked for when the versions were `antes`. */
-  | { tipo: 'recarregou'; antes: Versoes; corrida: unknown; oferta: unknown; carteira: unknown }
+  /**
+   * The five answers of a full reload, asked for when the versions were `antes`; `pedido` orders the
+   * reloads by when they were asked (`pedirRecarga`).
+   */
+  | { tipo: 'recarregou'; antes: Versoes; pedido: number; corrida: unknown; oferta: unknown; carteira: unknown }
   | { tipo: 'corrida'; corrida: unknown }
   | { tipo: 'oferta'; oferta: unknown }
   | { tipo: 'oferta_encerrada'; ofertaId: unknown }
@@ -76,7 +86,30 @@ export const ESTADO_INICIAL: EstadoMapa = {
   avaliando: null,
   rascunho: null,
   versoes: { corrida: 0, oferta: 0, carteira: 0, mudanca: 0 },
+  recargas: {},
 };
+
+let ultimoPedido = 0;
+
+/** What a full reload records when it is asked for: the versions now and its place in the order. */
+export function pedirRecarga(e: EstadoMapa): { antes: Versoes; pedido: number } {
+  ultimoPedido += 1;
+  return { antes: e.versoes, pedido: ultimoPedido };
+}
+
+/**
+ * Whether a reload's answer may write this piece. An answer asked before a newer change of the piece is
+ * dropped, unless that change was an older reload's answer to the same question: two reloads in flight
+ * (the screen's first load and the channel's first connect) end with the later-asked one's answer,
+ * whichever arrives first.
+ */
+function recargaEscreve(e: EstadoMapa, ev: { antes: Versoes; pedido: number }, parte: ParteRecarga): boolean {
+  const ultima = e.recargas[parte];
+  if (ultima && ultima.versao === e.versoes[parte]) {
+    return ev.pedido > ultima.pedido && (ev.antes[parte] === ultima.antes || ev.antes[parte] === e.versoes[parte]);
+  }
+  return ev.antes[parte] === e.versoes[parte];
+}
 
 export const ehRegistro = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 export const corridaValida = (v: unknown): v is Corrida => ehRegistro(v) && typeof v.id === 'string' && !!v.id;
@@ -118,9 +151,13 @@ export function reduzirMapa(e: EstadoMapa, ev: EventoMapa): EstadoMapa {
   switch (ev.tipo) {
     case 'recarregou': {
       let s = e;
-      if (ev.antes.carteira === s.versoes.carteira) s = { ...s, carteira: resumoCarteira(ev.carteira) };
-      if (ev.antes.corrida === s.versoes.corrida) s = comCorrida(s, corridaDaRecarga(s, ev.corrida));
-      if (ev.antes.oferta === s.versoes.oferta) s = comOferta(s, ofertaValida(ev.oferta) ? ev.oferta : null);
+      const escrita = (t: EstadoMapa, parte: ParteRecarga): EstadoMapa => ({
+        ...t,
+        recargas: { ...t.recargas, [parte]: { pedido: ev.pedido, antes: ev.antes[parte], versao: t.versoes[parte] } },
+      });
+      if (recargaEscreve(e, ev, 'carteira')) s = escrita({ ...s, carteira: resumoCarteira(ev.carteira) }, 'carteira');
+      if (recargaEscreve(e, ev, 'corrida')) s = escrita(comCorrida(s, corridaDaRecarga(s, ev.corrida)), 'corrida');
+      if (recargaEscreve(e, ev, 'oferta')) s = escrita(comOferta(s, ofertaValida(ev.oferta) ? ev.oferta : null), 'oferta');
       return s;
     }
     case 'corrida': {

@@ -27,7 +27,7 @@ import { ofertaAceitavel } from './avisosPassageiro';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
 import { CartaoOferta } from './CartaoOferta';
-import { corridaValida, ehRegistro, ofertaValida } from './estadoMapa';
+import { corridaValida, ehRegistro, ofertaValida, pedirRecarga } from './estadoMapa';
 import { AvisoCorrida } from './AvisoCorrida';
 import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps } from './Faixas';
 import { InterruptorUltimaCorrida } from './InterruptorUltimaCorrida';
@@ -123,7 +123,7 @@ export default function Mapa() {
   );
 
   const recarregar = useCallback(async () => {
-    const antes = ler().versoes;
+    const { antes, pedido } = pedirRecarga(ler());
     const antesPausa = versaoPausa();
     const antesOnline = versaoOnline();
     const respostas = await Promise.allSettled([
@@ -153,7 +153,7 @@ export default function Mapa() {
     const versaoCorrida = ler().versoes.corrida;
     // An offer whose deadline passed while the answer travelled is not put before the driver.
     const aberta = ofertaValida(o) && ofertaAceitavel(o, agoraMs()) ? o : null;
-    const depois = despachar({ tipo: 'recarregou', antes, corrida: c, oferta: aberta, carteira: w });
+    const depois = despachar({ tipo: 'recarregou', antes, pedido, corrida: c, oferta: aberta, carteira: w });
     if (depois.versoes.corrida !== versaoCorrida && depois.corrida && corridaAtiva(depois.corrida)) buscarMudanca(depois.corrida.id);
     setGanhos(ganhosDeHoje(h, new Date(agoraMs())));
   }, [api, sair, router, versaoPausa, versaoOnline, pausadoDoServico, conferirRecarga, ler, despachar, buscarMudanca]);
