@@ -6,6 +6,7 @@ import { Animated } from 'react-native';
 
 import { anunciar } from '@/platform/anuncios';
 import { selecao } from '@/platform/haptica';
+import { aposPintar } from '@/platform/aposPintar';
 import { focar, propsTeclado } from '@/platform/teclado';
 
 /** Where the keyboard has put the ball: the decline end, the middle or the accept end. */
@@ -69,10 +70,10 @@ export function useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio
     ' ': confirmar,
   });
 
-  // Moving the focus makes the browser lay the card out there and then: the same work the card's first
-  // frame would otherwise do (profiled: moved after the paint, that work only moved into the frame).
+  // The focus moves once the card's first frame is painted: the card's layout is then done, and the
+  // focus (its events, the slider's focus style) does not hold up that frame or the work queued behind it.
   useEffect(() => {
-    if (ofertaId !== undefined) focar(trilho);
+    if (ofertaId !== undefined) return aposPintar(() => focar(trilho));
   }, [ofertaId, trilho]);
 
   // Spoken when the count reaches the mark: the ticking seconds never join the control's name.
