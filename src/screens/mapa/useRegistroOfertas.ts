@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Filtros, Oferta } from '@/client/tipos';
-import { aposPintar } from '@/platform/aposPintar';
 import type { CustosCarro } from '@/screens/configuracoes/custos';
 import { porKmParaJulgar } from '@/screens/configuracoes/custos';
 import {
@@ -20,6 +19,7 @@ import { lembrarConta } from '@/shell/contaAtual';
 import { registroDaConta } from '@/shell/registroOfertas';
 import { useSessao } from '@/shell/sessao';
 
+import { criarFilaAposQuadro } from './filaAposQuadro';
 import { agoraMs } from './relogio';
 import { semaforo } from './semaforo';
 
@@ -27,6 +27,9 @@ import { semaforo } from './semaforo';
 export function corDaOferta(oferta: Oferta, filtros: Partial<Filtros> | null | undefined, custos: CustosCarro | null) {
   return semaforo({ porKm: porKmParaJulgar(custos, oferta), porHora: oferta.porHora }, filtros).cor;
 }
+
+/** The longest a change to the log waits for a frame. */
+const ESPERA_MAXIMA_MS = 250;
 
 export function useRegistroOfertas(args: {
   contaId: string | null;
@@ -48,18 +51,7 @@ export function useRegistroOfertas(args: {
   // go in the order they came: the log never sees an answer before its offer's arrival, and the log's
   // write (the whole log serialised) does not sit right behind the card's frame. They run even if the
   // map is gone by then.
-  const [adiar] = useState(() => {
-    let fila: (() => void)[] = [];
-    return (mudanca: () => void) => {
-      fila.push(mudanca);
-      if (fila.length > 1) return;
-      aposPintar(() => {
-        const agora = fila;
-        fila = [];
-        for (const f of agora) f();
-      });
-    };
-  });
+  const [adiar] = useState(() => criarFilaAposQuadro(ESPERA_MAXIMA_MS));
   const reiniciado = useRef<string | null>(null);
 
   // A log read back after a restart: what was open and is no longer on screen gets its end.
