@@ -13,7 +13,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { abrirChromium, abrirMapa, comSimulador, ficarOnline, fmt, mediana, pastaWeb, retirarOferta, scriptDaPagina, semCartao, TELEFONE } from '../comum';
-import { numeroDoArgumento } from './medir';
+import { esperarPintura, numeroDoArgumento } from './medir';
 
 const arg = numeroDoArgumento;
 const CPU = arg('--cpu', 4);
@@ -247,9 +247,10 @@ async function main() {
           performance.mark('antes');
           (window as unknown as { __censo: boolean }).__censo = true;
         });
-        const antes = await page.evaluate(() => performance.getEntriesByName('pintado').length);
+        const antes = await page.evaluate(() => (window as unknown as { __pintados: number[] }).__pintados.length);
+        const pintura = esperarPintura(page, antes);
         await controle.post('/oferta', { telefone: TELEFONE, validadeS: 30 });
-        await page.waitForFunction((k) => performance.getEntriesByName('pintado').length > k, antes);
+        await pintura;
         await retirarOferta(controle);
         await semCartao(page);
       };
