@@ -122,8 +122,12 @@ test('with the car costs set, the card shows the profit and the light can judge 
   await oferecer(controle, oferta);
   await expect(page.getByTestId('oferta.lucro')).toHaveText('Lucro estimado R$ 15,09 (R$ 1,51/km)');
   await expect(page.getByTestId('oferta.semaforo')).toHaveText('● Boa');
+  // The status pill and the options handle give way to the card (a frame after it) and are back with it gone.
+  await expect(page.getByTestId('mapa.pilula')).toHaveCount(0);
+  await expect(page.getByTestId('mapa.alcaOpcoes')).toHaveCount(0);
   await deslizarOferta(page, -300);
   await expect(page.getByTestId('oferta.cartao')).toHaveCount(0);
+  await expect(page.getByTestId('mapa.pilula')).toHaveText(/Online · procurando corridas/);
 
   await page.getByTestId('mapa.alcaOpcoes').click();
   await page.getByTestId('mapa.filtros').click();

@@ -30,25 +30,12 @@ import {
   TELEFONE,
   type Figura,
 } from '../comum';
+import { latencias } from './medir';
 
 const OFERTAS = rapido ? 12 : 120;
 const PARADO_MS = rapido ? 1500 : 4000;
 const TIQUE_MS = 250;
 const LEITURA_MS = 300;
-
-async function latencias(page: Page, controle: Controle): Promise<number[]> {
-  const tempos: number[] = [];
-  for (let i = 0; i < OFERTAS; i++) {
-    const antes = await page.evaluate(() => (window as unknown as { __pintados: number[] }).__pintados.length);
-    const { emitidaEm } = await controle.post<{ emitidaEm: number }>('/oferta', { telefone: TELEFONE, validadeS: 30 });
-    await page.waitForFunction((n) => (window as unknown as { __pintados: number[] }).__pintados.length > n, antes);
-    const pintado = await page.evaluate((n) => (window as unknown as { __pintados: number[] }).__pintados[n], antes);
-    tempos.push(pintado - emitidaEm);
-    await retirarOferta(controle);
-    await semCartao(page);
-  }
-  return tempos;
-}
 
 async function comCartaoParado(page: Page, cdp: CDPSession, controle: Controle) {
   await controle.post('/oferta', { telefone: TELEFONE, validadeS: 60 });
@@ -98,9 +85,9 @@ async function main() {
       // The pointer leaves the button it went online with, as a finger lifts off a phone: resting where
       // the card appears, it would have the browser send hover events into the card, which no phone does.
       await page.mouse.move(206, 300);
-      const normal = await latencias(page, controle);
+      const normal = await latencias(page, controle, OFERTAS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const lento = await latencias(page, controle);
+      const lento = await latencias(page, controle, OFERTAS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const cartao = await comCartaoParado(page, cdp, controle);
       const online = await medirParado(page, cdp, PARADO_MS);

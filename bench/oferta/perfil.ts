@@ -13,11 +13,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { abrirChromium, abrirMapa, comSimulador, ficarOnline, fmt, mediana, pastaWeb, retirarOferta, scriptDaPagina, semCartao, TELEFONE } from '../comum';
+import { esperarPintura, numeroDoArgumento } from './medir';
 
-const arg = (nome: string, padrao: number) => {
-  const i = process.argv.indexOf(nome);
-  return i >= 0 ? Number(process.argv[i + 1]) : padrao;
-};
+const arg = numeroDoArgumento;
 const CPU = arg('--cpu', 4);
 const OFERTAS = arg('--ofertas', 20);
 /** Offers shown at normal speed first, as the benchmark does before its slowed run (the log grows with them). */
@@ -85,7 +83,7 @@ function marcar() {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 }
 
-type Evento = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; cat: string; args?: Record<string, unknown> };
+type Evento = { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; cat: string; args?: Record<string, unknown> };
 
 async function gravar(page: Page, cdp: CDPSession, fazer: () => Promise<void>): Promise<Evento[]> {
   const eventos: Evento[] = [];
@@ -157,6 +155,10 @@ function analisar(eventos: Evento[]) {
   }
 
   const trechos = { 'emit → frame in page': [] as number[], 'frame → card in document': [] as number[], 'card → its frame begins': [] as number[], 'frame → painted': [] as number[] };
+  // The main thread's own CPU time in its tasks (the trace's thread durations), per stretch: unlike the
+  // wall clock it barely moves with the machine's load, so two builds compare on it across runs.
+  const cpu = { 'frame → card in document': [] as number[], 'card → its frame begins': [] as number[], 'frame → painted': [] as number[] };
+  const tarefas = principal.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
   const porTipo = new Map<string, number>();
   const porFuncao = new Map<string, number>();
   const inclusivo = new Map<string, number>();
@@ -173,6 +175,10 @@ function analisar(eventos: Evento[]) {
     trechos['frame → card in document'].push((c - w) / 1000);
     trechos['card → its frame begins'].push((q - c) / 1000);
     trechos['frame → painted'].push((fim - q) / 1000);
+    const soma = (de: number, ate: number) => tarefas.filter((e) => e.ts >= de && e.ts < ate).reduce((t, e) => t + (e.tdur ?? 0) / 1000, 0);
+    cpu['frame → card in document'].push(soma(w, c));
+    cpu['card → its frame begins'].push(soma(c, q));
+    cpu['frame → painted'].push(soma(q, fim));
     for (const e of principal) {
       if (e.ts < w || e.ts >= fim || !e.dur) continue;
       const tipo = TIPOS[e.name] ?? (['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'].includes(e.name) ? 'script (top level)' : null);
@@ -222,7 +228,7 @@ function analisar(eventos: Evento[]) {
   for (const [k, v] of [...motivos].sort((a, b) => b[1] - a[1]).slice(0, 40)) detalhe.push(`  ${String(v).padStart(4)} × ${k}`);
   const estilo = principal.find((x) => x.ts >= wK && x.ts < fimK && x.name === 'UpdateLayoutTree' && (x.dur ?? 0) > 1000);
   if (estilo) detalhe.push(`  style recalc args: ${JSON.stringify(estilo.args).slice(0, 300)}`);
-  return { n, trechos, porTipo, porFuncao, inclusivo, detalhe };
+  return { n, trechos, cpu, porTipo, porFuncao, inclusivo, detalhe };
 }
 
 async function main() {
@@ -241,9 +247,10 @@ async function main() {
           performance.mark('antes');
           (window as unknown as { __censo: boolean }).__censo = true;
         });
-        const antes = await page.evaluate(() => performance.getEntriesByName('pintado').length);
+        const antes = await page.evaluate(() => (window as unknown as { __pintados: number[] }).__pintados.length);
+        const pintura = esperarPintura(page, antes);
         await controle.post('/oferta', { telefone: TELEFONE, validadeS: 30 });
-        await page.waitForFunction((k) => performance.getEntriesByName('pintado').length > k, antes);
+        await pintura;
         await retirarOferta(controle);
         await semCartao(page);
       };
@@ -302,9 +309,12 @@ async function main() {
       });
       await contexto.close();
 
-      const { n, trechos, porTipo, porFuncao, inclusivo, detalhe } = analisar(eventos);
+      const { n, trechos, cpu, porTipo, porFuncao, inclusivo, detalhe } = analisar(eventos);
       console.log(`\nOffer → painted card, CPU ${CPU}×, ${n} offers traced (medians; the trace itself adds some cost)`);
       for (const [k, v] of Object.entries(trechos)) console.log(`  ${k.padEnd(28)} ${fmt(mediana(v)).padStart(6)} ms`);
+      console.log(`\nMain thread CPU time in tasks starting in each stretch (median; a task that began in the stretch counts whole)`);
+      for (const [k, v] of Object.entries(cpu)) console.log(`  ${k.padEnd(28)} ${fmt(mediana(v)).padStart(6)} ms`);
+      console.log(`  ${'frame in page → painted'.padEnd(28)} ${fmt(mediana(Object.values(cpu)[0].map((_, i) => Object.values(cpu).reduce((t, xs) => t + xs[i], 0)))).padStart(6)} ms`);
       console.log(`\nMain thread between the frame's arrival and the paint, per offer (mean)`);
       for (const [k, v] of [...porTipo].sort((a, b) => b[1] - a[1])) console.log(`  ${k.padEnd(28)} ${fmt(v / n, 2).padStart(6)} ms`);
       console.log(`\nOne offer (the middle one), from the socket frame to the paint`);

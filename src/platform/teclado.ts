@@ -12,3 +12,6 @@ export function propsTeclado(_acoes: AcoesTeclas, _focavel = true): object {
 
 /** Moves the keyboard focus to a view; the phone leaves focus to the screen reader. */
 export function focar(_ref: RefObject<unknown>): void {}
+
+/** Has the page laid out now, up to a view; the phone lays out on its own threads. */
+export function disporJa(_ref: RefObject<unknown>): void {}

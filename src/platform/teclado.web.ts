@@ -25,3 +25,14 @@ export function focar(ref: RefObject<unknown>): void {
     alvo?.focus?.({ preventScroll: true });
   } catch {}
 }
+
+/**
+ * Reading a box makes the browser lay the page out at once. Done while a frame is not yet due, the frame
+ * finds the work done; done once the frame has drawn it, it costs nothing.
+ */
+export function disporJa(ref: RefObject<unknown>): void {
+  const alvo = ref.current as { getBoundingClientRect?: () => unknown } | null;
+  try {
+    alvo?.getBoundingClientRect?.();
+  } catch {}
+}

@@ -22,7 +22,7 @@ export interface FaixaDemandaProps {
   abaixoDaPilula: boolean;
 }
 
-export function FaixaDemanda({ pct, abaixoDaPilula }: FaixaDemandaProps) {
+export const FaixaDemanda = memo(function FaixaDemanda({ pct, abaixoDaPilula }: FaixaDemandaProps) {
   const { top } = useSafeAreaInsets();
   const cor = corDaZona(pct);
   return (
@@ -34,7 +34,7 @@ export function FaixaDemanda({ pct, abaixoDaPilula }: FaixaDemandaProps) {
       <Text style={estilos.texto}>Você está numa área de alta demanda: corridas aqui estão +{pct}%</Text>
     </View>
   );
-}
+});
 
 export const TEXTO_SEM_CONEXAO = 'Sem conexão com o Dravu. Tentando de novo…';
 

@@ -289,6 +289,8 @@ describe('passenger messages read aloud', () => {
 describe("the driver's offer log", () => {
   // Each case is an account of its own: the log of an account is one copy per process.
   const daConta = (id: string) => ({ perfilMotorista: jest.fn(async () => ({ ...perfil, id })) });
+  // The log is written once the frame being drawn is on screen.
+  const aposQuadros = () => act(async () => void jest.advanceTimersByTime(50));
   const desfechos = (id: string) =>
     (JSON.parse(mockCofre.get(`dravu.ofertas.${id}`) ?? '[]') as { ofertaId: string; desfecho: string | null }[]).map((e) => [
       e.ofertaId,
@@ -301,14 +303,17 @@ describe("the driver's offer log", () => {
     await esperar();
     socket.emitir('oferta', oferta('o1'));
     await esperar();
+    await aposQuadros();
     expect(desfechos('lapso')).toEqual([['o1', null]]);
     act(() => {
       screen.getByTestId('oferta.deslizar').props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } });
     });
     socket.emitir('oferta_encerrada', { ofertaId: 'o1' });
     await esperar();
+    await aposQuadros();
     expect(desfechos('lapso')).toEqual([['o1', null]]);
     await act(async () => responder(corrida('c1', 'aceita')));
+    await aposQuadros();
     expect(desfechos('lapso')).toEqual([['o1', 'aceita']]);
   });
 
@@ -324,6 +329,7 @@ describe("the driver's offer log", () => {
     montar({ ...daConta('reinicio'), ofertaAtual: jest.fn(async () => oferta('o2')) });
     for (let i = 0; i < 5; i++) await esperar();
     expect(screen.getByTestId('oferta.cartao')).toBeTruthy();
+    await aposQuadros();
     expect(desfechos('reinicio')).toEqual([['velha', 'expirou'], ['o2', null]]);
   });
 });

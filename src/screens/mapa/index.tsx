@@ -50,6 +50,7 @@ import { useOnline } from './useOnline';
 import { useRegistroOfertas } from './useRegistroOfertas';
 import { useResponderOferta } from './useResponderOferta';
 import { useTempoRealMapa } from './useTempoRealMapa';
+import { useAposQuadro } from './useAposQuadro';
 
 export default function Mapa() {
   const { api, socket, sair, conectado } = useSessao();
@@ -69,11 +70,9 @@ export default function Mapa() {
   const [lerMensagens] = useLerMensagens();
 
   const [perfil, setPerfil] = useState<PerfilMotorista | null>(null);
-  const { estado, ler, despachar } = useEstadoMapa();
+  // `ultimaOferta`: the last offer shown, which the hidden card keeps until the next one.
+  const { estado, ultimaOferta, ler, despachar } = useEstadoMapa();
   const { corrida, oferta, carteira, aviso } = estado;
-  // The last offer shown, which the hidden card keeps until the next one.
-  const [ultimaOferta, setUltimaOferta] = useState<Oferta | null>(null);
-  if (oferta && oferta !== ultimaOferta) setUltimaOferta(oferta);
   const [ganhos, setGanhos] = useState(0);
   const [posicaoPassageiro, setPosicaoPassageiro] = useState<PosicaoPassageiro | null>(null);
   const [ultimaCorrida, setUltimaCorrida] = useState(false);
@@ -234,9 +233,8 @@ export default function Mapa() {
   const zona = zonaAtual(zonas, posicao);
 
   const documentoVencido = (perfil?.avisosDocumentos ?? []).some((d) => d && d.dias < 0);
-  const lugar = ocupacao({
+  const ocupacaoSem = {
     corrida,
-    oferta,
     perfilCarregado: !!perfil,
     online: online.online,
     progresso: online.progresso,
@@ -244,8 +242,14 @@ export default function Mapa() {
     carteiraBloqueada: carteira?.bloqueado === true,
     mensagem: online.mensagem,
     documentoVencido,
-  });
+  };
+  const lugar = ocupacao({ ...ocupacaoSem, oferta });
   const ofertaNaTela = lugar.inferior === 'oferta' || lugar.ofertaSobreCorrida;
+  // Around the card, the screen changes one frame after it (see useAposQuadro); the handle stays for that
+  // frame only when nothing but the offer took its place.
+  const ofertaFora = useAposQuadro(ofertaNaTela);
+  const alca =
+    lugar.inferior === 'alca' || (ofertaNaTela && !ofertaFora && ocupacao({ ...ocupacaoSem, oferta: null }).inferior === 'alca');
 
   // The card's tree stays mounted between offers once the driver is online, hidden: React keeps its
   // views and stops its effects (the countdown), so an offer only fills in the texts and shows it.
@@ -293,15 +297,15 @@ export default function Mapa() {
     <View style={estilos.tela} testID="tela.mapa">
       {mapa}
       {barraTopo}
-      {online.online && !corrida && !ofertaNaTela ? (
+      {online.online && !corrida && !ofertaFora ? (
         <PilulaStatus pausado={online.pausado} textoProgresso={online.progresso} />
       ) : null}
       {passageiro && fresca && fresca.metros !== null ? <PilulaPassageiro metros={fresca.metros} /> : null}
-      {zona && !corrida ? <FaixaDemanda pct={zona.pct} abaixoDaPilula={online.online && !ofertaNaTela} /> : null}
+      {zona && !corrida ? <FaixaDemanda pct={zona.pct} abaixoDaPilula={online.online && !ofertaFora} /> : null}
       <FaixaSemConexao />
       {online.semSinal ? (
         <FaixaSemGps
-          pilula={online.online && !corrida && !ofertaNaTela}
+          pilula={online.online && !corrida && !ofertaFora}
           faixa={(!!zona && !corrida) || (lugar.inferior === 'corrida' && !!corrida?.proxima)}
         />
       ) : null}
@@ -325,8 +329,7 @@ export default function Mapa() {
           </View>
         </>
       ) : null}
-      {cartao}
-      {lugar.inferior === 'alca' ? <AlcaOpcoes onAbrir={() => setOpcoesExpandidas(true)} /> : null}
+      {alca ? <AlcaOpcoes onAbrir={() => setOpcoesExpandidas(true)} /> : null}
       {lugar.inferior === 'status' ? (
         <PainelStatus
           online={online.online}
@@ -345,6 +348,8 @@ export default function Mapa() {
           onPagarDivida={() => router.push('/carteira')}
         />
       ) : null}
+      {/* After the handle and the panel: for its first frame the card covers the handle it replaces. */}
+      {cartao}
 
       {corrida && (corrida.status === 'aceita' || corrida.status === 'em_andamento') ? (
         <InterruptorUltimaCorrida valor={ultimaCorrida} onMudar={setUltimaCorrida} />

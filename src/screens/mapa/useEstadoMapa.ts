@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import type { Oferta } from '@/client/tipos';
+
 import { ESTADO_INICIAL, reduzirMapa, type EstadoMapa, type EventoMapa } from './estadoMapa';
 
 /**
@@ -8,12 +10,19 @@ import { ESTADO_INICIAL, reduzirMapa, type EstadoMapa, type EventoMapa } from '.
  */
 export function useEstadoMapa() {
   const atual = useRef<EstadoMapa>(ESTADO_INICIAL);
-  const [estado, setEstado] = useState<EstadoMapa>(ESTADO_INICIAL);
+  const [{ estado, ultimaOferta }, setEstado] = useState<{ estado: EstadoMapa; ultimaOferta: Oferta | null }>({
+    estado: ESTADO_INICIAL,
+    ultimaOferta: null,
+  });
   const despachar = useCallback((ev: EventoMapa) => {
-    atual.current = reduzirMapa(atual.current, ev);
-    setEstado(atual.current);
-    return atual.current;
+    const novo = reduzirMapa(atual.current, ev);
+    atual.current = novo;
+    setEstado((antes) => {
+      const ultimaOferta = novo.oferta ?? antes.ultimaOferta;
+      return antes.estado === novo && antes.ultimaOferta === ultimaOferta ? antes : { estado: novo, ultimaOferta };
+    });
+    return novo;
   }, []);
   const ler = useCallback(() => atual.current, []);
-  return { estado, ler, despachar };
+  return { estado, ultimaOferta, ler, despachar };
 }

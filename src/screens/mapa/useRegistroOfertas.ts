@@ -1,7 +1,7 @@
 // Writes every offer the map shows to the driver's offer log (on the phone, per account) and how it
 // ended. The map tells it which offer is on screen and what the driver answered; the rules are the
 // log's own (screens/ofertas/registro).
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Filtros, Oferta } from '@/client/tipos';
 import type { CustosCarro } from '@/screens/configuracoes/custos';
@@ -19,6 +19,7 @@ import { lembrarConta } from '@/shell/contaAtual';
 import { registroDaConta } from '@/shell/registroOfertas';
 import { useSessao } from '@/shell/sessao';
 
+import { criarFilaAposQuadro } from './filaAposQuadro';
 import { agoraMs } from './relogio';
 import { semaforo } from './semaforo';
 
@@ -26,6 +27,9 @@ import { semaforo } from './semaforo';
 export function corDaOferta(oferta: Oferta, filtros: Partial<Filtros> | null | undefined, custos: CustosCarro | null) {
   return semaforo({ porKm: porKmParaJulgar(custos, oferta), porHora: oferta.porHora }, filtros).cor;
 }
+
+/** The longest a change to the log waits for a frame. */
+const ESPERA_MAXIMA_MS = 250;
 
 export function useRegistroOfertas(args: {
   contaId: string | null;
@@ -43,6 +47,11 @@ export function useRegistroOfertas(args: {
     julgamento.current = args;
   });
   const anterior = useRef<{ contaId: string | null; ofertaId: string | null }>({ contaId: null, ofertaId: null });
+  // Every change to the log waits for the frame being drawn (an arriving card's first frame), then all
+  // go in the order they came: the log never sees an answer before its offer's arrival, and the log's
+  // write (the whole log serialised) does not sit right behind the card's frame. They run even if the
+  // map is gone by then.
+  const [adiar] = useState(() => criarFilaAposQuadro(ESPERA_MAXIMA_MS));
   const reiniciado = useRef<string | null>(null);
 
   // A log read back after a restart: what was open and is no longer on screen gets its end.
@@ -50,8 +59,9 @@ export function useRegistroOfertas(args: {
     if (!contaId || !pronto || reiniciado.current === contaId) return;
     reiniciado.current = contaId;
     const naTela = julgamento.current.oferta?.ofertaId ?? null;
-    registroDaConta(contaId).mudar((log) => fecharAposReinicio(log, naTela, agoraMs())).catch(() => {});
-  }, [contaId, pronto]);
+    const fim = agoraMs();
+    adiar(() => registroDaConta(contaId).mudar((log) => fecharAposReinicio(log, naTela, fim)).catch(() => {}));
+  }, [contaId, pronto, adiar]);
 
   const ofertaId = oferta?.ofertaId ?? null;
   useEffect(() => {
@@ -61,26 +71,27 @@ export function useRegistroOfertas(args: {
     const registro = registroDaConta(contaId);
     if (antes.contaId === contaId && antes.ofertaId && antes.ofertaId !== ofertaId) {
       const saiu = antes.ofertaId;
-      registro.mudar((log) => registrarFim(log, saiu, agoraMs())).catch(() => {});
+      const fim = agoraMs();
+      adiar(() => registro.mudar((log) => registrarFim(log, saiu, fim)).catch(() => {}));
     }
     const o = julgamento.current.oferta;
     if (o && ofertaId && (antes.contaId !== contaId || antes.ofertaId !== ofertaId)) {
       const entrada = entradaDaOferta(o, corDaOferta(o, julgamento.current.filtros, julgamento.current.custos), agoraMs());
-      if (entrada) registro.mudar((log) => registrarChegada(log, entrada)).catch(() => {});
+      if (entrada) adiar(() => registro.mudar((log) => registrarChegada(log, entrada)).catch(() => {}));
     }
-  }, [contaId, ofertaId]);
+  }, [contaId, ofertaId, adiar]);
 
   const aceitando = useCallback(
     (id: string) => {
-      if (contaId) registroDaConta(contaId).mudar((log) => registrarAceite(log, id)).catch(() => {});
+      if (contaId) adiar(() => registroDaConta(contaId).mudar((log) => registrarAceite(log, id)).catch(() => {}));
     },
-    [contaId],
+    [contaId, adiar],
   );
   const respondida = useCallback(
     (id: string, resposta: Resposta) => {
-      if (contaId) registroDaConta(contaId).mudar((log) => registrarResposta(log, id, resposta)).catch(() => {});
+      if (contaId) adiar(() => registroDaConta(contaId).mudar((log) => registrarResposta(log, id, resposta)).catch(() => {}));
     },
-    [contaId],
+    [contaId, adiar],
   );
   return useMemo(() => ({ aceitando, respondida }), [aceitando, respondida]);
 }

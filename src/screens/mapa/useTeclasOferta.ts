@@ -6,7 +6,8 @@ import { Animated } from 'react-native';
 
 import { anunciar } from '@/platform/anuncios';
 import { selecao } from '@/platform/haptica';
-import { focar, propsTeclado } from '@/platform/teclado';
+import { aposPintar } from '@/platform/aposPintar';
+import { disporJa, focar, propsTeclado } from '@/platform/teclado';
 
 /** Where the keyboard has put the ball: the decline end, the middle or the accept end. */
 export type Lado = -1 | 0 | 1;
@@ -69,10 +70,13 @@ export function useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio
     ' ': confirmar,
   });
 
-  // Moving the focus makes the browser lay the card out there and then: the same work the card's first
-  // frame would otherwise do (profiled: moved after the paint, that work only moved into the frame).
+  // The focus moves once the card's first frame is painted, so that it (its events, the slider's focus
+  // style) holds up neither that frame nor the work queued behind it on a slow phone. The card is laid out
+  // here all the same: when this runs before the frame is due (a fast phone), the frame finds it done.
   useEffect(() => {
-    if (ofertaId !== undefined) focar(trilho);
+    if (ofertaId === undefined) return;
+    disporJa(trilho);
+    return aposPintar(() => focar(trilho));
   }, [ofertaId, trilho]);
 
   // Spoken when the count reaches the mark: the ticking seconds never join the control's name.
