@@ -35,6 +35,7 @@ import { PainelCorrida } from './PainelCorrida';
 import { PainelStatus } from './PainelStatus';
 import { PilulaPassageiro, PilulaStatus } from './Pilulas';
 import {
+  alcaNaTela,
   ganhosDeHoje,
   marcadorPassageiro,
   ocupacao,
@@ -233,8 +234,9 @@ export default function Mapa() {
   const zona = zonaAtual(zonas, posicao);
 
   const documentoVencido = (perfil?.avisosDocumentos ?? []).some((d) => d && d.dias < 0);
-  const ocupacaoSem = {
+  const estadoOcupacao = {
     corrida,
+    oferta,
     perfilCarregado: !!perfil,
     online: online.online,
     progresso: online.progresso,
@@ -243,13 +245,12 @@ export default function Mapa() {
     mensagem: online.mensagem,
     documentoVencido,
   };
-  const lugar = ocupacao({ ...ocupacaoSem, oferta });
+  const lugar = ocupacao(estadoOcupacao);
   const ofertaNaTela = lugar.inferior === 'oferta' || lugar.ofertaSobreCorrida;
   // Around the card, the screen changes one frame after it (see useAposQuadro); the handle stays for that
   // frame only when nothing but the offer took its place.
   const ofertaFora = useAposQuadro(ofertaNaTela);
-  const alca =
-    lugar.inferior === 'alca' || (ofertaNaTela && !ofertaFora && ocupacao({ ...ocupacaoSem, oferta: null }).inferior === 'alca');
+  const alca = alcaNaTela(estadoOcupacao, ofertaFora);
 
   // The card's tree stays mounted between offers once the driver is online, hidden: React keeps its
   // views and stops its effects (the countdown), so an offer only fills in the texts and shows it.

@@ -2,6 +2,7 @@ import { ErroApi } from '@/client/erros';
 import type { Corrida, Oferta } from '@/client/tipos';
 
 import {
+  alcaNaTela,
   AVISO_CANCELADA,
   ganhosDeHoje,
   marcadorPassageiro,
@@ -51,18 +52,20 @@ describe('mesclarCorrida', () => {
   });
 });
 
+/** Online and quiet, the profile loaded: nothing at the bottom but the handle. */
+const sossego: EstadoOcupacao = {
+  corrida: null,
+  oferta: null,
+  perfilCarregado: true,
+  online: true,
+  progresso: null,
+  opcoesExpandidas: false,
+  carteiraBloqueada: false,
+  mensagem: null,
+  documentoVencido: false,
+};
+
 describe('ocupacao', () => {
-  const base: EstadoOcupacao = {
-    corrida: null,
-    oferta: null,
-    perfilCarregado: true,
-    online: true,
-    progresso: null,
-    opcoesExpandidas: false,
-    carteiraBloqueada: false,
-    mensagem: null,
-    documentoVencido: false,
-  };
   const oferta = { ofertaId: 'o1', sequencia: null } as Oferta;
   const emSequencia = { ofertaId: 'o2', sequencia: { fimEmMin: 4 } } as Oferta;
   it.each<[string, Partial<EstadoOcupacao>, string, boolean]>([
@@ -80,7 +83,20 @@ describe('ocupacao', () => {
     ['a message keeps the panel open', { mensagem: 'Falha ao responder a oferta.' }, 'status', false],
     ['an expired document keeps the panel open', { documentoVencido: true }, 'status', false],
   ])('%s', (_nome, estado, inferior, sobre) => {
-    expect(ocupacao({ ...base, ...estado })).toEqual({ inferior, ofertaSobreCorrida: sobre });
+    expect(ocupacao({ ...sossego, ...estado })).toEqual({ inferior, ofertaSobreCorrida: sobre });
+  });
+});
+
+describe('alcaNaTela', () => {
+  const oferta = { ofertaId: 'o1', sequencia: null } as Oferta;
+  it.each<[string, Partial<EstadoOcupacao>, boolean, boolean]>([
+    ['online and quiet', {}, true, true],
+    ['an offer in its first frame keeps the handle under it', { oferta }, false, true],
+    ['an offer once the screen followed it', { oferta }, true, false],
+    ['an offer over the status panel: no handle in any frame', { oferta, online: false }, false, false],
+    ['a ride with an offer in sequence: no handle', { corrida: corrida('c', 'em_andamento'), oferta: { ...oferta, sequencia: { fimEmMin: 4 } } as Oferta }, false, false],
+  ])('%s', (_nome, estado, seguiu, alca) => {
+    expect(alcaNaTela({ ...sossego, ...estado }, seguiu)).toBe(alca);
   });
 });
 

@@ -56,6 +56,17 @@ export function ocupacao(e: EstadoOcupacao): Ocupacao {
   return { inferior: sossego ? 'alca' : 'status', ofertaSobreCorrida: false };
 }
 
+/**
+ * Whether the options handle is drawn. For the one frame an arriving offer card takes before the rest of
+ * the screen follows it (`ofertaSeguiu` false), the handle it replaces stays, under the card.
+ */
+export function alcaNaTela(e: EstadoOcupacao, ofertaSeguiu: boolean): boolean {
+  const lugar = ocupacao(e);
+  if (lugar.inferior === 'alca') return true;
+  const ofertaNaTela = lugar.inferior === 'oferta' || lugar.ofertaSobreCorrida;
+  return ofertaNaTela && !ofertaSeguiu && ocupacao({ ...e, oferta: null }).inferior === 'alca';
+}
+
 /** The zone the driver is in with the highest surcharge; the first in the service's order on a tie. */
 export function zonaAtual(zonas: readonly ZonaDemanda[], posicao: Posicao): ZonaDemanda | null {
   let melhor: ZonaDemanda | null = null;
