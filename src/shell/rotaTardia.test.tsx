@@ -3,17 +3,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
 
+import { adiado } from '../../testes/adiado';
+
 import { MSG_FALHA_TELA, rotaTardia } from './rotaTardia';
 
-function adiada() {
-  let ok!: (m: { default: () => React.JSX.Element }) => void;
-  let falha!: (e: Error) => void;
-  const promessa = new Promise<{ default: () => React.JSX.Element }>((a, b) => {
-    ok = a;
-    falha = b;
-  });
-  return { promessa, ok, falha };
-}
+/** A screen's file still being fetched, settled by the test. */
+const adiada = () => adiado<{ default: () => React.JSX.Element }>();
 const Tela = () => <Text>Tela pronta</Text>;
 
 describe('a route fetched on its own', () => {
@@ -22,7 +17,7 @@ describe('a route fetched on its own', () => {
     const Rota = rotaTardia(() => d.promessa);
     const { unmount } = render(<Rota />);
     expect(screen.getByText('Carregando…')).toBeOnTheScreen();
-    await act(async () => d.ok({ default: Tela }));
+    await act(async () => d.resolver({ default: Tela }));
     expect(screen.getByText('Tela pronta')).toBeOnTheScreen();
     unmount();
     render(<Rota />);
@@ -44,10 +39,10 @@ describe('a route fetched on its own', () => {
     let n = 0;
     const Rota = rotaTardia(() => tentativas[n++].promessa);
     render(<Rota />);
-    await act(async () => tentativas[0].falha(new Error('sem rede')));
+    await act(async () => tentativas[0].rejeitar(new Error('sem rede')));
     expect(screen.getByText(MSG_FALHA_TELA)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('rota.tentarDeNovo'));
-    await act(async () => tentativas[1].ok({ default: Tela }));
+    await act(async () => tentativas[1].resolver({ default: Tela }));
     expect(screen.getByText('Tela pronta')).toBeOnTheScreen();
   });
 

@@ -5,6 +5,7 @@ import type { Corrida } from '@/client/tipos';
 import { posicaoAtual } from '@/shell/localizacao';
 
 import { deslocar } from '../../../simulator/geo';
+import { adiado } from '../../../testes/adiado';
 import { corridaExemplo, EMBARQUE } from '../../../testes/corrida';
 import { comSessao, sessaoFalsa } from '../../../testes/sessaoFalsa';
 
@@ -18,17 +19,6 @@ jest.mock('@/platform/haptica', () => ({ selecao: jest.fn(), sucesso: jest.fn(),
 jest.mock('./AcoesCorrida', () => ({ AcoesCorrida: () => null }));
 
 const corrida = corridaExemplo;
-
-/** A request that stays in flight until the test settles it. */
-function pendente<T>() {
-  let ok!: (v: T) => void;
-  let falha!: (e: unknown) => void;
-  const promessa = new Promise<T>((a, b) => {
-    ok = a;
-    falha = b;
-  });
-  return { promessa, ok, falha };
-}
 
 function montar(c: Corrida, api: Record<string, jest.Mock> = {}, posicao: { lat: number; lng: number } | null = null) {
   const onAtualizar = jest.fn();
@@ -142,13 +132,13 @@ describe('trip', () => {
   });
 
   it('a finish confirmed twice sends one request', async () => {
-    const fim = pendente<Corrida>();
+    const fim = adiado<Corrida>();
     const finalizar = jest.fn(() => fim.promessa);
     const { onAtualizar } = montar(corrida({ status: 'em_andamento' }), { finalizar });
     await confirmar('corrida.finalizar');
     await confirmar('corrida.finalizar');
     expect(finalizar).toHaveBeenCalledTimes(1);
-    await act(async () => fim.ok(corrida({ status: 'finalizada' })));
+    await act(async () => fim.resolver(corrida({ status: 'finalizada' })));
     expect(onAtualizar).toHaveBeenCalledTimes(1);
   });
 });
@@ -216,12 +206,12 @@ describe('payment and rating', () => {
   });
 
   it('while one payment swipe runs the other is disabled', async () => {
-    const p = pendente<Corrida>();
+    const p = adiado<Corrida>();
     montar(corrida({ status: 'finalizada' }), { pagamento: jest.fn(() => p.promessa) });
     await confirmar('corrida.recebi');
     expect(desativado('corrida.naoRecebi')).toBe(true);
     expect(desativado('corrida.recebi')).toBe(false);
-    await act(async () => p.falha(new Error('x')));
+    await act(async () => p.rejeitar(new Error('x')));
     expect(desativado('corrida.naoRecebi')).toBe(false);
   });
 
