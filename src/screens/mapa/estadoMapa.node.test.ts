@@ -1,5 +1,7 @@
 import type { Corrida, Oferta } from '@/client/tipos';
 
+import { SOSSEGO } from '../../../testes/ocupacao';
+
 import { ESTADO_INICIAL, pedirRecarga, reduzirMapa, type EstadoMapa, type EventoMapa, type Versoes } from './estadoMapa';
 import { ocupacao } from './regras';
 
@@ -31,17 +33,7 @@ const recarga = (nome: string, r: { corrida?: unknown; oferta?: unknown; carteir
 
 /** What sits at the bottom of the screen for this state, with the profile loaded. */
 const naTela = (s: EstadoMapa) =>
-  ocupacao({
-    corrida: s.corrida,
-    oferta: s.oferta,
-    perfilCarregado: true,
-    online: true,
-    progresso: null,
-    opcoesExpandidas: false,
-    carteiraBloqueada: false,
-    mensagem: null,
-    documentoVencido: false,
-  }).inferior;
+  ocupacao({ ...SOSSEGO, corrida: s.corrida, oferta: s.oferta }).inferior;
 
 describe('reload answers and the realtime channel', () => {
   it.each<[string, Passo[], string | null, string | null]>([

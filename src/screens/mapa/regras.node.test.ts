@@ -1,6 +1,8 @@
 import { ErroApi } from '@/client/erros';
 import type { Corrida, Oferta } from '@/client/tipos';
 
+import { SOSSEGO } from '../../../testes/ocupacao';
+
 import {
   alcaNaTela,
   AVISO_CANCELADA,
@@ -52,19 +54,6 @@ describe('mesclarCorrida', () => {
   });
 });
 
-/** Online and quiet, the profile loaded: nothing at the bottom but the handle. */
-const sossego: EstadoOcupacao = {
-  corrida: null,
-  oferta: null,
-  perfilCarregado: true,
-  online: true,
-  progresso: null,
-  opcoesExpandidas: false,
-  carteiraBloqueada: false,
-  mensagem: null,
-  documentoVencido: false,
-};
-
 describe('ocupacao', () => {
   const oferta = { ofertaId: 'o1', sequencia: null } as Oferta;
   const emSequencia = { ofertaId: 'o2', sequencia: { fimEmMin: 4 } } as Oferta;
@@ -83,7 +72,7 @@ describe('ocupacao', () => {
     ['a message keeps the panel open', { mensagem: 'Falha ao responder a oferta.' }, 'status', false],
     ['an expired document keeps the panel open', { documentoVencido: true }, 'status', false],
   ])('%s', (_nome, estado, inferior, sobre) => {
-    expect(ocupacao({ ...sossego, ...estado })).toEqual({ inferior, ofertaSobreCorrida: sobre });
+    expect(ocupacao({ ...SOSSEGO, ...estado })).toEqual({ inferior, ofertaSobreCorrida: sobre });
   });
 });
 
@@ -96,7 +85,7 @@ describe('alcaNaTela', () => {
     ['an offer over the status panel: no handle in any frame', { oferta, online: false }, false, false],
     ['a ride with an offer in sequence: no handle', { corrida: corrida('c', 'em_andamento'), oferta: { ...oferta, sequencia: { fimEmMin: 4 } } as Oferta }, false, false],
   ])('%s', (_nome, estado, seguiu, alca) => {
-    expect(alcaNaTela({ ...sossego, ...estado }, seguiu)).toBe(alca);
+    expect(alcaNaTela({ ...SOSSEGO, ...estado }, seguiu)).toBe(alca);
   });
 });
 
