@@ -118,6 +118,9 @@ test('by keyboard: sign in, go online, accept an offer and carry the ride to the
   await page.keyboard.press(' ');
   await expect(page.getByTestId('oferta.cartao')).toHaveCount(0);
   expect((await controle.get<{ oferta?: unknown }>(`/estado?telefone=${CARLOS}`)).oferta ?? null).toBeNull();
+  // The card kept out of sight holds no tab stop and lets the focus go.
+  await expect(page.locator('[aria-hidden="true"] [tabindex="0"]')).toHaveCount(0);
+  expect(await page.evaluate(() => !document.activeElement?.closest('[aria-hidden="true"]'))).toBe(true);
 
   // Off again, then out through the menu and the account screen.
   await tabEPressionar(page, visivel(page, 'mapa.alcaOpcoes'));

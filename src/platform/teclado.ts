@@ -15,3 +15,6 @@ export function focar(_ref: RefObject<unknown>): void {}
 
 /** Has the page laid out now, up to a view; the phone lays out on its own threads. */
 export function disporJa(_ref: RefObject<unknown>): void {}
+
+/** Takes the keyboard focus away from a view that leaves the screen; the phone's screen reader moves on its own. */
+export function soltarFoco(_ref: RefObject<unknown>): void {}

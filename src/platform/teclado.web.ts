@@ -36,3 +36,15 @@ export function disporJa(ref: RefObject<unknown>): void {
     alvo?.getBoundingClientRect?.();
   } catch {}
 }
+
+/**
+ * A view kept in the page out of sight would keep the keyboard focus it had, and with it the keys: the
+ * focus leaves it (to the page, as for an element the browser hides).
+ */
+export function soltarFoco(ref: RefObject<unknown>): void {
+  const alvo = ref.current as { contains?: (n: unknown) => boolean; blur?: () => void } | null;
+  const ativo = typeof document === 'undefined' ? null : (document.activeElement as { blur?: () => void } | null);
+  try {
+    if (ativo && alvo?.contains?.(ativo)) ativo.blur?.();
+  } catch {}
+}

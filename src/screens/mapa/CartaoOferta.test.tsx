@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Oferta } from '@/client/tipos';
 import { cores } from '@/ui/tema';
@@ -233,6 +234,23 @@ describe('CartaoOferta', () => {
     screen.unmount();
     esperar(300);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('kept out of sight it runs no clock and says nothing; brought back, it counts and speaks', () => {
+    const falar = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { rerender } = mostrar(ofertaExemplo({ ofertaId: 'a', expiraEm: emSegundos(20) }), { oculto: true });
+    esperar(2000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(falar).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('oferta.cartao')).toBeNull();
+
+    rerender({ oferta: ofertaExemplo({ ofertaId: 'b', expiraEm: emSegundos(20) }), oculto: false });
+    expect(screen.getByTestId('oferta.cartao')).toBeOnTheScreen();
+    expect(segundos()).toHaveTextContent('18s');
+    esperar(1000);
+    expect(segundos()).toHaveTextContent('17s');
+    expect(falar).toHaveBeenCalledTimes(1);
+    falar.mockRestore();
   });
 
   it('hands the swipe its answers and the busy state', () => {

@@ -44,12 +44,13 @@ export interface CartaoOfertaProps {
   ocupado: boolean;
   onAceitar: () => void;
   onRecusar: () => void;
-  /** Kept ready between offers, out of sight: it then answers to no test id. */
+  /** Kept ready between offers, out of sight: it then answers to no test id, counts nothing, says nothing. */
   oculto?: boolean;
 }
 
 export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceitar, onRecusar, oculto = false }: CartaoOfertaProps) {
-  const restante = useSegundosRestantes(instante(oferta?.expiraEm));
+  // Out of sight the clock holds still: the card shows no countdown and nothing renders with it.
+  const restante = useSegundosRestantes(instante(oferta?.expiraEm), oculto);
 
   // The full time is fixed when an offer is first shown; the time bar is measured against it.
   const id = oferta?.ofertaId;
@@ -92,7 +93,7 @@ export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceita
         />
       </View>
       <CorpoOferta oferta={oferta} luz={luz} destaque={destaque} lucro={lucro ? linhaLucro(lucro, false) : null} />
-      <DeslizarOferta restante={restante} ocupado={ocupado} onAceitar={onAceitar} onRecusar={onRecusar} ofertaId={id} />
+      <DeslizarOferta restante={restante} ocupado={ocupado} onAceitar={onAceitar} onRecusar={onRecusar} ofertaId={id} oculto={oculto} />
     </View>
   );
 }

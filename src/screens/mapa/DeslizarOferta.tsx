@@ -62,9 +62,11 @@ export interface DeslizarOfertaProps {
    * unanswered with the ball in the middle, and the keyboard focus moves to the control once.
    */
   ofertaId?: string;
+  /** The card is kept out of sight between offers: the control holds still and takes no focus. */
+  oculto?: boolean;
 }
 
-export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, ofertaId }: DeslizarOfertaProps) {
+export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, ofertaId, oculto = false }: DeslizarOfertaProps) {
   const [largura, setLargura] = useState(0);
   const [escolha, setEscolha] = useState<Escolha>(null);
   const [x] = useState(() => new Animated.Value(0));
@@ -110,7 +112,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     if (reinicios > 0) Animated.spring(x, { toValue: 0, useNativeDriver: false }).start();
   }, [reinicios, x]);
 
-  const { css, pulsacao } = useOciosoOferta();
+  const { css, pulsacao, pausa } = useOciosoOferta(!oculto);
 
   const visual = useMemo(() => {
     const h = Math.max(1, meio);
@@ -134,14 +136,14 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
   }
 
   const trilho = useRef<View>(null);
-  const { lado, teclas } = useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio: reinicios, trilho, responder: gesto.acaoAcessivel });
+  const { lado, teclas } = useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio: reinicios, trilho, oculto, responder: gesto.acaoAcessivel });
 
   const girando = ocupado || escolha === 'aceitar';
 
   // The washes and the two groups of arrows follow the animated values only: kept as the same elements,
   // a new second or a new offer redraws the ball and not the whole track.
   const faixas = useMemo(() => {
-    const [seta0, seta1, seta2] = css ? [lacos.seta0, lacos.seta1, lacos.seta2] : pulsacao.setas.map((o) => ({ opacity: o }));
+    const [seta0, seta1, seta2] = css ? [[lacos.seta0, pausa], [lacos.seta1, pausa], [lacos.seta2, pausa]] : pulsacao.setas.map((o) => ({ opacity: o }));
     return (
       <>
         <Animated.View style={[estilos.lavagem, { backgroundColor: visual.lavagem }]} />
@@ -165,7 +167,7 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
         </Animated.View>
       </>
     );
-  }, [css, visual, pulsacao]);
+  }, [css, visual, pulsacao, pausa]);
 
   return (
     <View
@@ -207,12 +209,12 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
             testID="oferta.halo"
             style={[
               estilos.halo,
-              css ? lacos.halo : { opacity: pulsacao.haloOpacidade, transform: [{ scale: pulsacao.halo }] },
+              css ? [lacos.halo, pausa] : { opacity: pulsacao.haloOpacidade, transform: [{ scale: pulsacao.halo }] },
             ]}
           />
         )}
         <Animated.View
-          style={[estilos.bola, css ? !travado && lacos.bola : { transform: [{ scale: travado ? 1 : pulsacao.bola }] }]}
+          style={[estilos.bola, css ? !travado && [lacos.bola, pausa] : { transform: [{ scale: travado ? 1 : pulsacao.bola }] }]}
         >
           {girando ? (
             <ActivityIndicator accessibilityLabel="Carregando" testID="oferta.ocupado" color={cores.verde} />

@@ -3,7 +3,7 @@
 // of the screen. What it decides about the ride, the offer, the wallet and the destination change lives
 // in the reducer of ./estadoMapa; this screen runs the requests and dispatches their answers.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { Activity, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import { AvisoSobreposicao } from './AvisoSobreposicao';
 import { ofertaAceitavel } from './avisosPassageiro';
 import { BarraTopo } from './BarraTopo';
 import { camadasDoMapa, regiaoDoMapa } from './camadas';
-import { CartaoOferta } from './CartaoOferta';
+import { CartaoPronto } from './CartaoPronto';
 import { corridaValida, ehRegistro, ofertaValida, pedirRecarga } from './estadoMapa';
 import { AvisoCorrida } from './AvisoCorrida';
 import { FaixaDemanda, FaixaProxima, FaixaSemConexao, FaixaSemGps } from './Faixas';
@@ -252,24 +252,18 @@ export default function Mapa() {
   const ofertaFora = useAposQuadro(ofertaNaTela);
   const alca = alcaNaTela(estadoOcupacao, ofertaFora);
 
-  // The card's tree stays mounted between offers once the driver is online, hidden: React keeps its
-  // views and stops its effects (the countdown), so an offer only fills in the texts and shows it.
-  const cartaoVisivel = !!oferta && ofertaNaTela;
+  // The card stays mounted between offers once the driver is online, out of sight (see CartaoPronto).
   const cartao =
     online.online || oferta ? (
-      <Activity mode={cartaoVisivel ? 'visible' : 'hidden'}>
-        <View style={[estilos.oferta, { bottom: 24 + insets.bottom }]} pointerEvents="box-none">
-          <CartaoOferta
-            oferta={oferta ?? ultimaOferta ?? SEM_OFERTA}
-            oculto={!cartaoVisivel}
-            filtros={perfil?.filtros}
-            custos={custos}
-            ocupado={ocupado}
-            onAceitar={() => responder(true)}
-            onRecusar={() => responder(false)}
-          />
-        </View>
-      </Activity>
+      <CartaoPronto
+        oferta={oferta ?? ultimaOferta ?? SEM_OFERTA}
+        visivel={!!oferta && ofertaNaTela}
+        fundo={24 + insets.bottom}
+        filtros={perfil?.filtros}
+        custos={custos}
+        ocupado={ocupado}
+        responder={responder}
+      />
     ) : null;
 
   // The map and the top bar are the screen's largest trees and do not change with an offer, a countdown
@@ -374,6 +368,5 @@ const SEM_OFERTA = {} as Oferta;
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  oferta: { position: 'absolute', left: 12, right: 12 },
   baseCorrida: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

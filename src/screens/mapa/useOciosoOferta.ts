@@ -1,7 +1,7 @@
 // The offer control's idle motion: the ball's pulse and halo, and the arrows lighting one after another
 // towards each side. Native builds run Animated loops; a browser runs the same curves in CSS.
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { criarLacos, lacoEmCss, quadrosDaSeta, quadrosDoHalo, quadrosDoPulso } from '@/ui/ocioso';
 import { brilhoDaSeta } from '@/ui/useOciosoDeslizar';
@@ -26,14 +26,20 @@ export const lacos = criarLacos({
   seta2: { quadros: quadrosDaSeta(2, 0.25), duracaoMs: VARREDURA_MS },
 });
 
-/** The idle values and loops of one offer control; `css` says the browser's loops are in use instead. */
-export function useOciosoOferta() {
+// A browser loop out of sight holds still: each turn of a running one wakes the page for its event.
+const PARADOS = StyleSheet.create({ laco: { animationPlayState: 'paused' } as unknown as ViewStyle });
+
+/**
+ * The idle values and loops of one offer control; `css` says the browser's loops are in use instead, and
+ * `pausa` is the style that holds them (null while `ativo`). Nothing runs while the control is not `ativo`.
+ */
+export function useOciosoOferta(ativo = true) {
   const [pulso] = useState(() => new Animated.Value(0));
   const [varredura] = useState(() => new Animated.Value(0));
 
   const css = lacoEmCss();
   useEffect(() => {
-    if (css) return;
+    if (css || !ativo) return;
     const pulsar = Animated.loop(
       Animated.sequence([
         Animated.timing(pulso, { toValue: 1, duration: 600, easing: Easing.out(Easing.quad), useNativeDriver: NATIVO }),
@@ -49,7 +55,7 @@ export function useOciosoOferta() {
       pulsar.stop();
       varrer.stop();
     };
-  }, [css, pulso, varredura]);
+  }, [css, ativo, pulso, varredura]);
 
   const pulsacao = useMemo(
     () => ({
@@ -60,5 +66,5 @@ export function useOciosoOferta() {
     }),
     [pulso, varredura],
   );
-  return { css, pulsacao };
+  return { css, pulsacao, pausa: ativo ? null : PARADOS.laco };
 }

@@ -10,7 +10,7 @@ export function instante(dataHora: unknown): number {
   return Number.isFinite(ms) ? ms : 0;
 }
 
-/** Whole seconds left until `prazoMs`, never below 0, with the clock read every 250 ms. */
-export function useSegundosRestantes(prazoMs: number): number {
-  return useContagem(prazoMs, PASSO_CONTAGEM_MS);
+/** Whole seconds left until `prazoMs`, never below 0, with the clock read every 250 ms unless `parado`. */
+export function useSegundosRestantes(prazoMs: number, parado = false): number {
+  return useContagem(prazoMs, PASSO_CONTAGEM_MS, parado);
 }

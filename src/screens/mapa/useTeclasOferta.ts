@@ -7,7 +7,7 @@ import { Animated } from 'react-native';
 import { anunciar } from '@/platform/anuncios';
 import { selecao } from '@/platform/haptica';
 import { aposPintar } from '@/platform/aposPintar';
-import { disporJa, focar, propsTeclado } from '@/platform/teclado';
+import { disporJa, focar, propsTeclado, soltarFoco } from '@/platform/teclado';
 
 /** Where the keyboard has put the ball: the decline end, the middle or the accept end. */
 export type Lado = -1 | 0 | 1;
@@ -34,11 +34,13 @@ interface Entrada {
   /** Changes when the control is ready again after an answer failed; the ball is back in the middle. */
   reinicio: number;
   trilho: RefObject<unknown>;
+  /** The card is kept out of sight between offers: no tab stop, no focus, nothing spoken. */
+  oculto: boolean;
   /** "increment" accepts, "decrement" declines (the same path as the screen reader's actions). */
   responder: (acao: 'increment' | 'decrement') => void;
 }
 
-export function useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio, trilho, responder }: Entrada) {
+export function useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio, trilho, oculto, responder }: Entrada) {
   const [lado, setLado] = useState<Lado>(0);
   const [ladoDe, setLadoDe] = useState({ ofertaId, reinicio });
   if (ladoDe.ofertaId !== ofertaId || ladoDe.reinicio !== reinicio) {
@@ -68,19 +70,24 @@ export function useTeclasOferta({ x, meio, travado, restante, ofertaId, reinicio
     Escape: () => moverPara(0),
     Enter: confirmar,
     ' ': confirmar,
-  });
+  }, !oculto);
 
   // The focus moves once the card's first frame is painted, so that it (its events, the slider's focus
   // style) holds up neither that frame nor the work queued behind it on a slow phone. The card is laid out
   // here all the same: when this runs before the frame is due (a fast phone), the frame finds it done.
+  // A card put out of sight lets the focus go; shown again, it takes it again.
   useEffect(() => {
+    if (oculto) {
+      soltarFoco(trilho);
+      return;
+    }
     if (ofertaId === undefined) return;
     disporJa(trilho);
     return aposPintar(() => focar(trilho));
-  }, [ofertaId, trilho]);
+  }, [ofertaId, oculto, trilho]);
 
   // Spoken when the count reaches the mark: the ticking seconds never join the control's name.
-  const curto = restante === AVISO_RESTANTE_S && !travado;
+  const curto = restante === AVISO_RESTANTE_S && !travado && !oculto;
   useEffect(() => {
     if (curto) anunciar(`${textoRestante(AVISO_RESTANTE_S)} para responder à oferta`);
   }, [curto, ofertaId]);
