@@ -249,11 +249,13 @@ async function main() {
         });
         const antes = await page.evaluate(() => (window as unknown as { __pintados: number[] }).__pintados.length);
         const pintura = esperarPintura(page, antes);
-        await controle.post('/oferta', { telefone: TELEFONE, validadeS: 30 });
+        const { emitidaEm } = await controle.post<{ emitidaEm: number }>('/oferta', { telefone: TELEFONE, validadeS: 30 });
+        emitidas.push(emitidaEm);
         await pintura;
         await retirarOferta(controle);
         await semCartao(page);
       };
+      const emitidas: number[] = [];
       for (let i = 0; i < AQUECER; i++) await umaOferta();
       if (process.argv.includes('--renders')) {
         await page.evaluate(() => {
@@ -281,9 +283,14 @@ async function main() {
       if (process.argv.includes('--marcas')) {
         // Untraced: the stretches from the page's own marks only, the trace's cost left out.
         await page.evaluate(() => performance.clearMarks());
+        emitidas.length = 0;
         for (let i = 0; i < OFERTAS; i++) await umaOferta();
-        const m = await page.evaluate(() => performance.getEntriesByType('mark').map((e) => [e.name, e.startTime] as const));
-        const d: Record<string, number[]> = { 'frame → card in document': [], 'card → its frame begins': [], 'frame → painted': [], 'frame in page → painted': [] };
+        const { origem, m } = await page.evaluate(() => ({
+          origem: performance.timeOrigin,
+          m: performance.getEntriesByType('mark').map((e) => [e.name, e.startTime] as const),
+        }));
+        // The simulator's emit is on the wall clock, the marks on the page's: the page's origin joins them.
+        const d: Record<string, number[]> = { 'emit → frame in page': [], 'frame → card in document': [], 'card → its frame begins': [], 'frame → painted': [], 'frame in page → painted': [] };
         let w = NaN;
         let c = NaN;
         let q = NaN;
@@ -292,6 +299,8 @@ async function main() {
           else if (nome === 'cartao') c = t;
           else if (nome === 'quadro') q = t;
           else if (nome === 'pintado') {
+            const emitida = emitidas[d['frame → card in document'].length];
+            if (emitida !== undefined) d['emit → frame in page'].push(origem + w - emitida);
             d['frame → card in document'].push(c - w);
             d['card → its frame begins'].push(q - c);
             d['frame → painted'].push(t - q);
