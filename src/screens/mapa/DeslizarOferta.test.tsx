@@ -190,6 +190,19 @@ describe('DeslizarOferta', () => {
     expect(onAceitar).toHaveBeenCalledTimes(2);
   });
 
+  it('put out of sight after its answer, it is ready at once, with nothing moving while nobody sees it', () => {
+    const { rerender } = montar({ ofertaId: 'a' });
+    arrastar(trilho(), -100);
+    rerender({ ocupado: true });
+    rerender({ ocupado: false, oculto: true });
+    expect(bola()).toHaveStyle({ transform: [{ translateX: 0 }, { rotate: '0deg' }] });
+    // A frame for the idle loops to let go, then nothing is scheduled: no spring back, no loop.
+    esperar(50);
+    expect(jest.getTimerCount()).toBe(0);
+    rerender({ ocupado: false, oculto: false, ofertaId: 'b' });
+    expect(screen.getByTestId('oferta.halo')).toBeOnTheScreen();
+  });
+
   it('when the answer ends after the offer ran out, the choice stays', () => {
     const { rerender } = montar();
     arrastar(trilho(), 100);

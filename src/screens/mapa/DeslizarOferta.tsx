@@ -79,11 +79,12 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     gesto.atualizar({ meio, travado, onAceitar, onRecusar });
   });
 
-  // A new offer starts unanswered, with the ball in the middle, whatever the last one ended with.
-  const [chaveAntes, setChaveAntes] = useState(ofertaId);
-  if (ofertaId !== chaveAntes) {
-    setChaveAntes(ofertaId);
-    setEscolha(null);
+  // A new offer starts unanswered, with the ball in the middle, whatever the last one ended with; a card
+  // put out of sight is made ready then and there, with no motion, while nobody sees it.
+  const [chaveAntes, setChaveAntes] = useState({ ofertaId, oculto });
+  if (ofertaId !== chaveAntes.ofertaId || oculto !== chaveAntes.oculto) {
+    setChaveAntes({ ofertaId, oculto });
+    if (ofertaId !== chaveAntes.ofertaId || oculto) setEscolha(null);
   }
   // Put back only when it left the middle: a new value redraws every view that follows it, one more
   // render inside the commit that shows the card, which an offer left untouched does not need.
@@ -96,14 +97,15 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
   });
   useLayoutEffect(() => {
     if (bola.fora) x.setValue(0);
-  }, [ofertaId, x, bola]);
+  }, [ofertaId, oculto, x, bola]);
 
-  // When the answer ends and the offer is still open, the control is ready again.
+  // When the answer ends and the offer is still open, the control is ready again (the ball springs back
+  // to the middle; out of sight it is already there).
   const [ocupadoAntes, setOcupadoAntes] = useState(ocupado);
   const [reinicios, setReinicios] = useState(0);
   if (ocupado !== ocupadoAntes) {
     setOcupadoAntes(ocupado);
-    if (!ocupado && restante > 0) {
+    if (!ocupado && restante > 0 && !oculto) {
       setEscolha(null);
       setReinicios((n) => n + 1);
     }
