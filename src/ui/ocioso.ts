@@ -3,6 +3,8 @@
 // JS and make a React commit per frame, so there they are CSS animations the browser runs by itself.
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
+import { emVoltas, voltasPorIteracao } from './voltas';
+
 /** Whether idle loops run as CSS animations here (read at render, so tests can switch platforms). */
 export const lacoEmCss = () => Platform.OS === 'web';
 
@@ -26,7 +28,10 @@ export type Laco = {
 export function criarLacos<K extends string>(lacos: Record<K, Laco>): Record<K, ViewStyle> {
   const estilos = {} as Record<K, unknown>;
   for (const nome of Object.keys(lacos) as K[]) {
-    const { quadros, duracaoMs, curva = 'linear', atrasoMs = 0 } = lacos[nome];
+    const { quadros: umaVolta, duracaoMs, curva = 'linear', atrasoMs = 0 } = lacos[nome];
+    // Several cycles to an iteration: the loop looks the same and wakes the page seldom (see voltas.ts).
+    const voltas = voltasPorIteracao(duracaoMs);
+    const quadros = emVoltas(umaVolta, voltas);
     const propriedades = new Set(Object.values(quadros).flatMap((q) => Object.keys(q).filter((k) => k !== 'curva')));
     const css = Object.fromEntries(
       Object.entries(quadros).map(([chave, { curva: deste, ...q }]) => [chave, deste ? { ...q, animationTimingFunction: deste } : q]),
@@ -35,7 +40,7 @@ export function criarLacos<K extends string>(lacos: Record<K, Laco>): Record<K, 
       // Each loop on a layer of its own, so the compositor runs it without painting the page again.
       willChange: [...propriedades].join(', '),
       animationKeyframes: [css],
-      animationDuration: `${duracaoMs}ms`,
+      animationDuration: `${voltas * duracaoMs}ms`,
       animationTimingFunction: curva,
       animationIterationCount: 'infinite',
       // Until its delay is over a loop holds its first frame, not the element's resting look.
