@@ -142,7 +142,7 @@ test('every menu entry opens a working screen whose own way back returns to the 
   await abrirMapa(page, controle, CARLOS);
   await page.getByTestId('mapa.menu').click();
   const entradas: [entrada: string, rota: RegExp, tela: string, volta: string][] = [
-    ['ganhos', /\/ganhos$/, 'tela.ganhos', 'ganhos.voltar'],
+    ['ganhos', /\/ganhos$/, 'tela.ganhos', 'ganhos.voltarTopo'],
     ['carteira', /\/carteira$/, 'tela.carteira', 'carteira.voltar'],
     ['desempenho', /\/desempenho$/, 'tela.desempenho', 'desempenho.voltar'],
     ['filtros', /\/filtros$/, 'tela.filtros', 'filtros.cancelar'],

@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { confirmar, toqueLeve } from '@/platform/haptica';
 import { cores } from '@/ui/tema';
+import { voltasPorIteracao } from '@/ui/voltas';
 
 import { BotaoOnline } from './BotaoOnline';
 
@@ -93,7 +94,11 @@ describe('BotaoOnline', () => {
     rerender(<BotaoOnline online={false} ligando={false} onPress={() => {}} />);
     avancar(3000);
     expect(jest.getTimerCount()).toBe(0);
-    expect(StyleSheet.flatten(screen.getByTestId('mapa.botaoOnline.halo').props.style)).toHaveProperty('animationDuration', '1800ms');
+    // The halo breathes every 1.8 s, several breaths written into one iteration.
+    expect(StyleSheet.flatten(screen.getByTestId('mapa.botaoOnline.halo').props.style)).toHaveProperty(
+      'animationDuration',
+      `${voltasPorIteracao(1800) * 1800}ms`,
+    );
   });
 
   it('on the phone the loops stop when pausing, switching or going away', () => {
