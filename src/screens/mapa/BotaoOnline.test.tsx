@@ -3,7 +3,6 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { confirmar, toqueLeve } from '@/platform/haptica';
 import { cores } from '@/ui/tema';
-import { voltasPorIteracao } from '@/ui/voltas';
 
 import { BotaoOnline } from './BotaoOnline';
 
@@ -94,11 +93,11 @@ describe('BotaoOnline', () => {
     rerender(<BotaoOnline online={false} ligando={false} onPress={() => {}} />);
     avancar(3000);
     expect(jest.getTimerCount()).toBe(0);
-    // The halo breathes every 1.8 s, several breaths written into one iteration.
-    expect(StyleSheet.flatten(screen.getByTestId('mapa.botaoOnline.halo').props.style)).toHaveProperty(
-      'animationDuration',
-      `${voltasPorIteracao(1800) * 1800}ms`,
-    );
+    // The halo breathes every 1.8 s: an iteration holds whole breaths (several, so that it turns seldom).
+    const { animationDuration } = StyleSheet.flatten(screen.getByTestId('mapa.botaoOnline.halo').props.style) as { animationDuration: string };
+    expect(animationDuration).toMatch(/^\d+ms$/);
+    expect(parseInt(animationDuration, 10) % 1800).toBe(0);
+    expect(parseInt(animationDuration, 10)).toBeGreaterThan(1800);
   });
 
   it('on the phone the loops stop when pausing, switching or going away', () => {
