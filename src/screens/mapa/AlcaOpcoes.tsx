@@ -1,11 +1,13 @@
 // The small handle that opens the status panel while the driver is online and nothing else needs it.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
-export function AlcaOpcoes({ onAbrir }: { onAbrir: () => void }) {
+/** Redraws only with its own props, not with every change of the map around it (an offer, a reading). */
+export const AlcaOpcoes = memo(function AlcaOpcoes({ onAbrir }: { onAbrir: () => void }) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[estilos.lugar, { bottom: bottom + 18 }]}>
@@ -23,7 +25,7 @@ export function AlcaOpcoes({ onAbrir }: { onAbrir: () => void }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   lugar: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },

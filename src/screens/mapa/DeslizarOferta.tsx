@@ -17,6 +17,7 @@ import { Icone } from '@/ui/Icone';
 import { cores } from '@/ui/tema';
 
 import { criarGesto, type Escolha } from './gestoOferta';
+import { useAposQuadro } from './useAposQuadro';
 import { lacos, useOciosoOferta } from './useOciosoOferta';
 import { TEXTO_LADO, textoRestante, useTeclasOferta } from './useTeclasOferta';
 
@@ -114,7 +115,11 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     if (reinicios > 0) Animated.spring(x, { toValue: 0, useNativeDriver: false }).start();
   }, [reinicios, x]);
 
-  const { css, pulsacao, pausa } = useOciosoOferta(!oculto);
+  // The idle motion starts once the card's first frame is on screen: starting five loops (and drawing the
+  // arrows again with them) would otherwise join that frame's work, and nobody sees a pulse begin one
+  // frame late.
+  const emMovimento = useAposQuadro(!oculto);
+  const { css, pulsacao, pausa } = useOciosoOferta(emMovimento);
 
   const visual = useMemo(() => {
     const h = Math.max(1, meio);

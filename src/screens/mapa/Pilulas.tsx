@@ -1,6 +1,6 @@
 // Small pills at the top of the map: the online status and, on the way to the pickup, the passenger's
 // distance. They stand in the same place and never show together; neither is touchable.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +32,8 @@ export interface PilulaStatusProps {
   textoProgresso: string | null;
 }
 
-export function PilulaStatus({ pausado, textoProgresso }: PilulaStatusProps) {
+/** Redraws only with its own props, not with every change of the map around it (an offer, a reading). */
+export const PilulaStatus = memo(function PilulaStatus({ pausado, textoProgresso }: PilulaStatusProps) {
   const atento = textoProgresso != null || pausado;
   const texto = textoProgresso ?? (pausado ? 'Online · pedidos pausados' : 'Online · procurando corridas');
   useAnunciarAoMudar(texto);
@@ -42,7 +43,7 @@ export function PilulaStatus({ pausado, textoProgresso }: PilulaStatusProps) {
       <Text style={estilos.texto}>{texto}</Text>
     </Pilula>
   );
-}
+});
 
 /** "Passageiro a 999 m", "Passageiro a 1,0 km". */
 export function textoDistanciaPassageiro(metros: number): string {

@@ -78,6 +78,7 @@ export default function Mapa() {
   const [posicaoPassageiro, setPosicaoPassageiro] = useState<PosicaoPassageiro | null>(null);
   const [ultimaCorrida, setUltimaCorrida] = useState(false);
   const [opcoesExpandidas, setOpcoesExpandidas] = useState(false);
+  const abrirOpcoes = useCallback(() => setOpcoesExpandidas(true), []);
 
   const contaId = perfil && typeof perfil.id === 'string' ? perfil.id : null;
   const { custos } = useCustosCarro(contaId);
@@ -324,7 +325,7 @@ export default function Mapa() {
           </View>
         </>
       ) : null}
-      {alca ? <AlcaOpcoes onAbrir={() => setOpcoesExpandidas(true)} /> : null}
+      {alca ? <AlcaOpcoes onAbrir={abrirOpcoes} /> : null}
       {lugar.inferior === 'status' ? (
         <PainelStatus
           online={online.online}
