@@ -1,6 +1,6 @@
 // The offer's answer: a ball in the middle of a track, dragged right far enough to accept or left to
 // decline; let go earlier and it springs back. It only reports the choice; the map sends the answer.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -176,6 +176,41 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
     );
   }, [css, visual, pulsacao, pausa]);
 
+  // The ball and its loops follow the animated values and the control's state only; the seconds it
+  // shows come through a context, so that a new second or a new offer redraws that text and not the
+  // three animated views around it.
+  const bolaDesenhada = useMemo(
+    () => (
+      <Animated.View
+        testID="oferta.bola"
+        style={[estilos.lugarBola, { left: MARGEM - BORDA + meio, transform: [{ translateX: x }, { rotate: visual.giro }] }]}
+      >
+        {travado ? null : (
+          <Animated.View
+            testID="oferta.halo"
+            style={[
+              estilos.halo,
+              css ? [lacos.halo, pausa] : { opacity: pulsacao.haloOpacidade, transform: [{ scale: pulsacao.halo }] },
+            ]}
+          />
+        )}
+        <Animated.View
+          style={[estilos.bola, css ? !travado && [lacos.bola, pausa] : { transform: [{ scale: travado ? 1 : pulsacao.bola }] }]}
+        >
+          {girando ? (
+            <ActivityIndicator accessibilityLabel="Carregando" testID="oferta.ocupado" color={cores.verde} />
+          ) : (
+            <>
+              <Icone nome="car-sport" tamanho={22} cor={cores.marinho} />
+              <SegundosDaBola />
+            </>
+          )}
+        </Animated.View>
+      </Animated.View>
+    ),
+    [meio, x, visual, travado, css, pausa, pulsacao, girando],
+  );
+
   return (
     <View
       ref={trilho}
@@ -207,39 +242,20 @@ export function DeslizarOferta({ restante, ocupado, onAceitar, onRecusar, oferta
       ) : null}
       {faixas}
 
-      <Animated.View
-        testID="oferta.bola"
-        style={[estilos.lugarBola, { left: MARGEM - BORDA + meio, transform: [{ translateX: x }, { rotate: visual.giro }] }]}
-      >
-        {travado ? null : (
-          <Animated.View
-            testID="oferta.halo"
-            style={[
-              estilos.halo,
-              css ? [lacos.halo, pausa] : { opacity: pulsacao.haloOpacidade, transform: [{ scale: pulsacao.halo }] },
-            ]}
-          />
-        )}
-        <Animated.View
-          style={[estilos.bola, css ? !travado && [lacos.bola, pausa] : { transform: [{ scale: travado ? 1 : pulsacao.bola }] }]}
-        >
-          {girando ? (
-            <ActivityIndicator accessibilityLabel="Carregando" testID="oferta.ocupado" color={cores.verde} />
-          ) : (
-            <>
-              <Icone nome="car-sport" tamanho={22} cor={cores.marinho} />
-              <Text
-                testID="oferta.segundos"
-                selectable={false}
-                style={[estilos.segundos, restante <= 5 && { color: cores.vermelho }]}
-              >
-                {restante}s
-              </Text>
-            </>
-          )}
-        </Animated.View>
-      </Animated.View>
+      <RestanteContexto.Provider value={restante}>{bolaDesenhada}</RestanteContexto.Provider>
     </View>
+  );
+}
+
+/** The whole seconds left, for the ball's own text (see `bolaDesenhada`). */
+const RestanteContexto = createContext(0);
+
+function SegundosDaBola() {
+  const restante = useContext(RestanteContexto);
+  return (
+    <Text testID="oferta.segundos" selectable={false} style={[estilos.segundos, restante <= 5 && { color: cores.vermelho }]}>
+      {restante}s
+    </Text>
   );
 }
 
