@@ -7,8 +7,8 @@ import type { Oferta } from '@/client/tipos';
 import { anunciar } from '@/platform/anuncios';
 import { aposPintar } from '@/platform/aposPintar';
 import { linhaLucro, lucroEstimado, porKmParaJulgar, type CustosCarro } from '@/screens/configuracoes/custos';
-import { Icone, type NomeIcone } from '@/ui/Icone';
-import { cores, corSemaforo, iconeSemaforo, type Semaforo } from '@/ui/tema';
+import { Icone } from '@/ui/Icone';
+import { cores, iconeSemaforo } from '@/ui/tema';
 
 import {
   anuncioOferta,
@@ -22,13 +22,13 @@ import {
   textoDestino,
 } from './avisosOferta';
 import { DeslizarOferta } from './DeslizarOferta';
+import { Etiqueta } from './Etiqueta';
 import { estilosDaCor } from './estilosCor';
 import {
   corDeDestaque,
   corDoCartao,
   corDoCriterio,
   semaforo,
-  TEXTO_SEMAFORO,
   type Limiares,
   type ResultadoSemaforo,
 } from './semaforo';
@@ -98,6 +98,12 @@ export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceita
   );
 }
 
+/**
+ * A text of the card that draws again only when its text or its style does: most of an offer's texts
+ * are new, some (the category, a repeated figure) are not.
+ */
+const TextoFolha = memo(Text);
+
 // Everything between the time bar and the swipe; it does not redraw with the countdown.
 const CorpoOferta = memo(function CorpoOferta({
   oferta,
@@ -116,7 +122,7 @@ const CorpoOferta = memo(function CorpoOferta({
     <>
       <View style={estilos.topo}>
         <Icone nome="car-sport" tamanho={16} cor={cores.fraco} />
-        <Text style={estilos.textoCategoria}>{nomeCategoria(o.categoria).toUpperCase()}</Text>
+        <TextoFolha style={estilos.textoCategoria}>{nomeCategoria(o.categoria).toUpperCase()}</TextoFolha>
         {luz.cor === 'neutro' ? null : (
           <Text testID="oferta.semaforo" style={[estilos.selo, estilosDaCor(destaque).fundo, estilosDaCor(destaque).sobre]}>
             {`${iconeSemaforo[luz.cor]} ${luz.texto}`}
@@ -124,15 +130,15 @@ const CorpoOferta = memo(function CorpoOferta({
         )}
       </View>
 
-      <Text testID="oferta.ganho" style={estilos.ganho}>
+      <TextoFolha testID="oferta.ganho" style={estilos.ganho}>
         {reais(o.ganho)}
-      </Text>
+      </TextoFolha>
       {lucro ? (
-        <Text testID="oferta.lucro" style={estilos.lucro}>
+        <TextoFolha testID="oferta.lucro" style={estilos.lucro}>
           {lucro}
-        </Text>
+        </TextoFolha>
       ) : null}
-      <Text style={estilos.fraco}>{`Passageiro paga ${reais(o.total)} · taxa do app ${reais(o.taxaApp)}`}</Text>
+      <TextoFolha style={estilos.fraco}>{`Passageiro paga ${reais(o.total)} · taxa do app ${reais(o.taxaApp)}`}</TextoFolha>
 
       <View style={estilos.etiquetas}>
         <Etiqueta
@@ -173,11 +179,11 @@ const CorpoOferta = memo(function CorpoOferta({
         {DESENHO_TRECHOS}
         <View style={estilos.trechos}>
           {ATE_O_PASSAGEIRO}
-          <Text style={estilos.trecho}>{`${km(o.buscaKm)} · ${minutos(o.buscaMin)}`}</Text>
-          <Text style={estilos.destino} numberOfLines={1}>
+          <TextoFolha style={estilos.trecho}>{`${km(o.buscaKm)} · ${minutos(o.buscaMin)}`}</TextoFolha>
+          <TextoFolha style={estilos.destino} numberOfLines={1}>
             {textoDestino(o.destino)}
-          </Text>
-          <Text style={estilos.trecho}>{`${km(o.km)} · ${minutos(o.min)}`}</Text>
+          </TextoFolha>
+          <TextoFolha style={estilos.trecho}>{`${km(o.km)} · ${minutos(o.min)}`}</TextoFolha>
         </View>
       </View>
 
@@ -195,60 +201,6 @@ const CorpoOferta = memo(function CorpoOferta({
   );
 });
 
-/** A figure judged by the traffic light carries its verdict as a shape and in its name, not only as colour. */
-function Etiqueta({
-  texto,
-  borda,
-  veredito,
-  icone,
-  corIcone = cores.texto,
-  testID,
-}: {
-  texto: string;
-  borda?: string;
-  veredito?: Semaforo;
-  icone?: NomeIcone;
-  corIcone?: string;
-  testID: string;
-}) {
-  const julgada = veredito !== undefined && veredito !== 'neutro';
-  const cor = veredito ? corSemaforo[veredito] : (borda ?? cores.borda);
-  const nome = julgada ? `${texto}: ${TEXTO_SEMAFORO[veredito].toLowerCase()}` : undefined;
-  if (!icone) {
-    // Without an icon the chip is its text alone, framed: one element (two with the verdict's mark).
-    return (
-      <Text
-        testID={testID}
-        style={[estilos.etiqueta, estilos.textoEtiqueta, estilosDaCor(cor).borda]}
-        accessible={julgada}
-        accessibilityLabel={nome}
-      >
-        {julgada ? (
-          <Text testID={`${testID}.marca`} style={estilosDaCor(cor).texto}>
-            {`${iconeSemaforo[veredito]} `}
-          </Text>
-        ) : null}
-        {texto}
-      </Text>
-    );
-  }
-  return (
-    <View
-      testID={testID}
-      style={[estilos.etiqueta, estilos.etiquetaComIcone, estilosDaCor(cor).borda]}
-      accessible={julgada}
-      accessibilityLabel={nome}
-    >
-      <Icone nome={icone} tamanho={14} cor={corIcone} />
-      {julgada ? (
-        <Text testID={`${testID}.marca`} style={[estilos.textoEtiqueta, estilosDaCor(cor).texto]}>
-          {iconeSemaforo[veredito]}
-        </Text>
-      ) : null}
-      <Text style={estilos.textoEtiqueta}>{texto}</Text>
-    </View>
-  );
-}
 
 const estilos = StyleSheet.create({
   cartao: {
@@ -310,22 +262,6 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: 8,
-  },
-  etiqueta: {
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  etiquetaComIcone: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-  },
-  textoEtiqueta: {
-    color: cores.texto,
-    fontSize: 14,
-    fontWeight: '600',
   },
   viagem: {
     flexDirection: 'row',
