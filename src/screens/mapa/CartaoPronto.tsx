@@ -6,7 +6,7 @@
 // (React's `Activity`), every offer made the browser restyle and lay out the whole card from nothing and
 // React run all its effects again; this way the browser restyles the wrapper and what the offer changed.
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Oferta } from '@/client/tipos';
 import type { CustosCarro } from '@/screens/configuracoes/custos';
@@ -30,7 +30,11 @@ export const CartaoPronto = memo(function CartaoPronto({ oferta, visivel, fundo,
   const aceitar = useCallback(() => void responder(true), [responder]);
   const recusar = useCallback(() => void responder(false), [responder]);
   return (
-    <View style={[estilos.lugar, { bottom: fundo }, !visivel && estilos.guardado]} pointerEvents="box-none" aria-hidden={!visivel}>
+    <View
+      style={[estilos.lugar, { bottom: fundo }, !visivel && estilos.guardado]}
+      pointerEvents="box-none"
+      aria-hidden={!visivel}
+    >
       <CartaoOferta
         oferta={oferta}
         oculto={!visivel}
@@ -44,8 +48,15 @@ export const CartaoPronto = memo(function CartaoPronto({ oferta, visivel, fundo,
   );
 });
 
+// Out of sight the card waits just past the screen's left edge (off to that side the page gains nothing to
+// scroll to), transparent, on a layer of its own. Right beside the screen, the browser draws the layer
+// while it waits and, once an offer fills it in, draws again only what the offer changed; bringing it
+// into sight is then the compositor's work. Moved much further (as on the phone), it would be left out
+// of the drawing and drawn whole in the offer's first frame. The pointer cannot reach it there, so its
+// pointer rules stay as they are: changing them would restyle the whole card.
+const CAMADA_PROPRIA = { willChange: 'transform, opacity' } as object;
+
 const estilos = StyleSheet.create({
-  lugar: { position: 'absolute', left: 12, right: 12 },
-  // To the left, past any screen: off to that side the page gains nothing to scroll to.
-  guardado: { opacity: 0, transform: [{ translateX: -10000 }] },
+  lugar: { position: 'absolute', left: 12, right: 12, ...(Platform.OS === 'web' ? CAMADA_PROPRIA : null) },
+  guardado: { opacity: 0, transform: Platform.OS === 'web' ? 'translateX(calc(-100% - 24px))' : [{ translateX: -10000 }] },
 });
