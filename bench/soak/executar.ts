@@ -2,12 +2,14 @@
 // at least a second, some accepted or declined by swipe, some left to lapse, some withdrawn by the
 // service; 20 dropped and restored realtime connections and 20 trips to the menu and back. At
 // checkpoints (each a window of readings after consecutive offers): heap after a forced GC, realtime
-// listeners per event, DOM listeners and nodes, live timers and animation frames, the offer log kept on the
+// listeners per event, DOM listeners and nodes (in the document or detached and held by the page's script),
+// live timers and animation frames, the offer log kept on the
 // device (entries and bytes); at the end, commits while idle. The counts are judged by their trend from the
 // first checkpoint to the last against the first checkpoint's own spread (see tendencia.ts), not by one
 // reading. Prints figures only.
 //
-// DRAVU_BENCH_VAZAMENTO=1 makes the page leak one DOM listener per offer card, to see the trend fail;
+// DRAVU_BENCH_VAZAMENTO=1 makes the page leak one DOM listener and one detached node per offer card, to
+// see both trends fail;
 // `--falha-registro` turns the offer log's bounds off, to show its check fails.
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -49,7 +51,10 @@ const FALHA_REGISTRO = process.argv.includes('--falha-registro');
 type Medida = {
   oferta: number;
   heap: number;
+  /** The page's nodes: those in the document and the detached ones its script still holds. */
   nos: number;
+  /** The browser's own count, which also holds a few nodes it keeps for itself (printed, not judged). */
+  nosNavegador: number;
   ouvintesDom: number;
   timers: number;
   quadros: number;
@@ -79,15 +84,51 @@ async function medir(page: Page, cdp: CDPSession, oferta: number): Promise<Medid
     }
     return { entradas, bytes };
   });
-  return { oferta, heap, nos: dom.nodes, ouvintesDom: dom.jsEventListeners, ...vivos, ouvintes: rt?.porEvento ?? {}, registro };
+  const naPagina = await page.evaluate(() => {
+    let n = 1;
+    const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    while (w.nextNode()) n++;
+    return n;
+  });
+  const nos = naPagina + (await nosSoltos(cdp));
+  return { oferta, heap, nos, nosNavegador: dom.nodes, ouvintesDom: dom.jsEventListeners, ...vivos, ouvintes: rt?.porEvento ?? {}, registro };
 }
 
-/** The injected fault: each offer card that appears leaves one more listener on the window. */
+/**
+ * DOM nodes out of the document that the page's script still holds: the heap snapshot marks each node it
+ * reaches as attached or detached (what DevTools shows as "Detached …"). The browser's own node count is
+ * not used for the trend: after some steps (a trip to the menu) it keeps a few nodes that are neither in
+ * the document nor held by the page, and lets them go later, which read as a step up in a checkpoint.
+ */
+async function nosSoltos(cdp: CDPSession): Promise<number> {
+  const partes: string[] = [];
+  const ouvir = (e: { chunk: string }) => partes.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ouvir);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', ouvir);
+  }
+  const foto = JSON.parse(partes.join('')) as { snapshot: { meta: { node_fields: string[] } }; nodes: number[] };
+  const campos = foto.snapshot.meta.node_fields.length;
+  const estado = foto.snapshot.meta.node_fields.indexOf('detachedness');
+  if (estado < 0) throw new Error('this browser’s heap snapshot does not say which nodes are detached');
+  const DESLIGADO = 2;
+  let soltos = 0;
+  for (let i = estado; i < foto.nodes.length; i += campos) if (foto.nodes[i] === DESLIGADO) soltos++;
+  return soltos;
+}
+
+/** The injected fault: each offer card that appears leaves one more listener on the window and keeps one detached node. */
 const VAZAMENTO = `(() => {
   let tinha = false;
+  const guardados = (window.__guardados = []);
   new MutationObserver(() => {
     const tem = !!document.querySelector('[data-testid="oferta.cartao"]');
-    if (tem && !tinha) window.addEventListener('resize', () => {});
+    if (tem && !tinha) {
+      window.addEventListener('resize', () => {});
+      guardados.push(document.createElement('div'));
+    }
     tinha = tem;
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 })();`;
@@ -177,10 +218,10 @@ async function main() {
       const ouvintes = (m: Medida) => Object.values(m.ouvintes).reduce((a, b) => a + b, 0);
       const maisPorEvento = (m: Medida) => Math.max(0, ...Object.values(m.ouvintes));
       console.log(`\nSoak on the web build: ${OFERTAS} offers, ${corridas} rides, ${QUEDAS} dropped connections, ${VIAGENS} trips to the menu (${fmt(minutos)} min)`);
-      console.log('  offer   heap MiB   DOM nodes   DOM listeners   timers   frames   log entries   log KiB   realtime listeners (most on one event)');
+      console.log('  offer   heap MiB   DOM nodes (browser count)   DOM listeners   timers   frames   log entries   log KiB   realtime listeners (most on one event)');
       for (const m of [base, ...janelas.flat()]) {
         console.log(
-          `  ${String(m.oferta).padStart(5)} ${fmt(m.heap / MIB, 2).padStart(10)} ${String(m.nos).padStart(11)} ${String(m.ouvintesDom).padStart(15)} ${String(m.timers).padStart(8)} ${String(m.quadros).padStart(8)} ${String(m.registro.entradas).padStart(13)} ${fmt(m.registro.bytes / 1024).padStart(9)}   ${ouvintes(m)} (${maisPorEvento(m)})`,
+          `  ${String(m.oferta).padStart(5)} ${fmt(m.heap / MIB, 2).padStart(10)} ${`${m.nos} (${m.nosNavegador})`.padStart(25)} ${String(m.ouvintesDom).padStart(15)} ${String(m.timers).padStart(8)} ${String(m.quadros).padStart(8)} ${String(m.registro.entradas).padStart(13)} ${fmt(m.registro.bytes / 1024).padStart(9)}   ${ouvintes(m)} (${maisPorEvento(m)})`,
         );
       }
       const faixa = `${PONTOS[0]}→${PONTOS[PONTOS.length - 1]}`;
