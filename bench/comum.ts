@@ -249,16 +249,14 @@ export function instrumentar() {
   // The card's first painted frame, on the page's wall clock.
   const pintados: number[] = [];
   w.__pintados = pintados;
+  // The first task after the card's frame: one channel for every card, since making one inside that
+  // frame would add its cost to the frame measured.
+  const canal = new MessageChannel();
+  canal.port1.onmessage = () => pintados.push(performance.timeOrigin + performance.now());
   let comCartao = false;
   new MutationObserver(() => {
     const tem = !!document.querySelector('[data-testid="oferta.cartao"]');
-    if (tem && !comCartao) {
-      raf(() => {
-        const canal = new MessageChannel();
-        canal.port1.onmessage = () => pintados.push(performance.timeOrigin + performance.now());
-        canal.port2.postMessage(0);
-      });
-    }
+    if (tem && !comCartao) raf(() => canal.port2.postMessage(0));
     comCartao = tem;
     // A card kept ready between offers appears by taking its test id, not by being added.
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });

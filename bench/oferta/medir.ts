@@ -12,17 +12,18 @@ export const numeroDoArgumento = (nome: string, padrao: number) => {
 };
 
 /**
- * The page's stamp of painted card number `k` (from 0), once there is one. The page tells when it
- * pushes the stamp: Playwright's `waitForFunction` would run its predicate in every animation frame,
- * the card's own frame among them, adding the benchmark's work to the time it measures. Called before
- * the offer is sent.
+ * A wait for the page's next stamp of a painted card. The page tells when it pushes the stamp:
+ * Playwright's `waitForFunction` would run its predicate in every animation frame, the card's own frame
+ * among them, adding the benchmark's work to the time it measures. Awaited before the offer is sent, so
+ * that setting the wait up is done in the page before the offer's socket frame arrives, not in a task
+ * between the frame and the card's render.
  */
-export function esperarPintura(page: Page, k: number): Promise<number> {
-  return page.evaluate(
-    (k) =>
-      new Promise<number>((ok) => {
-        const pintados = (window as unknown as { __pintados: number[] }).__pintados;
-        if (pintados.length > k) return ok(pintados[k]);
+export async function proximaPintura(page: Page): Promise<() => Promise<number>> {
+  const espera = await page.evaluateHandle(() => {
+    const pintados = (window as unknown as { __pintados: number[] }).__pintados;
+    const k = pintados.length;
+    return {
+      p: new Promise<number>((ok) => {
         const empurrar = pintados.push;
         pintados.push = function (...xs: number[]) {
           const r = empurrar.apply(this, xs);
@@ -33,18 +34,24 @@ export function esperarPintura(page: Page, k: number): Promise<number> {
           return r;
         };
       }),
-    k,
-  );
+    };
+  });
+  return async () => {
+    try {
+      return await espera.evaluate((o) => o.p);
+    } finally {
+      await espera.dispose();
+    }
+  };
 }
 
 /** `n` offers one after another, each withdrawn once painted: emit → painted card, in ms. */
 export async function latencias(page: Page, controle: Controle, n: number): Promise<number[]> {
   const tempos: number[] = [];
   for (let i = 0; i < n; i++) {
-    const antes = await page.evaluate(() => (window as unknown as { __pintados: number[] }).__pintados.length);
-    const pintura = esperarPintura(page, antes);
+    const pintura = await proximaPintura(page);
     const { emitidaEm } = await controle.post<{ emitidaEm: number }>('/oferta', { telefone: TELEFONE, validadeS: 30 });
-    tempos.push((await pintura) - emitidaEm);
+    tempos.push((await pintura()) - emitidaEm);
     await retirarOferta(controle);
     await semCartao(page);
   }

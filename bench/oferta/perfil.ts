@@ -13,7 +13,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { abrirChromium, abrirMapa, comSimulador, ficarOnline, fmt, mediana, pastaWeb, retirarOferta, scriptDaPagina, semCartao, TELEFONE } from '../comum';
-import { esperarPintura, numeroDoArgumento } from './medir';
+import { numeroDoArgumento, proximaPintura } from './medir';
 
 const arg = numeroDoArgumento;
 const CPU = arg('--cpu', 4);
@@ -64,6 +64,12 @@ function marcar() {
     antes.call(gancho, id, r);
     if (w.__contar) percorrer(r.current);
   };
+  // One channel for every offer: making one inside the card's frame would add its cost to that frame.
+  const canal = new MessageChannel();
+  canal.port1.onmessage = () => {
+    performance.mark('pintado');
+    w.__censo = false;
+  };
   let com = false;
   new MutationObserver(() => {
     const tem = !!document.querySelector('[data-testid="oferta.cartao"]');
@@ -71,11 +77,6 @@ function marcar() {
       performance.mark('cartao');
       requestAnimationFrame(() => {
         performance.mark('quadro');
-        const canal = new MessageChannel();
-        canal.port1.onmessage = () => {
-          performance.mark('pintado');
-          w.__censo = false;
-        };
         canal.port2.postMessage(0);
       });
     }
@@ -217,6 +218,21 @@ function analisar(eventos: Evento[]) {
     detalhe.push(`  ${fmt((e.ts - wK) / 1000).padStart(6)} +${fmt((e.dur ?? 0) / 1000).padStart(5)} ms ${'  '.repeat(pilha.length)}${e.name} ${extra}`);
     pilha.push(e.ts + (e.dur ?? 0));
   }
+  // Each task of that offer with the functions its CPU samples spent most in, callees included.
+  for (const t of tarefas.filter((x) => x.ts >= wK && x.ts < fimK && (x.dur ?? 0) >= 300)) {
+    const porF = new Map<string, number>();
+    let ant = t.ts;
+    for (const s of amostras) {
+      if (s.ts < t.ts || s.ts >= t.ts + (t.dur ?? 0)) continue;
+      const dt = (s.ts - ant) / 1000;
+      ant = s.ts;
+      const naPilha = new Set<string>();
+      for (let no: number | undefined = s.no; no !== undefined; no = nos.get(no)?.pai) naPilha.add(nos.get(no)?.nome ?? '?');
+      for (const f of naPilha) porF.set(f, (porF.get(f) ?? 0) + dt);
+    }
+    const principais = [...porF].filter(([f]) => !/^\((root|program|idle)\)/.test(f)).sort((a, b) => b[1] - a[1]).slice(0, 12);
+    detalhe.push(`  task at ${fmt((t.ts - wK) / 1000)} ms: ${principais.map(([f, v]) => `${f} ${fmt(v, 2)}`).join(' · ')}`);
+  }
   // What made the browser restyle and relayout in that offer (with --invalidacoes).
   const motivos = new Map<string, number>();
   for (const e of eventos) {
@@ -243,15 +259,14 @@ async function main() {
       await page.mouse.move(206, 300);
       // A few offers unrecorded first: the card's first showing and the code's first runs are not the figure.
       const umaOferta = async () => {
+        const pintura = await proximaPintura(page);
         await page.evaluate(() => {
           performance.mark('antes');
           (window as unknown as { __censo: boolean }).__censo = true;
         });
-        const antes = await page.evaluate(() => (window as unknown as { __pintados: number[] }).__pintados.length);
-        const pintura = esperarPintura(page, antes);
         const { emitidaEm } = await controle.post<{ emitidaEm: number }>('/oferta', { telefone: TELEFONE, validadeS: 30 });
         emitidas.push(emitidaEm);
-        await pintura;
+        await pintura();
         await retirarOferta(controle);
         await semCartao(page);
       };
