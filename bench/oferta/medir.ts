@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Controle } from '../../e2e/fixtures';
-import { retirarOferta, semCartao, TELEFONE } from '../comum';
+import { QUADRO_MS, retirarOferta, semCartao, TELEFONE } from '../comum';
 
 /** The number after `nome` on the command line, or `padrao`. */
 export const numeroDoArgumento = (nome: string, padrao: number) => {
@@ -45,10 +45,19 @@ export async function proximaPintura(page: Page): Promise<() => Promise<number>>
   };
 }
 
+/**
+ * A wait of a random part of a frame. The wait for the last card to go ends just after a frame (its
+ * predicate runs in animation frames), so every offer would be sent at the same point of the frame and a
+ * run would measure one phase, the lucky or the unlucky one, instead of offers arriving at any moment
+ * as they do on the road.
+ */
+export const faseAleatoria = () => new Promise((ok) => setTimeout(ok, Math.random() * QUADRO_MS));
+
 /** `n` offers one after another, each withdrawn once painted: emit → painted card, in ms. */
 export async function latencias(page: Page, controle: Controle, n: number): Promise<number[]> {
   const tempos: number[] = [];
   for (let i = 0; i < n; i++) {
+    await faseAleatoria();
     const pintura = await proximaPintura(page);
     const { emitidaEm } = await controle.post<{ emitidaEm: number }>('/oferta', { telefone: TELEFONE, validadeS: 30 });
     tempos.push((await pintura()) - emitidaEm);

@@ -13,7 +13,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { abrirChromium, abrirMapa, comSimulador, ficarOnline, fmt, mediana, pastaWeb, retirarOferta, scriptDaPagina, semCartao, TELEFONE } from '../comum';
-import { numeroDoArgumento, proximaPintura } from './medir';
+import { faseAleatoria, numeroDoArgumento, proximaPintura } from './medir';
 
 const arg = numeroDoArgumento;
 const CPU = arg('--cpu', 4);
@@ -259,6 +259,7 @@ async function main() {
       await page.mouse.move(206, 300);
       // A few offers unrecorded first: the card's first showing and the code's first runs are not the figure.
       const umaOferta = async () => {
+        await faseAleatoria();
         const pintura = await proximaPintura(page);
         await page.evaluate(() => {
           performance.mark('antes');
