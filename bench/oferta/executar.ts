@@ -1,6 +1,7 @@
 // Offers and the idle map on the web build in Chromium, against the simulator:
 // - from the simulator's emit of "oferta" (its own stamp) to the card's first painted frame, median and
-//   p95, at normal speed and with the CPU slowed 4× (a low-end phone), beside one frame;
+//   p95, at normal speed and with the CPU slowed 4× (a low-end phone), beside one frame; each offer
+//   differs from the last (money, places, passenger) and is sent at a random point of the frame;
 // - React commits per second, renders of the map screen per countdown tick and main-thread time per
 //   second, with a card shown and nobody touching it, and on the offline map;
 // - renders of the map screen and of the street grid per position reading, standing still and moving;

@@ -53,13 +53,34 @@ export async function proximaPintura(page: Page): Promise<() => Promise<number>>
  */
 export const faseAleatoria = () => new Promise((ok) => setTimeout(ok, Math.random() * QUADRO_MS));
 
+/**
+ * The `i`-th offer of a run. Offers differ as they do on the road (money, pick-up and destination,
+ * passenger), so the card draws what a new offer changes, not a copy of the last one.
+ */
+export function corpoOferta(i: number) {
+  const lat = -24.9555 + ((i * 7) % 23) * 0.0009;
+  const lng = -53.4552 + ((i * 11) % 19) * 0.0011;
+  return {
+    telefone: TELEFONE,
+    validadeS: 30,
+    corrida: {
+      total: 850 + ((i * 379) % 2650),
+      passageiroId: `p${(i % 8) + 1}`,
+      origem: { lat, lng, txt: `Rua ${['Paraná', 'Souza Naves', 'Barão do Cerro Azul', 'Recife'][i % 4]}, ${100 + ((i * 37) % 900)}` },
+      destino: { lat: lat - 0.02 - (i % 5) * 0.004, lng: lng + 0.015, txt: `Av. ${['Brasil', 'Tancredo Neves', 'Carlos Gomes'][i % 3]}, ${200 + ((i * 53) % 700)}` },
+    },
+  };
+}
+
+let seguinte = 0;
+
 /** `n` offers one after another, each withdrawn once painted: emit → painted card, in ms. */
 export async function latencias(page: Page, controle: Controle, n: number): Promise<number[]> {
   const tempos: number[] = [];
   for (let i = 0; i < n; i++) {
     await faseAleatoria();
     const pintura = await proximaPintura(page);
-    const { emitidaEm } = await controle.post<{ emitidaEm: number }>('/oferta', { telefone: TELEFONE, validadeS: 30 });
+    const { emitidaEm } = await controle.post<{ emitidaEm: number }>('/oferta', corpoOferta(seguinte++));
     tempos.push((await pintura()) - emitidaEm);
     await retirarOferta(controle);
     await semCartao(page);

@@ -13,7 +13,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { abrirChromium, abrirMapa, comSimulador, ficarOnline, fmt, mediana, pastaWeb, retirarOferta, scriptDaPagina, semCartao, TELEFONE } from '../comum';
-import { faseAleatoria, numeroDoArgumento, proximaPintura } from './medir';
+import { corpoOferta, faseAleatoria, numeroDoArgumento, proximaPintura } from './medir';
 
 const arg = numeroDoArgumento;
 const CPU = arg('--cpu', 4);
@@ -43,9 +43,14 @@ function marcar() {
     if (!x) return '?';
     return x.displayName || x.name || (x.type ? nomeDe(x.type) : x.render ? nomeDe(x.render) : '?');
   };
-  const percorrer = (f: Fibra | null) => {
+  // React Native's own pieces are counted under the nearest component of the app's that holds them.
+  const genericos = new Set(['View', 'Text', 'LocaleProvider', 'Pressable', 'Image', 'TextoFolha', '?']);
+  const percorrer = (f: Fibra | null, dono: string) => {
     for (let x = f; x; x = x.sibling) {
+      let proximo = dono;
       if ([0, 1, 11, 14, 15].includes(x.tag)) {
+        const nome = nomeDe(x.type);
+        if (!genericos.has(nome)) proximo = nome;
         let novo = false;
         for (const v of [x.memoizedProps, x.memoizedState]) {
           if (v && typeof v === 'object' && !vistos.has(v)) {
@@ -53,16 +58,17 @@ function marcar() {
             novo = true;
           }
         }
-        if (novo && w.__censo) w.__renders[nomeDe(x.type)] = (w.__renders[nomeDe(x.type)] ?? 0) + 1;
+        const k = genericos.has(nome) ? `${nome} in ${dono}` : nome;
+        if (novo && w.__censo) w.__renders[k] = (w.__renders[k] ?? 0) + 1;
       }
-      percorrer(x.child);
+      percorrer(x.child, proximo);
     }
   };
   const gancho = w.__REACT_DEVTOOLS_GLOBAL_HOOK__ as { onCommitFiberRoot: (id: number, r: { current: Fibra }) => void };
   const antes = gancho.onCommitFiberRoot;
   gancho.onCommitFiberRoot = (id, r) => {
     antes.call(gancho, id, r);
-    if (w.__contar) percorrer(r.current);
+    if (w.__contar) percorrer(r.current, '(root)');
   };
   // One channel for every offer: making one inside the card's frame would add its cost to that frame.
   const canal = new MessageChannel();
@@ -265,7 +271,7 @@ async function main() {
           performance.mark('antes');
           (window as unknown as { __censo: boolean }).__censo = true;
         });
-        const { emitidaEm } = await controle.post<{ emitidaEm: number }>('/oferta', { telefone: TELEFONE, validadeS: 30 });
+        const { emitidaEm } = await controle.post<{ emitidaEm: number }>('/oferta', corpoOferta(emitidas.length));
         emitidas.push(emitidaEm);
         await pintura();
         await retirarOferta(controle);
