@@ -280,8 +280,15 @@ export async function tempoDeTarefas(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
-/** Commits, map and grid renders and main-thread time over `ms` of the page left alone. */
+/**
+ * Commits, map and grid renders and main-thread time over `ms` of the page left alone. The garbage of
+ * what came before (hundreds of offers, a ride) is collected first: left to itself, V8 collects it once
+ * the page falls quiet, in one pass of 25–70 ms that lands in the window or not (one reading of 18 ms/s
+ * against 0.5 in the next run of the same build); the window is for what the page does while it waits.
+ */
 export async function medirParado(page: Page, cdp: CDPSession, ms: number) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(500);
   const c0 = await lerContagem(page);
   const t0 = await tempoDeTarefas(cdp);
   const r0 = Date.now();
