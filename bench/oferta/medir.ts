@@ -36,9 +36,13 @@ export async function proximaPintura(page: Page): Promise<() => Promise<number>>
       }),
     };
   });
+  // The call that waits for the stamp is sent now, not once the offer is out: sent then, it would run in
+  // the page beside the offer's socket frame. The empty call after it comes back once it has reached the page.
+  const valor = espera.evaluate((o) => o.p);
+  await page.evaluate(() => 0);
   return async () => {
     try {
-      return await espera.evaluate((o) => o.p);
+      return await valor;
     } finally {
       await espera.dispose();
     }
