@@ -161,6 +161,13 @@ function analisar(eventos: Evento[]) {
     });
   }
 
+  /** Adds `dt` to every function on a sample's stack, once each (time including callees). */
+  const somarPilha = (soma: Map<string, number>, folha: number, dt: number) => {
+    const naPilha = new Set<string>();
+    for (let no: number | undefined = folha; no !== undefined; no = nos.get(no)?.pai) naPilha.add(nos.get(no)?.nome ?? '?');
+    for (const f of naPilha) soma.set(f, (soma.get(f) ?? 0) + dt);
+  };
+
   const trechos = { 'emit → frame in page': [] as number[], 'frame → card in document': [] as number[], 'card → its frame begins': [] as number[], 'frame → painted': [] as number[] };
   // The main thread's own CPU time in its tasks (the trace's thread durations), per stretch: unlike the
   // wall clock it barely moves with the machine's load, so two builds compare on it across runs.
@@ -197,10 +204,7 @@ function analisar(eventos: Evento[]) {
       const nome = nos.get(s.no)?.nome ?? '?';
       const dt = (s.ts - anterior) / 1000;
       porFuncao.set(nome, (porFuncao.get(nome) ?? 0) + dt);
-      // Inclusive: every function on the sample's stack, once.
-      const naPilha = new Set<string>();
-      for (let no: number | undefined = s.no; no !== undefined; no = nos.get(no)?.pai) naPilha.add(nos.get(no)?.nome ?? '?');
-      for (const f of naPilha) inclusivo.set(f, (inclusivo.get(f) ?? 0) + dt);
+      somarPilha(inclusivo, s.no, dt);
       anterior = s.ts;
     }
   }
@@ -232,9 +236,7 @@ function analisar(eventos: Evento[]) {
       if (s.ts < t.ts || s.ts >= t.ts + (t.dur ?? 0)) continue;
       const dt = (s.ts - ant) / 1000;
       ant = s.ts;
-      const naPilha = new Set<string>();
-      for (let no: number | undefined = s.no; no !== undefined; no = nos.get(no)?.pai) naPilha.add(nos.get(no)?.nome ?? '?');
-      for (const f of naPilha) porF.set(f, (porF.get(f) ?? 0) + dt);
+      somarPilha(porF, s.no, dt);
     }
     const principais = [...porF].filter(([f]) => !/^\((root|program|idle)\)/.test(f)).sort((a, b) => b[1] - a[1]).slice(0, 12);
     detalhe.push(`  task at ${fmt((t.ts - wK) / 1000)} ms: ${principais.map(([f, v]) => `${f} ${fmt(v, 2)}`).join(' · ')}`);
