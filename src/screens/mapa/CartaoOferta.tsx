@@ -77,10 +77,9 @@ export function CartaoOferta({ oferta, filtros, custos = null, ocupado, onAceita
   const buscaKm = oferta?.buscaKm;
   useEffect(() => {
     // A card kept hidden between offers says nothing. The notice redraws the live region: it waits for
-    // the card's first frame.
+    // the card's first frame, and so does putting its text together.
     if (oculto) return;
-    const texto = anuncioOferta({ ganho, buscaKm }, luz.texto);
-    return aposPintar(() => anunciar(texto));
+    return aposPintar(() => anunciar(anuncioOferta({ ganho, buscaKm }, luz.texto)));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new offer id is a new announcement
   }, [id, oculto]);
 
