@@ -249,14 +249,16 @@ export function instrumentar() {
   // The card's first painted frame, on the page's wall clock.
   const pintados: number[] = [];
   w.__pintados = pintados;
-  // The first task after the card's frame: one channel for every card, since making one inside that
-  // frame would add its cost to the frame measured.
-  const canal = new MessageChannel();
-  canal.port1.onmessage = () => pintados.push(performance.timeOrigin + performance.now());
+  // The first task after the card's frame, one of the highest priority: a message posted from the frame
+  // waits behind every task queued before it, React's effects of the card's commit among them, which the
+  // browser runs after the frame (2 ms at 4× CPU, read in one run beside such a message).
+  const agendador = (window as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler;
+  const marcar = () => pintados.push(performance.timeOrigin + performance.now());
+  const aposOQuadro = () => void agendador.postTask(marcar, { priority: 'user-blocking' });
   let comCartao = false;
   new MutationObserver(() => {
     const tem = !!document.querySelector('[data-testid="oferta.cartao"]');
-    if (tem && !comCartao) raf(() => canal.port2.postMessage(0));
+    if (tem && !comCartao) raf(aposOQuadro);
     comCartao = tem;
     // A card kept ready between offers appears by taking its test id, not by being added.
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });

@@ -62,10 +62,13 @@ function marcarPintura(marca: Marca) {
     if (Number.isNaN(estado.telaEm) || esperando || !temAlvo()) return;
     esperando = true;
     observador.disconnect();
+    // The first task after that frame: of the highest priority, ahead of the effects React queued
+    // before it (a message posted from the frame would wait behind them).
     requestAnimationFrame(() => {
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => (estado.pintadoEm = performance.now());
-      canal.port2.postMessage(0);
+      (window as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler.postTask(
+        () => (estado.pintadoEm = performance.now()),
+        { priority: 'user-blocking' },
+      );
     });
   });
   observador.observe(document, { childList: true, subtree: true, characterData: true });
@@ -102,9 +105,10 @@ async function olho(page: Page, vezes: number): Promise<number[]> {
             const t0 = performance.now();
             botao.click();
             requestAnimationFrame(() => {
-              const canal = new MessageChannel();
-              canal.port1.onmessage = () => ok(performance.now() - t0);
-              canal.port2.postMessage(0);
+              (window as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler.postTask(
+                () => ok(performance.now() - t0),
+                { priority: 'user-blocking' },
+              );
             });
           }),
       ),

@@ -70,12 +70,12 @@ function marcar() {
     antes.call(gancho, id, r);
     if (w.__contar) percorrer(r.current, '(root)');
   };
-  // One channel for every offer: making one inside the card's frame would add its cost to that frame.
-  const canal = new MessageChannel();
-  canal.port1.onmessage = () => {
+  // The first task after the card's frame, as the benchmark's stamp takes it (see `instrumentar`).
+  const pintado = () => {
     performance.mark('pintado');
     w.__censo = false;
   };
+  const agendador = (window as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler;
   let com = false;
   new MutationObserver(() => {
     const tem = !!document.querySelector('[data-testid="oferta.cartao"]');
@@ -83,7 +83,7 @@ function marcar() {
       performance.mark('cartao');
       requestAnimationFrame(() => {
         performance.mark('quadro');
-        canal.port2.postMessage(0);
+        agendador.postTask(pintado, { priority: 'user-blocking' });
       });
     }
     com = tem;
