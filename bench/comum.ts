@@ -283,6 +283,37 @@ export async function tempoDeTarefas(cdp: CDPSession): Promise<number> {
 }
 
 /**
+ * How fast this machine's page is right now: the median time of one fixed piece of main-thread work
+ * (script, then 400 texts laid out), at whatever CPU rate the page has. The same build's figures swing
+ * with the hour on a shared machine; printed beside them, this says which hour it was. Not a goal.
+ */
+export async function passoFixo(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const tempos: number[] = [];
+    for (let r = 0; r < 7; r++) {
+      const t0 = performance.now();
+      const a: number[] = [];
+      for (let i = 0; i < 100000; i++) a.push((i * 7919) % 10007);
+      a.sort((x, y) => x - y);
+      JSON.parse(JSON.stringify(a.slice(0, 20000)));
+      const caixa = document.createElement('div');
+      caixa.style.cssText = 'position:absolute;left:-10000px;top:0;width:300px';
+      for (let i = 0; i < 400; i++) {
+        const d = document.createElement('div');
+        d.textContent = `R$ ${(a[i * 7] / 100).toFixed(2)} · ${i} km`;
+        caixa.appendChild(d);
+      }
+      document.body.appendChild(caixa);
+      void caixa.offsetHeight;
+      caixa.remove();
+      tempos.push(performance.now() - t0);
+    }
+    tempos.sort((x, y) => x - y);
+    return tempos[3];
+  });
+}
+
+/**
  * Commits, map and grid renders and main-thread time over `ms` of the page left alone. The garbage of
  * what came before (hundreds of offers, a ride) is collected first: left to itself, V8 collects it once
  * the page falls quiet, in one pass of 25–70 ms that lands in the window or not (one reading of 18 ms/s

@@ -21,6 +21,7 @@ import {
   lerContagem,
   mediana,
   medirParado,
+  passoFixo,
   pastaWeb,
   percentil,
   POSICAO,
@@ -87,9 +88,13 @@ async function main() {
       // the card appears, it would have the browser send hover events into the card, which no phone does.
       await page.mouse.move(206, 300);
       const normal = await latencias(page, controle, OFERTAS);
+      const passoAntes = await passoFixo(page);
+      // Its garbage goes now, not in the middle of the run measured.
+      await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const lento = await latencias(page, controle, OFERTAS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const passoDepois = await passoFixo(page);
       const cartao = await comCartaoParado(page, cdp, controle);
       const online = await medirParado(page, cdp, PARADO_MS);
       await contexto.close();
@@ -110,6 +115,7 @@ async function main() {
       console.log(`\nOffer on the web build (Chromium headless; one frame ${ms(QUADRO_MS)})`);
       console.log(`  emit → card painted, ${normal.length} offers          median ${ms(mediana(normal))}  p95 ${ms(percentil(normal, 95))}   (goal: median ≤ 1 frame, p95 ≤ 3 frames)`);
       console.log(`  emit → card painted, CPU 4× slower, ${lento.length}   median ${ms(mediana(lento))}  p95 ${ms(percentil(lento, 95))}   (goal: median ≤ 2 frames)`);
+      console.log(`  the machine's hour: a fixed piece of the page's work took ${ms(passoAntes)} before the 4× run and ${ms(passoDepois)} after it, at normal speed`);
       console.log(`\nIdle, nobody touching (React commits counted through the DevTools hook)`);
       const linha = (nome: string, m: { commitsPorS: number; msPorS: number }) =>
         console.log(`  ${nome.padEnd(34)} ${fmt(m.commitsPorS).padStart(6)} commits/s ${fmt(m.msPorS).padStart(7)} ms main thread/s   (goal ≤ 5 commits/s, < 20 ms/s)`);
