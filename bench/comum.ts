@@ -116,6 +116,9 @@ export function guardarFiguras(nome: string, figuras: Figura[]) {
  * new props), live timers and pending animation frames, and stamps each offer card's first painted
  * frame (a task queued from the frame's requestAnimationFrame runs once that frame is drawn).
  */
+/** The page's task scheduler, as the after-paint stamps use it (Chromium has had it since version 94). */
+export type ComAgendador = { scheduler: { postTask(f: () => void, o: { priority: 'user-blocking' }): unknown } };
+
 export function instrumentar() {
   type Fibra = {
     tag: number;
@@ -252,7 +255,7 @@ export function instrumentar() {
   // The first task after the card's frame, one of the highest priority: a message posted from the frame
   // waits behind every task queued before it, React's effects of the card's commit among them, which the
   // browser runs after the frame (2 ms at 4× CPU, read in one run beside such a message).
-  const agendador = (window as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler;
+  const agendador = (window as unknown as ComAgendador).scheduler;
   const marcar = () => pintados.push(performance.timeOrigin + performance.now());
   const aposOQuadro = () => void agendador.postTask(marcar, { priority: 'user-blocking' });
   let comCartao = false;

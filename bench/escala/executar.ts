@@ -25,6 +25,7 @@ import {
   scriptDaPagina,
   tempoDeTarefas,
   TELEFONE,
+  type ComAgendador,
   type Figura,
   type Simulador,
 } from '../comum';
@@ -65,7 +66,7 @@ function marcarPintura(marca: Marca) {
     // The first task after that frame: of the highest priority, ahead of the effects React queued
     // before it (a message posted from the frame would wait behind them).
     requestAnimationFrame(() => {
-      (window as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler.postTask(
+      (window as unknown as ComAgendador).scheduler.postTask(
         () => (estado.pintadoEm = performance.now()),
         { priority: 'user-blocking' },
       );
@@ -105,7 +106,7 @@ async function olho(page: Page, vezes: number): Promise<number[]> {
             const t0 = performance.now();
             botao.click();
             requestAnimationFrame(() => {
-              (window as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler.postTask(
+              (window as unknown as ComAgendador).scheduler.postTask(
                 () => ok(performance.now() - t0),
                 { priority: 'user-blocking' },
               );

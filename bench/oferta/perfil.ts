@@ -12,7 +12,7 @@
 // the functions' names readable.
 import type { CDPSession, Page } from '@playwright/test';
 
-import { abrirChromium, abrirMapa, comSimulador, ficarOnline, fmt, mediana, pastaWeb, retirarOferta, scriptDaPagina, semCartao, TELEFONE } from '../comum';
+import { abrirChromium, abrirMapa, comSimulador, ficarOnline, fmt, mediana, pastaWeb, retirarOferta, scriptDaPagina, semCartao, TELEFONE, type ComAgendador } from '../comum';
 import { corpoOferta, faseAleatoria, numeroDoArgumento, proximaPintura } from './medir';
 
 const arg = numeroDoArgumento;
@@ -75,7 +75,7 @@ function marcar() {
     performance.mark('pintado');
     w.__censo = false;
   };
-  const agendador = (window as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler;
+  const agendador = (window as unknown as ComAgendador).scheduler;
   let com = false;
   new MutationObserver(() => {
     const tem = !!document.querySelector('[data-testid="oferta.cartao"]');
