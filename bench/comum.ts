@@ -109,16 +109,17 @@ export function guardarFiguras(nome: string, figuras: Figura[]) {
   writeFileSync(path.join(SAIDA, `resumo-${nome}.json`), JSON.stringify({ rapido, figuras }, null, 2));
 }
 
+/** The page's task scheduler, as the after-paint stamps use it (Chromium has had it since version 94). */
+export type ComAgendador = { scheduler: { postTask(f: () => void, o: { priority: 'user-blocking' }): unknown } };
+
 /**
  * Runs in the page before the app: counts commits through React's DevTools hook (which a production
  * build reports to), renders of the map screen (its fiber found from the element "tela.mapa"; a render
  * makes a new hook list) and of the street grid (the memo component above `g#mapa-ruas`; a render gets
  * new props), live timers and pending animation frames, and stamps each offer card's first painted
- * frame (a task queued from the frame's requestAnimationFrame runs once that frame is drawn).
+ * frame (a task of the highest priority queued from that frame's requestAnimationFrame runs once the
+ * frame is drawn).
  */
-/** The page's task scheduler, as the after-paint stamps use it (Chromium has had it since version 94). */
-export type ComAgendador = { scheduler: { postTask(f: () => void, o: { priority: 'user-blocking' }): unknown } };
-
 export function instrumentar() {
   type Fibra = {
     tag: number;
