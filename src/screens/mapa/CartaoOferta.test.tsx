@@ -228,6 +228,15 @@ describe('CartaoOferta', () => {
     expect(jest.mocked(avisosDaOferta).mock.calls.length).toBe(desenhos);
   });
 
+  it('a new offer redraws the texts it changes, not the elements around them', () => {
+    const { rerender } = mostrar(ofertaExemplo({ ofertaId: 'a', ganho: 1584, expiraEm: emSegundos(20) }));
+    // A host element drawn again gets new props; one passed by keeps the same.
+    const ganho = screen.getByTestId('oferta.ganho').props;
+    rerender({ oferta: ofertaExemplo({ ofertaId: 'b', ganho: 2210, expiraEm: emSegundos(20) }) });
+    expect(screen.getByTestId('oferta.ganho')).toHaveTextContent('R$ 22,10');
+    expect(screen.getByTestId('oferta.ganho').props).toBe(ganho);
+  });
+
   it('stops its clock when it goes away', () => {
     const { rerender } = mostrar(ofertaExemplo({ expiraEm: emSegundos(10) }));
     rerender({ oferta: ofertaExemplo({ ofertaId: 'of-2', expiraEm: emSegundos(30) }) });
