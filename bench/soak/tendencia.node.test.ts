@@ -13,6 +13,9 @@ describe('a count judged by its trend', () => {
     ['noise around a level', true, (_o: number, k: number) => 370 + ruido[k]],
     ['noise that falls differently in each window', true, (o: number, k: number) => 370 + ruido[(k * 3 + o) % 5]],
     ['one step up at the second checkpoint, then flat', false, (o: number) => (o < 400 ? 370 : 372)],
+    // The soak's DOM nodes in one full run: five more with what was on screen around offer 750 only.
+    ['a step at one checkpoint that is gone by the next', true, (o: number, k: number) => 263 - (k === 3 ? 1 : 0) + (o > 700 && o < 800 ? 5 : 0)],
+    ['a rise at the last checkpoint', false, (o: number) => (o > 900 ? 268 : 263)],
     ['a leak of one per 10 offers', false, (o: number) => 370 + Math.floor(o / 10)],
     ['a slow leak hidden in the noise of each reading', false, (o: number, k: number) => 370 + ruido[k] + Math.floor(o / 25)],
   ])('%s: within its noise = %s', (_caso, dentro, f) => {

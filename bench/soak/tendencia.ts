@@ -1,7 +1,10 @@
 // Judges a count the soak reads at checkpoints (DOM listeners, nodes, timers…) by its trend, not by one
 // reading: each checkpoint is a window of readings, the first window's spread is the count's own noise,
-// and the growth is the least-squares slope through every reading times the span of the run. A count
-// that wanders inside its noise passes; one that climbs by more than its noise over the run fails.
+// and the growth is the trend's slope times the span of the run. The slope is the median of the slopes
+// between every two checkpoints' medians (Theil–Sen): a count that steps up at one checkpoint with what
+// happens to be on screen and is back at the next moves one pair's slope, not the trend, while a leak
+// raises every pair. A count that wanders inside its noise passes; one that climbs by more than its noise
+// over the run fails.
 
 /** The readings of one checkpoint: the offer number of each and the count read after it. */
 export type Janela = { oferta: number; valor: number }[];
@@ -22,19 +25,21 @@ const mediana = (xs: number[]) => {
 };
 
 export function tendencia(janelas: Janela[]): Tendencia {
-  const leituras = janelas.flat();
   if (janelas.length < 2 || janelas.some((j) => j.length === 0)) throw new Error('a trend needs two checkpoints with readings');
-  const n = leituras.length;
-  const mx = leituras.reduce((s, l) => s + l.oferta, 0) / n;
-  const my = leituras.reduce((s, l) => s + l.valor, 0) / n;
-  const sxx = leituras.reduce((s, l) => s + (l.oferta - mx) ** 2, 0);
-  const sxy = leituras.reduce((s, l) => s + (l.oferta - mx) * (l.valor - my), 0);
-  const inclinacao = sxx > 0 ? sxy / sxx : 0;
+  // Each checkpoint as one point: the middle of its offers, the median of its readings.
+  const pontos = janelas.map((j) => ({ x: mediana(j.map((l) => l.oferta)), y: mediana(j.map((l) => l.valor)) }));
+  const inclinacoes: number[] = [];
+  for (let i = 0; i < pontos.length; i++) {
+    for (let k = i + 1; k < pontos.length; k++) {
+      if (pontos[k].x !== pontos[i].x) inclinacoes.push((pontos[k].y - pontos[i].y) / (pontos[k].x - pontos[i].x));
+    }
+  }
+  const inclinacao = inclinacoes.length > 0 ? mediana(inclinacoes) : 0;
   const primeira = janelas[0].map((l) => l.valor);
-  const ofertas = leituras.map((l) => l.oferta);
+  const ofertas = janelas.flat().map((l) => l.oferta);
   return {
     crescimento: Math.round(inclinacao * (Math.max(...ofertas) - Math.min(...ofertas))),
     ruido: Math.max(...primeira) - Math.min(...primeira),
-    medianas: janelas.map((j) => mediana(j.map((l) => l.valor))),
+    medianas: pontos.map((p) => p.y),
   };
 }
