@@ -44,15 +44,25 @@ type Lista = 'chat' | 'ganhos' | 'carteira';
 /** What the screen mounts as, and the row whose first paint counts: by test id or by exact text. */
 type Marca = { tela: string; alvo: { testID?: string; texto?: string } };
 
+/** What `marcarPintura` leaves in the page. */
+type ComMarca = {
+  __marca: { telaEm: number; pintadoEm: number };
+  /** Runs `f` in the first task after the next frame is drawn. */
+  __aposOQuadro: (f: () => void) => void;
+};
+
 /**
  * Runs in the page before the app: stamps when the screen's element first appears and the first
- * painted frame holding the target row (a task queued from that frame's requestAnimationFrame runs once
- * it is drawn).
+ * painted frame holding the target row, and leaves the way it stamps a painted frame for the eye's clicks.
  */
 function marcarPintura(marca: Marca) {
-  const w = window as unknown as { __marca: { telaEm: number; pintadoEm: number } };
+  const w = window as unknown as ComMarca;
   const estado = { telaEm: NaN, pintadoEm: NaN };
   w.__marca = estado;
+  // The first task after the frame: of the highest priority, ahead of the effects React queued before
+  // it (a message posted from the frame would wait behind them).
+  w.__aposOQuadro = (f) =>
+    requestAnimationFrame(() => void (window as unknown as ComAgendador).scheduler.postTask(f, { priority: 'user-blocking' }));
   let esperando = false;
   const temAlvo = () =>
     marca.alvo.testID
@@ -63,14 +73,7 @@ function marcarPintura(marca: Marca) {
     if (Number.isNaN(estado.telaEm) || esperando || !temAlvo()) return;
     esperando = true;
     observador.disconnect();
-    // The first task after that frame: of the highest priority, ahead of the effects React queued
-    // before it (a message posted from the frame would wait behind them).
-    requestAnimationFrame(() => {
-      (window as unknown as ComAgendador).scheduler.postTask(
-        () => (estado.pintadoEm = performance.now()),
-        { priority: 'user-blocking' },
-      );
-    });
+    w.__aposOQuadro(() => (estado.pintadoEm = performance.now()));
   });
   observador.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -94,7 +97,7 @@ async function semear(controle: Controle, lista: Lista, n: number): Promise<{ ur
   return { url: '/carteira', marca: { tela: 'tela.carteira', alvo: { testID: `extrato.${primeira}` } } };
 }
 
-/** Clicks the eye `vezes` times; each: from the click to the frame that shows it painted. */
+/** Clicks the eye `vezes` times; each: from the click to the frame that shows it painted (see `marcarPintura`). */
 async function olho(page: Page, vezes: number): Promise<number[]> {
   const tempos: number[] = [];
   for (let i = 0; i < vezes; i++) {
@@ -105,12 +108,7 @@ async function olho(page: Page, vezes: number): Promise<number[]> {
             const botao = document.querySelector('[data-testid="ganhos.olho"]') as HTMLElement;
             const t0 = performance.now();
             botao.click();
-            requestAnimationFrame(() => {
-              (window as unknown as ComAgendador).scheduler.postTask(
-                () => ok(performance.now() - t0),
-                { priority: 'user-blocking' },
-              );
-            });
+            (window as unknown as ComMarca).__aposOQuadro(() => ok(performance.now() - t0));
           }),
       ),
     );
@@ -127,8 +125,8 @@ async function abrirLista(navegador: Browser, sim: Simulador, controle: Controle
   try {
     await page.addInitScript({ content: `(() => { const __name = (f) => f; (${marcarPintura.toString()})(${JSON.stringify(marca)}); })();` });
     await page.goto(`${sim.url}${url}`);
-    await page.waitForFunction(() => Number.isFinite((window as unknown as { __marca: { pintadoEm: number } }).__marca.pintadoEm), undefined, { timeout: 60_000 });
-    const { telaEm, pintadoEm } = await page.evaluate(() => (window as unknown as { __marca: { telaEm: number; pintadoEm: number } }).__marca);
+    await page.waitForFunction(() => Number.isFinite((window as unknown as ComMarca).__marca.pintadoEm), undefined, { timeout: 60_000 });
+    const { telaEm, pintadoEm } = await page.evaluate(() => (window as unknown as ComMarca).__marca);
     // Rows drawn in later batches count too.
     await page.waitForTimeout(800);
     const elementos = await page.evaluate(() => document.getElementsByTagName('*').length);

@@ -15,7 +15,7 @@ import { estilosDaCor } from './estilosCor';
 import { corDoCriterio, type ResultadoSemaforo } from './semaforo';
 
 /** The offer on the card and what the card made of it. */
-export interface DadosCorpo {
+interface DadosCorpo {
   oferta: Oferta | null | undefined;
   luz: ResultadoSemaforo;
   /** The colour the card is drawn in. */
